@@ -1,0 +1,45 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface PanelProps {
+  children?: ReactNode;
+  /** False for a panel that sits inside a list or bar and must not scroll itself. */
+  scrollable?: boolean;
+  /** Style of the gradient box itself. */
+  style?: StyleProp<ViewStyle>;
+}
+
+interface Props extends PanelProps {
+  stops: readonly [string, string, ...string[]];
+}
+
+/** A rounded panel with a top-to-bottom gradient; it scrolls when its content is taller than the screen. */
+export function GradientPanel({ stops, children, scrollable = true, style }: Props) {
+  const panel = (
+    <LinearGradient
+      colors={stops}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={[styles.panel, style]}
+    >
+      {children}
+    </LinearGradient>
+  );
+  if (!scrollable) return panel;
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {panel}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, padding: 16 },
+  panel: { borderRadius: 20, overflow: 'hidden', padding: 20 },
+});

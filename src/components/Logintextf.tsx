@@ -1,0 +1,114 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { useNotifier } from '../state/useNotifier';
+import { colors } from './colors';
+import { useFormKey } from './Form';
+import type { Validator } from './FormKey';
+import type { TextController } from './TextController';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Props {
+  controller: TextController;
+  hintText: string;
+  prefixIcon?: MaterialIconName;
+  suffixIcon?: MaterialIconName;
+  onSuffixPressed?: () => void;
+  obscureText: boolean;
+  validator?: Validator;
+  keyboardType?: KeyboardTypeOptions;
+  isBorder: boolean;
+}
+
+const THIN = 1;
+const ICON_SIZE = 24;
+
+/** The app's text field: white on the panel, green hint, outline or underline border. */
+export function Logintextf({
+  controller,
+  hintText,
+  prefixIcon,
+  suffixIcon,
+  onSuffixPressed,
+  obscureText,
+  validator,
+  keyboardType,
+  isBorder,
+}: Props) {
+  useNotifier(controller);
+  const formKey = useFormKey();
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  // The form may validate long after the last render, so it reads the latest props.
+  const latest = useRef({ controller, validator });
+  latest.current = { controller, validator };
+
+  useEffect(() => {
+    if (!formKey) return;
+    return formKey.register({
+      validate: () => {
+        const { controller: current, validator: check } = latest.current;
+        const message = check?.(current.text) ?? undefined;
+        setError(message);
+        return message === undefined;
+      },
+    });
+  }, [formKey]);
+
+  const width = focused ? THIN * 2 : THIN;
+  // Thicker borders eat into the padding so the field does not jump on focus.
+  const border = isBorder
+    ? { borderWidth: width, borderRadius: 8, padding: 12 - width }
+    : { borderBottomWidth: width, paddingBottom: 8 - width, paddingTop: 8 };
+
+  return (
+    <View style={styles.container}>
+      <View style={[styles.row, border]}>
+        {prefixIcon && (
+          <MaterialIcons name={prefixIcon} size={ICON_SIZE} color={colors.white} style={styles.prefix} />
+        )}
+        <TextInput
+          style={styles.input}
+          value={controller.text}
+          onChangeText={controller.setText}
+          placeholder={hintText}
+          placeholderTextColor={colors.standardGreen}
+          accessibilityLabel={hintText}
+          secureTextEntry={obscureText}
+          keyboardType={keyboardType ?? 'default'}
+          autoCapitalize="none"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        {suffixIcon && (
+          <Pressable
+            onPress={onSuffixPressed}
+            accessibilityRole="button"
+            accessibilityLabel={suffixIcon.replace(/-/g, ' ')}
+            hitSlop={8}
+            style={styles.suffix}
+          >
+            <MaterialIcons name={suffixIcon} size={ICON_SIZE} color={colors.white} />
+          </Pressable>
+        )}
+      </View>
+      {error !== undefined && (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch', marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', borderColor: colors.white },
+  prefix: { marginRight: 12 },
+  input: { flex: 1, color: colors.white, fontSize: 16, paddingVertical: 4, paddingHorizontal: 0 },
+  suffix: { marginLeft: 12 },
+  error: { color: colors.red, fontSize: 12, marginTop: 6, marginLeft: 12 },
+});

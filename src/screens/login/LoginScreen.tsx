@@ -1,0 +1,153 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../../components/colors';
+import { Form, FormKey } from '../../components/form/Form';
+import { Logintextf } from '../../components/form/Logintextf';
+import { SubmittedButton } from '../../components/form/SubmittedButton';
+import { AccountPanel } from '../../components/look/AccountPanel';
+import { Logo } from '../../components/look/Logo';
+import { ScreenBackground } from '../../components/look/ScreenBackground';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { LoginProvider } from '../../state/LoginProvider';
+import { useAppNotifierInstance } from '../../state/NotifierRegistryContext';
+import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+import { LoginScreenState } from './LoginScreenState';
+
+const whatsappIcon: ImageSourcePropType = require('../../../assets/images/wh.png');
+
+export function validateUsername(text: string): string | undefined {
+  return text === '' ? 'Username is required' : undefined;
+}
+
+export function validatePassword(text: string): string | undefined {
+  if (text === '') return 'Password is required';
+  if (text.length < 6) return 'Password must be at least 6 characters';
+  return undefined;
+}
+
+export function LoginScreen() {
+  const context = useScreenContext();
+  const [formKey] = useState(() => new FormKey());
+  const [screenState] = useState(() => new LoginScreenState({ messages: context.messages }));
+  const appWide = useAppNotifierInstance(LoginProvider);
+  const provider = useOwnedNotifier(() => LoginProvider.forScreen());
+
+  useEffect(() => {
+    void appWide.fetchAndSaveData();
+  }, [appWide]);
+
+  const onLogin = () => {
+    if (formKey.validate()) void provider.login(context);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenBackground>
+        <SafeAreaView style={styles.fill}>
+          <AccountPanel>
+            <Logo />
+            <Form formKey={formKey}>
+              <Logintextf
+                controller={provider.usernameField}
+                hintText="Username"
+                prefixIcon="person"
+                obscureText={false}
+                isBorder={false}
+                validator={validateUsername}
+              />
+              <Logintextf
+                controller={provider.passwordField}
+                hintText="Password"
+                prefixIcon="lock"
+                suffixIcon={provider.isPasswordVisible ? 'visibility' : 'visibility-off'}
+                onSuffixPressed={() => provider.togglePasswordVisibility()}
+                obscureText={!provider.isPasswordVisible}
+                isBorder={false}
+                validator={validatePassword}
+              />
+            </Form>
+            <Pressable
+              style={styles.forget}
+              accessibilityRole="button"
+              accessibilityLabel="Forget Password?"
+              onPress={() => context.moves.push('ForgetPassword')}
+            >
+              <Text style={styles.forgetText}>Forget Password?</Text>
+            </Pressable>
+            <View style={styles.submit}>
+              {provider.isLoading ? (
+                <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />
+              ) : (
+                <SubmittedButton text="Login" width={100} onPressed={onLogin} />
+              )}
+            </View>
+          </AccountPanel>
+          <View style={styles.bottomBar}>
+            <BottomItem
+              label="Register"
+              icon="app-registration"
+              onPress={() => context.moves.push('Register')}
+            />
+            <BottomItem
+              label="Whatsapp"
+              image={whatsappIcon}
+              onPress={() => void screenState.onWhatsappTapped()}
+            />
+            <BottomItem label="FAQ" icon="help" onPress={() => context.moves.push('Faq')} />
+          </View>
+        </SafeAreaView>
+      </ScreenBackground>
+    </View>
+  );
+}
+
+function BottomItem({
+  label,
+  icon,
+  image,
+  onPress,
+}: {
+  label: string;
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  image?: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.bottomItem}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      {image ? (
+        <Image source={image} style={styles.bottomImage} />
+      ) : (
+        <MaterialIcons name={icon} size={24} color={colors.grey} />
+      )}
+      <Text style={styles.bottomLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  fill: { flex: 1 },
+  forget: { alignSelf: 'flex-end', paddingVertical: 8 },
+  forgetText: { color: colors.white },
+  submit: { alignItems: 'center', marginVertical: 16, minHeight: 48, justifyContent: 'center' },
+  bottomBar: { flexDirection: 'row', backgroundColor: colors.white },
+  bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  bottomImage: { width: 24, height: 24 },
+  bottomLabel: { fontSize: 12, color: colors.grey, marginTop: 2 },
+});

@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../components/colors';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const whatsappIcon = require('../../../assets/images/wh.png');
+
+const TABS: readonly { label: string; icon: IconName | 'whatsapp' }[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'FAQ', icon: 'help' },
+  { label: 'Whatsapp', icon: 'whatsapp' },
+  { label: 'Chat', icon: 'chat-bubble' },
+  { label: 'Profile', icon: 'person' },
+];
+
+export const TAB_LABELS = TABS.map((tab) => tab.label);
+
+export function MainTabBar({
+  selectedIndex,
+  onTabTapped,
+}: {
+  selectedIndex: number;
+  onTabTapped: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {TABS.map((tab, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? colors.standardGreen : colors.grey;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            onPress={() => onTabTapped(index)}
+          >
+            {tab.icon === 'whatsapp' ? (
+              <Image source={whatsappIcon} style={styles.image} />
+            ) : (
+              <MaterialIcons name={tab.icon} size={24} color={color} />
+            )}
+            <Text style={[styles.label, { color }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  image: { width: 24, height: 24 },
+  label: { fontSize: 12, marginTop: 2 },
+});
