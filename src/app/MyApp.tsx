@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../components/dialogs/DialogHost';
-import { Dialogs } from '../components/dialogs/Dialogs';
-import { BottomMessageHost } from '../components/messages/BottomMessageHost';
-import { BottomMessages } from '../components/messages/BottomMessages';
+import { DialogHost } from '../components/DialogHost';
+import { Dialogs } from '../components/Dialogs';
+import { BottomMessageHost } from '../components/BottomMessageHost';
+import { BottomMessages } from '../components/BottomMessages';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { FeedbackProvider } from '../navigation/ScreenContext';
+import { AppServicesProvider, type AppServices } from '../state/AppServices';
 import type { NotifierRegistry } from '../state/NotifierRegistry';
 import { NotifierRegistryProvider } from '../state/NotifierRegistryContext';
 
@@ -16,24 +17,35 @@ import { NotifierRegistryProvider } from '../state/NotifierRegistryContext';
 export function MyApp({
   isLoggedIn,
   notifiers,
+  services,
 }: {
   isLoggedIn: boolean;
   notifiers: NotifierRegistry;
+  services: AppServices;
 }) {
   const [dialogs] = useState(() => new Dialogs());
   const [messages] = useState(() => new BottomMessages());
+  useEffect(
+    () => () => {
+      dialogs.dispose();
+      messages.dispose();
+    },
+    [dialogs, messages],
+  );
   return (
     <SafeAreaProvider>
-      <NotifierRegistryProvider registry={notifiers}>
-        <FeedbackProvider dialogs={dialogs} messages={messages}>
-          <NavigationContainer documentTitle={{ formatter: () => '' }}>
-            <AppNavigator isLoggedIn={isLoggedIn} />
-          </NavigationContainer>
-          <BottomMessageHost messages={messages} />
-          <DialogHost dialogs={dialogs} />
-          <StatusBar style="light" />
-        </FeedbackProvider>
-      </NotifierRegistryProvider>
+      <AppServicesProvider services={services}>
+        <NotifierRegistryProvider registry={notifiers}>
+          <FeedbackProvider dialogs={dialogs} messages={messages}>
+            <NavigationContainer documentTitle={{ formatter: () => '' }}>
+              <AppNavigator isLoggedIn={isLoggedIn} />
+            </NavigationContainer>
+            <BottomMessageHost messages={messages} />
+            <DialogHost dialogs={dialogs} />
+            <StatusBar style="light" />
+          </FeedbackProvider>
+        </NotifierRegistryProvider>
+      </AppServicesProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { defaultServices } from '../state/AppServices';
 import { errorText } from '../state/errorText';
 import { createAppNotifiers } from './appNotifiers';
 import { main } from './main';
@@ -10,21 +11,23 @@ import { MyApp } from './MyApp';
 let startUp: Promise<boolean> | undefined;
 
 function startOnce(): Promise<boolean> {
-  startUp ??= main().catch((error: unknown) => {
-    // A platform service that fails at start-up must not leave a blank app: start logged out.
-    console.log(`Start-up error: ${errorText(error)}`);
-    return false;
-  });
+  // A platform service that fails at start-up must not leave a blank app: start logged out.
+  if (!startUp) {
+    startUp = main().catch((error: unknown) => {
+      console.log(`Start-up error: ${errorText(error)}`);
+      return false;
+    });
+  }
   return startUp;
 }
 
 /** Registered with the platform at once; shows the app when the start-up sequence has chosen its first screen. */
 export function Root() {
   const [isLoggedIn, setLoggedIn] = useState<boolean>();
-  const [notifiers] = useState(createAppNotifiers);
+  const [notifiers] = useState(() => createAppNotifiers(defaultServices));
   useEffect(() => {
     void startOnce().then(setLoggedIn);
   }, []);
   if (isLoggedIn === undefined) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
-  return <MyApp isLoggedIn={isLoggedIn} notifiers={notifiers} />;
+  return <MyApp isLoggedIn={isLoggedIn} notifiers={notifiers} services={defaultServices} />;
 }

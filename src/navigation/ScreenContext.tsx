@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
-import type { BottomMessagePresenter } from '../components/messages/BottomMessages';
-import type { DialogPresenter } from '../components/dialogs/Dialogs';
+import type { BottomMessagePresenter } from '../components/BottomMessages';
+import type { DialogPresenter } from '../components/Dialogs';
 import type { RootStackParamList } from './routes';
 import { stackMovesOf, type StackMoves } from './stackMoves';
 

@@ -1,34 +1,23 @@
 import { ApiService } from '../api/ApiService';
-import { httpTransport, type Transport } from '../api/http';
-import { requireObject, requireText, scalarTextForm } from '../api/json';
+import { member, requireObject, requireText, scalarTextForm } from '../api/json';
 import {
   buildBannerNotificationsRequest,
   readBannerNotificationsAnswer,
 } from '../api/requests/bannerNotifications';
 import { buildSystemDataRequest, readLoginSystemData } from '../api/requests/systemData';
-import { TextController } from '../components/form/TextController';
-import { settings, type ServiceBases } from '../config';
+import { TextController } from '../components/TextController';
 import type { ScreenContext } from '../navigation/ScreenContext';
-import { SessionStore } from '../session/SessionStore';
 import type { JsonObject } from '../api/json';
+import type { SessionStore } from '../session/SessionStore';
+import type { AppServices } from './AppServices';
 import { ChangeNotifier } from './ChangeNotifier';
 import { errorText } from './errorText';
 
-export interface LoginProviderDeps {
-  api: Pick<ApiService, 'loginPost'>;
-  transport: Transport;
-  bases: ServiceBases;
+export interface LoginProviderDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'writeText'>>;
-  log: (line: string) => void;
+  /** The service client; by default one over the same transport and addresses. */
+  api?: Pick<ApiService, 'loginPost'>;
 }
-
-const defaultDeps = (): LoginProviderDeps => ({
-  api: new ApiService(),
-  transport: httpTransport,
-  bases: settings,
-  openSession: () => SessionStore.open(),
-  log: (line) => console.log(line),
-});
 
 const listText = (items: string[]) => `[${items.join(', ')}]`;
 
@@ -42,15 +31,15 @@ export class LoginProvider extends ChangeNotifier {
   images: string[] | null = null;
   links: string[] | null = null;
 
-  private readonly deps: LoginProviderDeps;
+  private readonly deps: Required<LoginProviderDeps>;
 
-  constructor(deps: Partial<LoginProviderDeps> = {}) {
+  constructor(deps: LoginProviderDeps) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = { api: new ApiService(deps.transport, deps.bases), ...deps };
   }
 
   /** The login screen's own instance, which starts the banner fetch as soon as it is made. */
-  static forScreen(deps: Partial<LoginProviderDeps> = {}): LoginProvider {
+  static forScreen(deps: LoginProviderDeps): LoginProvider {
     const provider = new LoginProvider(deps);
     void provider.fetchNotification();
     return provider;
@@ -71,10 +60,11 @@ export class LoginProvider extends ChangeNotifier {
       );
       this.setLoading(false);
       if (result.success) {
-        await this.enter(context, requireObject(result.data));
+        await this.enter(context, requireObject(result.data, 'The login record'));
       } else {
         const error = result.error ?? null;
-        const message = error === null ? 'Invalid username or password' : requireText(error);
+        const message =
+          error === null ? 'Invalid username or password' : requireText(error, 'The failure value');
         this._showErrorDialog(context, message);
       }
     } catch (error) {
@@ -85,7 +75,7 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   private async enter(context: ScreenContext, record: JsonObject): Promise<void> {
-    const status = requireText(record.status).toLowerCase();
+    const status = requireText(member(record, 'status'), '"status"').toLowerCase();
     if (status === 'pending') {
       this._showPendingDialog(context);
       return;
@@ -95,8 +85,8 @@ export class LoginProvider extends ChangeNotifier {
       return;
     }
     const session = await this.deps.openSession();
-    await session.writeText('user_id', scalarTextForm(record.user_id));
-    await session.writeText('token', requireText(record.token));
+    await session.writeText('user_id', scalarTextForm(member(record, 'user_id'), '"user_id"'));
+    await session.writeText('token', requireText(member(record, 'token'), '"token"'));
     if (context.mounted) context.moves.replace('Main');
   }
 

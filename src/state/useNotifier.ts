@@ -4,7 +4,10 @@ import type { ChangeNotifier } from './ChangeNotifier';
 
 /** Redraws the calling component after every announcement of `notifier`. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
   useSyncExternalStore(subscribe, () => notifier.version);
   return notifier;
 }

@@ -12,13 +12,15 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../components/colors';
-import { Form, FormKey } from '../../components/form/Form';
-import { Logintextf } from '../../components/form/Logintextf';
-import { SubmittedButton } from '../../components/form/SubmittedButton';
-import { AccountPanel } from '../../components/look/AccountPanel';
-import { Logo } from '../../components/look/Logo';
-import { ScreenBackground } from '../../components/look/ScreenBackground';
+import { Form } from '../../components/Form';
+import { FormKey } from '../../components/FormKey';
+import { Logintextf } from '../../components/Logintextf';
+import { SubmittedButton } from '../../components/SubmittedButton';
+import { AccountPanel } from '../../components/AccountPanel';
+import { Logo } from '../../components/Logo';
+import { ScreenBackground } from '../../components/ScreenBackground';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useAppServices } from '../../state/AppServices';
 import { LoginProvider } from '../../state/LoginProvider';
 import { useAppNotifierInstance } from '../../state/NotifierRegistryContext';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
@@ -39,9 +41,12 @@ export function validatePassword(text: string): string | undefined {
 export function LoginScreen() {
   const context = useScreenContext();
   const [formKey] = useState(() => new FormKey());
-  const [screenState] = useState(() => new LoginScreenState({ messages: context.messages }));
+  const services = useAppServices();
+  const [screenState] = useState(
+    () => new LoginScreenState({ ...services, messages: context.messages }),
+  );
   const appWide = useAppNotifierInstance(LoginProvider);
-  const provider = useOwnedNotifier(() => LoginProvider.forScreen());
+  const provider = useOwnedNotifier(() => LoginProvider.forScreen(services));
 
   useEffect(() => {
     void appWide.fetchAndSaveData();

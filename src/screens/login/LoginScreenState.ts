@@ -1,28 +1,16 @@
-import type { BottomMessagePresenter } from '../../components/messages/BottomMessages';
-import { settings } from '../../config';
-import { urlOpener, type UrlOpener } from '../../platform/urlOpener';
-import { SessionStore } from '../../session/SessionStore';
+import type { BottomMessagePresenter } from '../../components/BottomMessages';
+import type { SessionStore } from '../../session/SessionStore';
+import type { AppServices } from '../../state/AppServices';
 import { errorText } from '../../state/errorText';
 
-export interface LoginScreenDeps {
+export interface LoginScreenDeps extends Pick<AppServices, 'opener' | 'clickToChatBase'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;
-  opener: UrlOpener;
   messages: BottomMessagePresenter;
-  clickToChatBase: string;
 }
 
 /** The login screen's own "Whatsapp" item, which keeps the number as stored apart from its blanks. */
 export class LoginScreenState {
-  private readonly deps: LoginScreenDeps;
-
-  constructor(deps: Pick<LoginScreenDeps, 'messages'> & Partial<LoginScreenDeps>) {
-    this.deps = {
-      openSession: () => SessionStore.open(),
-      opener: urlOpener,
-      clickToChatBase: settings.clickToChatBase,
-      ...deps,
-    };
-  }
+  constructor(private readonly deps: LoginScreenDeps) {}
 
   async onWhatsappTapped(): Promise<void> {
     try {

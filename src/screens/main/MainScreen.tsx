@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFeedback } from '../../navigation/ScreenContext';
+import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { PlaceholderPage } from '../placeholder/PlaceholderPage';
 import { MainScreenState } from './MainScreenState';
@@ -9,7 +10,8 @@ import { MainTabBar, TAB_LABELS } from './MainTabBar';
 
 export function MainScreen() {
   const { messages } = useFeedback();
-  const state = useOwnedNotifier(() => new MainScreenState({ messages }));
+  const services = useAppServices();
+  const state = useOwnedNotifier(() => new MainScreenState({ ...services, messages }));
   return (
     <SafeAreaView style={{ flex: 1 }} edges={['top', 'left', 'right']}>
       {/* Keyed by the tab, so switching unmounts the page that was shown, with its state. */}

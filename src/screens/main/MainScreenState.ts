@@ -1,33 +1,21 @@
-import type { BottomMessagePresenter } from '../../components/messages/BottomMessages';
-import { settings } from '../../config';
-import type { UrlOpener } from '../../platform/urlOpener';
-import { urlOpener } from '../../platform/urlOpener';
-import { SessionStore } from '../../session/SessionStore';
+import type { BottomMessagePresenter } from '../../components/BottomMessages';
+import type { SessionStore } from '../../session/SessionStore';
+import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import { errorText } from '../../state/errorText';
 
 export const WHATSAPP_TAB = 2;
 
-export interface MainScreenDeps {
+export interface MainScreenDeps extends Pick<AppServices, 'opener' | 'clickToChatBase'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;
-  opener: UrlOpener;
   messages: BottomMessagePresenter;
-  clickToChatBase: string;
 }
 
 /** The selected tab of one main screen, and the support chat that its "Whatsapp" tab opens. */
 export class MainScreenState extends ChangeNotifier {
   _selectedIndex = 0;
-  private readonly deps: MainScreenDeps;
-
-  constructor(deps: Pick<MainScreenDeps, 'messages'> & Partial<MainScreenDeps>) {
+  constructor(private readonly deps: MainScreenDeps) {
     super();
-    this.deps = {
-      openSession: () => SessionStore.open(),
-      opener: urlOpener,
-      clickToChatBase: settings.clickToChatBase,
-      ...deps,
-    };
   }
 
   async _onTabTapped(index: number): Promise<void> {

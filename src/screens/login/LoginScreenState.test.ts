@@ -1,0 +1,40 @@
+import { fakeScreenContext, MemorySession } from '../../testing/fakeScreenContext';
+import { LoginScreenState } from './LoginScreenState';
+
+function setUp(stored: string | undefined, canOpen = true) {
+  const opened: string[] = [];
+  const { context, messages } = fakeScreenContext();
+  const state = new LoginScreenState({
+    messages: context.messages,
+    openSession: async () => new MemorySession(stored === undefined ? {} : { whatsapp: stored }),
+    clickToChatBase: 'https://wa.me/',
+    opener: { canOpen: async () => canOpen, open: async (url) => void opened.push(url) },
+  });
+  return { state, opened, messages };
+}
+
+describe('the login screen\'s "Whatsapp" item', () => {
+  it.each([
+    ['drops the blanks only', ' +92 300-(123) 4567 ', 'https://wa.me/+92300-(123)4567'],
+    ['opens "null" as stored', 'null', 'https://wa.me/null'],
+  ])('%s', async (_case, stored, link) => {
+    const { state, opened, messages } = setUp(stored);
+    await state.onWhatsappTapped();
+    expect(opened).toEqual([link]);
+    expect(messages).toEqual([]);
+  });
+
+  it('tells when no number is stored', async () => {
+    const { state, opened, messages } = setUp(undefined);
+    await state.onWhatsappTapped();
+    expect(opened).toEqual([]);
+    expect(messages).toEqual([{ text: 'WhatsApp number not available' }]);
+  });
+
+  it('shows nothing when the link cannot be opened', async () => {
+    const { state, opened, messages } = setUp('123', false);
+    await state.onWhatsappTapped();
+    expect(opened).toEqual([]);
+    expect(messages).toEqual([]);
+  });
+});

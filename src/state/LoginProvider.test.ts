@@ -1,0 +1,269 @@
+import type { LoginResult } from '../api/ApiService';
+import type { Answer, BuiltRequest } from '../api/http';
+import { fakeScreenContext, MemorySession } from '../testing/fakeScreenContext';
+import { LoginProvider } from './LoginProvider';
+
+const bases = {
+  serviceBaseUrl: 'https://wallet.test/',
+  alternateServiceBaseUrl: 'https://alt.wallet.test/',
+};
+
+function setUp(result: LoginResult | (() => Promise<LoginResult>), answers: Answer[] = []) {
+  const session = new MemorySession();
+  const log: string[] = [];
+  const sent: BuiltRequest[] = [];
+  const loginCalls: [string, string][] = [];
+  const provider = new LoginProvider({
+    api: {
+      loginPost: async (username, password) => {
+        loginCalls.push([username, password]);
+        return typeof result === 'function' ? result() : result;
+      },
+    },
+    transport: async (request) => {
+      sent.push(request);
+      const answer = answers.shift();
+      if (!answer) throw new Error('connection refused');
+      return answer;
+    },
+    bases,
+    openSession: async () => session,
+    log: (line) => log.push(line),
+  });
+  const screen = fakeScreenContext();
+  return { provider, session, log, sent, loginCalls, ...screen };
+}
+
+const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
+
+describe('LoginProvider.login', () => {
+  it('stores the user id, then the token, and replaces the login screen on an active login', async () => {
+    const { provider, context, session, moves, dialogs, loginCalls } = setUp({
+      success: true,
+      data: { status: 'ACTIVE', user_id: 17, token: 'tok-1' },
+    });
+    provider.usernameField.setText(' ali ');
+    provider.passwordField.setText('secret1');
+    const order: string[] = [];
+    const write = session.writeText.bind(session);
+    session.writeText = async (key, value) => {
+      order.push(key);
+      await write(key, value);
+    };
+
+    await provider.login(context);
+
+    expect(loginCalls).toEqual([[' ali ', 'secret1']]);
+    expect(order).toEqual(['user_id', 'token']);
+    expect([...session.values]).toEqual([
+      ['user_id', '17'],
+      ['token', 'tok-1'],
+    ]);
+    expect(moves).toEqual(['replace Main']);
+    expect(dialogs).toEqual([]);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('stays on a screen that has already gone', async () => {
+    const { provider, context, moves, session } = setUp({
+      success: true,
+      data: { status: 'active', user_id: '5', token: 't' },
+    });
+    await provider.login({ ...context, mounted: false });
+    expect(session.values.get('token')).toBe('t');
+    expect(moves).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a pending account',
+      { success: true, data: { status: 'pending' } },
+      'Account Pending',
+      undefined,
+    ],
+    [
+      'a status with a leading blank',
+      { success: true, data: { status: ' active', user_id: 1, token: 't' } },
+      'Login Failed',
+      'Account not active. Please contact support.',
+    ],
+    [
+      'a failure text',
+      { success: false, error: 'Wrong password' },
+      'Login Failed',
+      'Wrong password',
+    ],
+    [
+      'a null failure',
+      { success: false, error: null },
+      'Login Failed',
+      'Invalid username or password',
+    ],
+    ['no failure value', { success: false }, 'Login Failed', 'Invalid username or password'],
+  ] satisfies [string, LoginResult, string, string | undefined][])(
+    '%s shows its dialog and stores nothing',
+    async (_case, result, title, content) => {
+      const { provider, context, dialogs, session, moves, log } = setUp(result);
+      await provider.login(context);
+      expect(dialogs).toHaveLength(1);
+      expect(dialogs[0]?.title).toBe(title);
+      if (content) expect(dialogs[0]?.content).toBe(content);
+      expect(session.values.size).toBe(0);
+      expect(moves).toEqual([]);
+      expect(log).toEqual([]);
+    },
+  );
+
+  it('shows the pending text with a plain OK', async () => {
+    const { provider, context, dialogs } = setUp({ success: true, data: { status: 'Pending' } });
+    await provider.login(context);
+    expect(dialogs[0]).toMatchObject({
+      content: 'Your account is pending approval by the admin. Please wait until it is activated.',
+      actions: [{ label: 'OK', look: 'plain' }],
+      dismissible: true,
+    });
+  });
+
+  it.each([
+    ['a failure object', { success: false, error: { message: 'no' } }],
+    ['a record that is not an object', { success: true, data: 'active' }],
+    ['a status that is not text', { success: true, data: { status: 1 } }],
+  ] satisfies [string, LoginResult][])(
+    '%s shows the retry dialog and logs the error',
+    async (_case, result) => {
+      const { provider, context, dialogs, log } = setUp(result);
+      await provider.login(context);
+      expect(dialogs.map((d) => [d.title, d.content])).toEqual([
+        ['Login Failed', 'Please try again. Invalid username or password'],
+      ]);
+      expect(log).toHaveLength(1);
+      expect(log[0]).toMatch(/^Login error: ./);
+      expect(provider.isLoading).toBe(false);
+    },
+  );
+
+  it('keeps the user id but not a token that is not text', async () => {
+    const { provider, context, session, moves, dialogs } = setUp({
+      success: true,
+      data: { status: 'active', user_id: 3, token: 42 },
+    });
+    await provider.login(context);
+    expect([...session.values]).toEqual([['user_id', '3']]);
+    expect(moves).toEqual([]);
+    expect(dialogs[0]?.content).toBe('Please try again. Invalid username or password');
+  });
+
+  it('ignores a second login while one is in flight', async () => {
+    let finish: (result: LoginResult) => void = () => undefined;
+    const { provider, context, loginCalls } = setUp(
+      () => new Promise<LoginResult>((resolve) => (finish = resolve)),
+    );
+    const announced: boolean[] = [];
+    provider.addListener(() => announced.push(provider.isLoading));
+    const first = provider.login(context);
+    await provider.login(context);
+    expect(loginCalls).toHaveLength(1);
+    finish({ success: false, error: 'x' });
+    await first;
+    expect(announced).toEqual([true, false]);
+  });
+});
+
+describe('LoginProvider.fetchNotification', () => {
+  it('keeps the banner answer and logs its image and link lists', async () => {
+    const { provider, sent, log } = setUp({ success: false }, [
+      json(200, {
+        data: [
+          { image: 'https://img/1.png', link_url: 'https://l/1' },
+          { image: 'https://img/2.png', link_url: null },
+        ],
+      }),
+    ]);
+    await provider.fetchNotification();
+    expect(sent[0]?.url).toBe('https://alt.wallet.test/api/getnotifications');
+    expect(provider.images).toEqual(['https://img/1.png', 'https://img/2.png']);
+    expect(provider.links).toEqual(['https://l/1', 'null']);
+    expect(log).toEqual([
+      'Images: [https://img/1.png, https://img/2.png]',
+      'Links: [https://l/1, null]',
+    ]);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a failure status', [{ status: 503, text: 'down' }], 'Failed to load notification: 503'],
+    ['no connection', [], 'Error fetching notification: connection refused'],
+  ])('logs %s and ends the busy state', async (_case, answers, line) => {
+    const { provider, log } = setUp({ success: false }, answers);
+    const busy: boolean[] = [];
+    provider.addListener(() => busy.push(provider.isLoading));
+    await provider.fetchNotification();
+    expect(log).toEqual([line]);
+    expect(busy).toEqual([true, false]);
+  });
+
+  it('blocks a login while the banner fetch of a new screen instance runs', async () => {
+    let answer: (value: Answer) => void = () => undefined;
+    const calls: string[] = [];
+    const provider = LoginProvider.forScreen({
+      api: {
+        loginPost: async () => {
+          calls.push('login');
+          return { success: false };
+        },
+      },
+      transport: () => new Promise<Answer>((resolve) => (answer = resolve)),
+      bases,
+      openSession: async () => new MemorySession(),
+      log: () => undefined,
+    });
+    expect(provider.isLoading).toBe(true);
+    await provider.login(fakeScreenContext().context);
+    expect(calls).toEqual([]);
+    answer(json(200, null));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(provider.isLoading).toBe(false);
+    expect(provider.notificationData).toBeNull();
+  });
+});
+
+describe('LoginProvider.fetchAndSaveData', () => {
+  it.each([
+    [
+      'stores the number',
+      json(200, { data: [{ whatsapp: '+92 300 1234567' }] }),
+      '+92 300 1234567',
+      [],
+    ],
+    ['stores "null" for a missing number', json(200, { data: [{}] }), 'null', []],
+    ['logs a failure status', { status: 500, text: '' }, 'old', ['Failed to load data: 500']],
+  ])('%s', async (_case, answer, stored, lines) => {
+    const { provider, session, log } = setUp({ success: false }, [answer]);
+    session.values.set('whatsapp', 'old');
+    await provider.fetchAndSaveData();
+    expect(session.values.get('whatsapp')).toBe(stored);
+    expect(log).toEqual(lines);
+  });
+
+  it.each([
+    ['an empty data list', json(200, { data: [] })],
+    ['a body that is not JSON', { status: 200, text: '<html>' }],
+  ])('logs an error for %s and keeps the stored number', async (_case, answer) => {
+    const { provider, session, log } = setUp({ success: false }, [answer]);
+    session.values.set('whatsapp', 'old');
+    await provider.fetchAndSaveData();
+    expect(session.values.get('whatsapp')).toBe('old');
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatch(/^Error: ./);
+  });
+});
+
+describe('LoginProvider.togglePasswordVisibility', () => {
+  it('returns to hidden text after two toggles', () => {
+    const { provider } = setUp({ success: false });
+    provider.togglePasswordVisibility();
+    expect(provider.isPasswordVisible).toBe(true);
+    provider.togglePasswordVisibility();
+    expect(provider.isPasswordVisible).toBe(false);
+  });
+});

@@ -1,0 +1,68 @@
+import type { DialogRequest } from '../components/Dialogs';
+import type { ScreenContext } from '../navigation/ScreenContext';
+import type { StackMoves } from '../navigation/stackMoves';
+
+/** A screen context that records what a state object showed and where it moved. */
+export function fakeScreenContext() {
+  const dialogs: DialogRequest[] = [];
+  const messages: { text: string; look?: string; durationMs?: number }[] = [];
+  const moves: string[] = [];
+  const record =
+    (move: string) =>
+    (route?: string): void => {
+      moves.push(route ? `${move} ${route}` : move);
+    };
+  const stackMoves: StackMoves = {
+    push: record('push'),
+    replace: record('replace'),
+    replaceAll: record('replaceAll'),
+    popToFirst: record('popToFirst'),
+    pushMain: record('pushMain'),
+  };
+  const context = {
+    mounted: true,
+    dialogs: {
+      show: async (request: DialogRequest) => {
+        dialogs.push(request);
+      },
+    },
+    messages: {
+      show: (text: string, options?: { look?: string; durationMs?: number }) => {
+        messages.push({ text, ...options });
+      },
+    },
+    moves: stackMoves,
+  } satisfies ScreenContext;
+  return { context, dialogs, messages, moves };
+}
+
+/** An in-memory session store with the store's text and integer operations. */
+export class MemorySession {
+  readonly values = new Map<string, string | number>();
+
+  constructor(initial: Record<string, string | number> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async readText(key: string): Promise<string | undefined> {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  async writeText(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async readInt(key: string): Promise<number | undefined> {
+    const value = this.values.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  async writeInt(key: string, value: number): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async clearAll(): Promise<void> {
+    this.values.clear();
+  }
+}

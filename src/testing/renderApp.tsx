@@ -1,0 +1,49 @@
+import { act, render } from '@testing-library/react-native';
+
+import { createAppNotifiers } from '../app/appNotifiers';
+import { MyApp } from '../app/MyApp';
+import type { Answer, BuiltRequest } from '../api/http';
+import { memorySessionStore } from '../session/memorySessionStore';
+import type { AppServices } from '../state/AppServices';
+
+/**
+ * Draws the whole app over fakes: a transport that answers by path, an in-memory session store,
+ * and an opener that records what it opened.
+ */
+export async function renderApp({
+  isLoggedIn,
+  answer = () => ({ status: 404, text: '' }),
+  services = {},
+  stored = {},
+}: {
+  isLoggedIn: boolean;
+  answer?: (request: BuiltRequest) => Answer | Promise<Answer>;
+  services?: Partial<AppServices>;
+  stored?: Record<string, string>;
+}) {
+  const session = memorySessionStore();
+  for (const [key, value] of Object.entries(stored)) {
+    void session.store.writeText(key as Parameters<typeof session.store.writeText>[0], value);
+  }
+  const sent: BuiltRequest[] = [];
+  const opened: string[] = [];
+  const log: string[] = [];
+  const all: AppServices = {
+    transport: async (request) => {
+      sent.push(request);
+      return answer(request);
+    },
+    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
+    clickToChatBase: 'https://wa.me/',
+    openSession: async () => session.store,
+    opener: { canOpen: async () => true, open: async (url) => void opened.push(url) },
+    log: (line) => log.push(line),
+    ...services,
+  };
+  const screen = render(
+    <MyApp isLoggedIn={isLoggedIn} notifiers={createAppNotifiers(all)} services={all} />,
+  );
+  // Lets the requests that the first screen starts settle inside act.
+  await act(async () => undefined);
+  return { screen, sent, opened, log, session };
+}
