@@ -1,6 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
 import { useNotifier } from '../state/useNotifier';
 import { colors } from './colors';
@@ -44,7 +51,9 @@ export function Logintextf({
 
   // The form may validate long after the last render, so it reads the latest props.
   const latest = useRef({ controller, validator });
-  latest.current = { controller, validator };
+  useLayoutEffect(() => {
+    latest.current = { controller, validator };
+  });
 
   useEffect(() => {
     if (!formKey) return;
@@ -68,7 +77,12 @@ export function Logintextf({
     <View style={styles.container}>
       <View style={[styles.row, border]}>
         {prefixIcon && (
-          <MaterialIcons name={prefixIcon} size={ICON_SIZE} color={colors.white} style={styles.prefix} />
+          <MaterialIcons
+            name={prefixIcon}
+            size={ICON_SIZE}
+            color={colors.white}
+            style={styles.prefix}
+          />
         )}
         <TextInput
           style={styles.input}

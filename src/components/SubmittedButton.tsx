@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState, type ColorValue, type DimensionValue } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
 
 import { colors } from './colors';
 
 interface Props {
   onPressed: () => void;
   text: string;
-  width?: DimensionValue;
+  width?: number;
   color?: ColorValue;
 }
 

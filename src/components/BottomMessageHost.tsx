@@ -1,0 +1,65 @@
+import { useContext } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useNotifier } from '../state/useNotifier';
+import type { BottomMessageLook, BottomMessages } from './BottomMessages';
+import { colors } from './colors';
+
+interface Props {
+  messages: BottomMessages;
+}
+
+const looks: Record<BottomMessageLook, { box: ViewStyle; text: string; floating: boolean }> = {
+  default: { box: { backgroundColor: '#323232' }, text: colors.white, floating: false },
+  red: { box: { backgroundColor: colors.red }, text: colors.white, floating: false },
+  green: { box: { backgroundColor: colors.standardGreen }, text: colors.white, floating: false },
+  // White on light green is hard to read.
+  lightGreen: { box: { backgroundColor: colors.lightGreen }, text: colors.black, floating: false },
+  floatingErrorRed: {
+    box: { backgroundColor: colors.errorRed },
+    text: colors.white,
+    floating: true,
+  },
+};
+
+/** Draws the current bottom message over the bottom edge of whatever is behind it. */
+export function BottomMessageHost({ messages }: Props) {
+  useNotifier(messages);
+  // Outside a safe-area provider (tests, a bare host) there is no inset to keep clear of.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const message = messages.current;
+  if (!message) return null;
+  const look = looks[message.look];
+
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View
+        key={message.id}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[
+          look.box,
+          look.floating
+            ? [styles.floating, { marginBottom: 16 + bottomInset }]
+            : [styles.fixed, { paddingBottom: 14 + bottomInset }],
+        ]}
+      >
+        <Text style={[styles.text, { color: look.text }]}>{message.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  fixed: { paddingHorizontal: 16, paddingTop: 14 },
+  floating: {
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    elevation: 6,
+  },
+  text: { fontSize: 14 },
+});

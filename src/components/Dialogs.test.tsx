@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DialogHost } from './DialogHost';
+import { Dialogs, type DialogRequest } from './Dialogs';
+
+function open(request: DialogRequest) {
+  const dialogs = new Dialogs();
+  render(<DialogHost dialogs={dialogs} />);
+  let closed = false;
+  act(() => {
+    void dialogs.show(request).then(() => {
+      closed = true;
+    });
+  });
+  return { dialogs, isClosed: () => closed };
+}
+
+describe('Dialogs', () => {
+  it('runs the tapped action while the dialog is shown, then closes and resolves', async () => {
+    const seen: (string | undefined)[] = [];
+    const { dialogs, isClosed } = open({
+      title: 'Login Failed',
+      content: 'Invalid username or password',
+      actions: [
+        { label: 'OK', look: 'greenBox', onPress: () => seen.push(dialogs.current?.title) },
+      ],
+    });
+    expect(screen.getByText('Invalid username or password')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+
+    expect(seen).toEqual(['Login Failed']);
+    expect(screen.queryByText('Login Failed')).toBeNull();
+    expect(isClosed()).toBe(true);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with dismissible %s, a tap outside leaves it shown: %s', async (dismissible, shown) => {
+    const { isClosed } = open({
+      title: 'Account Pending',
+      content: 'Please wait',
+      actions: [{ label: 'OK' }],
+      dismissible,
+    });
+
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })),
+    );
+
+    expect(screen.queryByText('Account Pending') !== null).toBe(shown);
+    expect(isClosed()).toBe(!shown);
+  });
+
+  it('stays open after an action marked keepOpen', async () => {
+    const onPress = jest.fn();
+    const { isClosed } = open({
+      title: 'Confirmation',
+      content: 'Are you sure to Change Password ',
+      actions: [{ label: 'Cancel' }, { label: 'yes', onPress, keepOpen: true }],
+    });
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'yes' })));
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Confirmation')).toBeTruthy();
+    expect(isClosed()).toBe(false);
+  });
+});

@@ -1,0 +1,79 @@
+import { ChangeNotifier } from '../state/ChangeNotifier';
+
+export interface DialogAction {
+  label: string;
+  look?: 'plain' | 'greenBox';
+  onPress?: () => void;
+  /** The dialog stays open after `onPress`, for actions that close it themselves or never. */
+  keepOpen?: boolean;
+}
+
+export interface DialogRequest {
+  title: string;
+  content: string;
+  actions: DialogAction[];
+  /** A tap outside the dialog closes it. */
+  dismissible?: boolean;
+}
+
+/** What a state object needs to ask or tell the user in a dialog. */
+export interface DialogPresenter {
+  /** Resolves when the dialog closes, however it closes. */
+  show(request: DialogRequest): Promise<void>;
+}
+
+interface OpenDialog {
+  request: DialogRequest;
+  close: () => void;
+}
+
+/** The open dialogs; a dialog opened over another one hides it until it closes. */
+export class Dialogs extends ChangeNotifier implements DialogPresenter {
+  private readonly _open: OpenDialog[] = [];
+
+  get current(): DialogRequest | undefined {
+    return this._open.at(-1)?.request;
+  }
+
+  show(request: DialogRequest): Promise<void> {
+    if (this.isDisposed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const entry: OpenDialog = {
+        request,
+        close: () => {
+          const index = this._open.indexOf(entry);
+          if (index < 0) return;
+          this._open.splice(index, 1);
+          resolve();
+          this.notifyListeners();
+        },
+      };
+      this._open.push(entry);
+      this.notifyListeners();
+    });
+  }
+
+  /** A tap on one of the shown dialog's actions. */
+  press(action: DialogAction): void {
+    const top = this._open.at(-1);
+    if (!top || !top.request.actions.includes(action)) return;
+    action.onPress?.();
+    // Closes this very dialog, even if the action opened another one over it.
+    if (!action.keepOpen) top.close();
+  }
+
+  /** A tap outside the shown dialog. */
+  dismiss(): void {
+    if (this.current?.dismissible) this.close();
+  }
+
+  /** Closes the shown dialog, as the back key does. */
+  close(): void {
+    this._open.at(-1)?.close();
+  }
+
+  override dispose(): void {
+    for (const entry of [...this._open]) entry.close();
+    super.dispose();
+  }
+}
