@@ -1,0 +1,4 @@
+export interface AppSettingsPage {
+  /** Opens the system's settings page for this app. */
+  open(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+import { localStorageArea } from './localStorageArea';
+import type { Preferences } from './storage.types';
+
+export const preferences: Preferences = localStorageArea('preferences');
