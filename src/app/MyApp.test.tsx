@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fetch as nodeFetch } from 'undici';
-
-import { createHttpTransport, type FetchFunction } from '../api/http';
+import { httpTransport } from '../api/http';
+import { withNodeFetch } from '../api/testing/nodeFetch';
 import { renderApp } from '../testing/renderApp';
 
 interface Received {
@@ -21,6 +20,7 @@ async function readBody(request: IncomingMessage): Promise<string> {
 }
 
 describe('logging in through the real transport', () => {
+  withNodeFetch();
   let server: Server;
   let base: string;
   const received: Received[] = [];
@@ -51,8 +51,7 @@ describe('logging in through the real transport', () => {
     const { session } = await renderApp({
       isLoggedIn: false,
       services: {
-        // The app's global fetch is the phone's; under Jest the exchange goes through Node's.
-        transport: createHttpTransport(nodeFetch as unknown as FetchFunction),
+        transport: httpTransport,
         bases: { serviceBaseUrl: base, alternateServiceBaseUrl: base },
       },
     });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { defaultServices } from '../state/AppServices';
-import { errorText } from '../state/errorText';
+import { errorText } from '../api/errorText';
 import { createAppNotifiers } from './appNotifiers';
 import { main } from './main';
 import { MyApp } from './MyApp';

@@ -13,7 +13,7 @@ import { backgroundWork } from '../platform/backgroundWork';
 import type { BackgroundTaskBody, TaskInputData } from '../platform/backgroundWork.types';
 import { notifications } from '../platform/notifications';
 import { SessionStore } from '../session/SessionStore';
-import { errorText } from '../state/errorText';
+import { errorText } from '../api/errorText';
 
 /**
  * expo-background-task knows a task by one name only, so the task is defined and registered

@@ -1,6 +1,7 @@
 import type { LoginResult } from '../api/ApiService';
 import type { Answer, BuiltRequest } from '../api/http';
-import { fakeScreenContext, MemorySession } from '../testing/fakeScreenContext';
+import { fakeScreenContext } from '../testing/fakeScreenContext';
+import { seededSession, storedKeys } from '../testing/seededSession';
 import { LoginProvider } from './LoginProvider';
 
 const bases = {
@@ -8,8 +9,8 @@ const bases = {
   alternateServiceBaseUrl: 'https://alt.wallet.test/',
 };
 
-function setUp(result: LoginResult | (() => Promise<LoginResult>), answers: Answer[] = []) {
-  const session = new MemorySession();
+async function setUp(result: LoginResult | (() => Promise<LoginResult>), answers: Answer[] = []) {
+  const session = await seededSession({ whatsapp: 'old' });
   const log: string[] = [];
   const sent: BuiltRequest[] = [];
   const loginCalls: [string, string][] = [];
@@ -27,7 +28,7 @@ function setUp(result: LoginResult | (() => Promise<LoginResult>), answers: Answ
       return answer;
     },
     bases,
-    openSession: async () => session,
+    openSession: async () => session.store,
     log: (line) => log.push(line),
   });
   const screen = fakeScreenContext();
@@ -38,15 +39,15 @@ const json = (status: number, body: unknown): Answer => ({ status, text: JSON.st
 
 describe('LoginProvider.login', () => {
   it('stores the user id, then the token, and replaces the login screen on an active login', async () => {
-    const { provider, context, session, moves, dialogs, loginCalls } = setUp({
+    const { provider, context, session, moves, dialogs, loginCalls } = await setUp({
       success: true,
       data: { status: 'ACTIVE', user_id: 17, token: 'tok-1' },
     });
     provider.usernameField.setText(' ali ');
     provider.passwordField.setText('secret1');
     const order: string[] = [];
-    const write = session.writeText.bind(session);
-    session.writeText = async (key, value) => {
+    const write = session.store.writeText.bind(session.store);
+    session.store.writeText = async (key, value) => {
       order.push(key);
       await write(key, value);
     };
@@ -55,22 +56,20 @@ describe('LoginProvider.login', () => {
 
     expect(loginCalls).toEqual([[' ali ', 'secret1']]);
     expect(order).toEqual(['user_id', 'token']);
-    expect([...session.values]).toEqual([
-      ['user_id', '17'],
-      ['token', 'tok-1'],
-    ]);
+    expect(await session.store.readText('user_id')).toBe('17');
+    expect(await session.store.readText('token')).toBe('tok-1');
     expect(moves).toEqual(['replace Main']);
     expect(dialogs).toEqual([]);
     expect(provider.isLoading).toBe(false);
   });
 
   it('stays on a screen that has already gone', async () => {
-    const { provider, context, moves, session } = setUp({
+    const { provider, context, moves, session } = await setUp({
       success: true,
       data: { status: 'active', user_id: '5', token: 't' },
     });
     await provider.login({ ...context, mounted: false });
-    expect(session.values.get('token')).toBe('t');
+    expect(await session.store.readText('token')).toBe('t');
     expect(moves).toEqual([]);
   });
 
@@ -103,19 +102,22 @@ describe('LoginProvider.login', () => {
   ] satisfies [string, LoginResult, string, string | undefined][])(
     '%s shows its dialog and stores nothing',
     async (_case, result, title, content) => {
-      const { provider, context, dialogs, session, moves, log } = setUp(result);
+      const { provider, context, dialogs, session, moves, log } = await setUp(result);
       await provider.login(context);
       expect(dialogs).toHaveLength(1);
       expect(dialogs[0]?.title).toBe(title);
       if (content) expect(dialogs[0]?.content).toBe(content);
-      expect(session.values.size).toBe(0);
+      expect(storedKeys(session)).toEqual(['whatsapp']);
       expect(moves).toEqual([]);
       expect(log).toEqual([]);
     },
   );
 
   it('shows the pending text with a plain OK', async () => {
-    const { provider, context, dialogs } = setUp({ success: true, data: { status: 'Pending' } });
+    const { provider, context, dialogs } = await setUp({
+      success: true,
+      data: { status: 'Pending' },
+    });
     await provider.login(context);
     expect(dialogs[0]).toMatchObject({
       content: 'Your account is pending approval by the admin. Please wait until it is activated.',
@@ -131,7 +133,7 @@ describe('LoginProvider.login', () => {
   ] satisfies [string, LoginResult][])(
     '%s shows the retry dialog and logs the error',
     async (_case, result) => {
-      const { provider, context, dialogs, log } = setUp(result);
+      const { provider, context, dialogs, log } = await setUp(result);
       await provider.login(context);
       expect(dialogs.map((d) => [d.title, d.content])).toEqual([
         ['Login Failed', 'Please try again. Invalid username or password'],
@@ -143,19 +145,20 @@ describe('LoginProvider.login', () => {
   );
 
   it('keeps the user id but not a token that is not text', async () => {
-    const { provider, context, session, moves, dialogs } = setUp({
+    const { provider, context, session, moves, dialogs } = await setUp({
       success: true,
       data: { status: 'active', user_id: 3, token: 42 },
     });
     await provider.login(context);
-    expect([...session.values]).toEqual([['user_id', '3']]);
+    expect(storedKeys(session).sort()).toEqual(['user_id', 'whatsapp']);
+    expect(await session.store.readText('user_id')).toBe('3');
     expect(moves).toEqual([]);
     expect(dialogs[0]?.content).toBe('Please try again. Invalid username or password');
   });
 
   it('ignores a second login while one is in flight', async () => {
     let finish: (result: LoginResult) => void = () => undefined;
-    const { provider, context, loginCalls } = setUp(
+    const { provider, context, loginCalls } = await setUp(
       () => new Promise<LoginResult>((resolve) => (finish = resolve)),
     );
     const announced: boolean[] = [];
@@ -171,7 +174,7 @@ describe('LoginProvider.login', () => {
 
 describe('LoginProvider.fetchNotification', () => {
   it('keeps the banner answer and logs its image and link lists', async () => {
-    const { provider, sent, log } = setUp({ success: false }, [
+    const { provider, sent, log } = await setUp({ success: false }, [
       json(200, {
         data: [
           { image: 'https://img/1.png', link_url: 'https://l/1' },
@@ -194,7 +197,7 @@ describe('LoginProvider.fetchNotification', () => {
     ['a failure status', [{ status: 503, text: 'down' }], 'Failed to load notification: 503'],
     ['no connection', [], 'Error fetching notification: connection refused'],
   ])('logs %s and ends the busy state', async (_case, answers, line) => {
-    const { provider, log } = setUp({ success: false }, answers);
+    const { provider, log } = await setUp({ success: false }, answers);
     const busy: boolean[] = [];
     provider.addListener(() => busy.push(provider.isLoading));
     await provider.fetchNotification();
@@ -214,7 +217,7 @@ describe('LoginProvider.fetchNotification', () => {
       },
       transport: () => new Promise<Answer>((resolve) => (answer = resolve)),
       bases,
-      openSession: async () => new MemorySession(),
+      openSession: async () => (await seededSession()).store,
       log: () => undefined,
     });
     expect(provider.isLoading).toBe(true);
@@ -238,10 +241,9 @@ describe('LoginProvider.fetchAndSaveData', () => {
     ['stores "null" for a missing number', json(200, { data: [{}] }), 'null', []],
     ['logs a failure status', { status: 500, text: '' }, 'old', ['Failed to load data: 500']],
   ])('%s', async (_case, answer, stored, lines) => {
-    const { provider, session, log } = setUp({ success: false }, [answer]);
-    session.values.set('whatsapp', 'old');
+    const { provider, session, log } = await setUp({ success: false }, [answer]);
     await provider.fetchAndSaveData();
-    expect(session.values.get('whatsapp')).toBe(stored);
+    expect(await session.store.readText('whatsapp')).toBe(stored);
     expect(log).toEqual(lines);
   });
 
@@ -249,18 +251,17 @@ describe('LoginProvider.fetchAndSaveData', () => {
     ['an empty data list', json(200, { data: [] })],
     ['a body that is not JSON', { status: 200, text: '<html>' }],
   ])('logs an error for %s and keeps the stored number', async (_case, answer) => {
-    const { provider, session, log } = setUp({ success: false }, [answer]);
-    session.values.set('whatsapp', 'old');
+    const { provider, session, log } = await setUp({ success: false }, [answer]);
     await provider.fetchAndSaveData();
-    expect(session.values.get('whatsapp')).toBe('old');
+    expect(await session.store.readText('whatsapp')).toBe('old');
     expect(log).toHaveLength(1);
     expect(log[0]).toMatch(/^Error: ./);
   });
 });
 
 describe('LoginProvider.togglePasswordVisibility', () => {
-  it('returns to hidden text after two toggles', () => {
-    const { provider } = setUp({ success: false });
+  it('returns to hidden text after two toggles', async () => {
+    const { provider } = await setUp({ success: false });
     provider.togglePasswordVisibility();
     expect(provider.isPasswordVisible).toBe(true);
     provider.togglePasswordVisibility();

@@ -11,7 +11,7 @@ import type { JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
 import type { AppServices } from './AppServices';
 import { ChangeNotifier } from './ChangeNotifier';
-import { errorText } from './errorText';
+import { errorText } from '../api/errorText';
 
 export interface LoginProviderDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'writeText'>>;

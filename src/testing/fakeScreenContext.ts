@@ -35,34 +35,3 @@ export function fakeScreenContext() {
   } satisfies ScreenContext;
   return { context, dialogs, messages, moves };
 }
-
-/** An in-memory session store with the store's text and integer operations. */
-export class MemorySession {
-  readonly values = new Map<string, string | number>();
-
-  constructor(initial: Record<string, string | number> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  async readText(key: string): Promise<string | undefined> {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-
-  async writeText(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async readInt(key: string): Promise<number | undefined> {
-    const value = this.values.get(key);
-    return typeof value === 'number' ? value : undefined;
-  }
-
-  async writeInt(key: string, value: number): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async clearAll(): Promise<void> {
-    this.values.clear();
-  }
-}

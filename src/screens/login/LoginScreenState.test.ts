@@ -1,12 +1,14 @@
-import { fakeScreenContext, MemorySession } from '../../testing/fakeScreenContext';
+import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import { seededSession } from '../../testing/seededSession';
 import { LoginScreenState } from './LoginScreenState';
 
-function setUp(stored: string | undefined, canOpen = true) {
+async function setUp(stored: string | undefined, canOpen = true) {
+  const session = await seededSession(stored === undefined ? {} : { whatsapp: stored });
   const opened: string[] = [];
   const { context, messages } = fakeScreenContext();
   const state = new LoginScreenState({
     messages: context.messages,
-    openSession: async () => new MemorySession(stored === undefined ? {} : { whatsapp: stored }),
+    openSession: async () => session.store,
     clickToChatBase: 'https://wa.me/',
     opener: { canOpen: async () => canOpen, open: async (url) => void opened.push(url) },
   });
@@ -18,21 +20,21 @@ describe('the login screen\'s "Whatsapp" item', () => {
     ['drops the blanks only', ' +92 300-(123) 4567 ', 'https://wa.me/+92300-(123)4567'],
     ['opens "null" as stored', 'null', 'https://wa.me/null'],
   ])('%s', async (_case, stored, link) => {
-    const { state, opened, messages } = setUp(stored);
+    const { state, opened, messages } = await setUp(stored);
     await state.onWhatsappTapped();
     expect(opened).toEqual([link]);
     expect(messages).toEqual([]);
   });
 
   it('tells when no number is stored', async () => {
-    const { state, opened, messages } = setUp(undefined);
+    const { state, opened, messages } = await setUp(undefined);
     await state.onWhatsappTapped();
     expect(opened).toEqual([]);
     expect(messages).toEqual([{ text: 'WhatsApp number not available' }]);
   });
 
   it('shows nothing when the link cannot be opened', async () => {
-    const { state, opened, messages } = setUp('123', false);
+    const { state, opened, messages } = await setUp('123', false);
     await state.onWhatsappTapped();
     expect(opened).toEqual([]);
     expect(messages).toEqual([]);

@@ -1,7 +1,7 @@
 import type { BottomMessagePresenter } from '../../components/BottomMessages';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
-import { errorText } from '../../state/errorText';
+import { errorText } from '../../api/errorText';
 
 export interface LoginScreenDeps extends Pick<AppServices, 'opener' | 'clickToChatBase'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;

@@ -1,14 +1,15 @@
-import { fakeScreenContext, MemorySession } from '../../testing/fakeScreenContext';
+import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import { seededSession } from '../../testing/seededSession';
 import { MainScreenState, WHATSAPP_TAB } from './MainScreenState';
 
-function setUp(stored: string | undefined, canOpen: boolean | Error = true) {
-  const session = new MemorySession(stored === undefined ? {} : { whatsapp: stored });
+async function setUp(stored: string | undefined, canOpen: boolean | Error = true) {
+  const session = await seededSession(stored === undefined ? {} : { whatsapp: stored });
   const opened: string[] = [];
   const asked: string[] = [];
   const { context, messages } = fakeScreenContext();
   const state = new MainScreenState({
     messages: context.messages,
-    openSession: async () => session,
+    openSession: async () => session.store,
     clickToChatBase: 'https://wa.me/',
     opener: {
       canOpen: async (url) => {
@@ -26,7 +27,7 @@ function setUp(stored: string | undefined, canOpen: boolean | Error = true) {
 
 describe('MainScreenState tabs', () => {
   it('switches the page, never to the Whatsapp tab', async () => {
-    const { state } = setUp('123');
+    const { state } = await setUp('123');
     const announced: number[] = [];
     state.addListener(() => announced.push(state._selectedIndex));
     await state._onTabTapped(3);
@@ -46,7 +47,7 @@ describe('MainScreenState._launchWhatsApp', () => {
     ],
     ['leaves an empty number part for "null"', 'null', 'https://wa.me/'],
   ])('%s', async (_case, stored, link) => {
-    const { state, opened, messages } = setUp(stored);
+    const { state, opened, messages } = await setUp(stored);
     await state._onTabTapped(WHATSAPP_TAB);
     expect(opened).toEqual([link]);
     expect(messages).toEqual([]);
@@ -63,7 +64,7 @@ describe('MainScreenState._launchWhatsApp', () => {
       'Error launching WhatsApp: no activity',
     ],
   ])('shows a bottom message for %s', async (_case, stored, canOpen, text) => {
-    const { state, opened, messages } = setUp(stored, canOpen);
+    const { state, opened, messages } = await setUp(stored, canOpen);
     await state._launchWhatsApp();
     expect(opened).toEqual([]);
     expect(messages).toEqual([{ text }]);

@@ -2,7 +2,7 @@ import type { BottomMessagePresenter } from '../../components/BottomMessages';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
-import { errorText } from '../../state/errorText';
+import { errorText } from '../../api/errorText';
 
 export const WHATSAPP_TAB = 2;
 

@@ -1,0 +1,79 @@
+/**
+ * Turns answer bytes into text by the answer's content type: UTF-8 for "application/json" without
+ * a charset, the named charset when there is one, Latin-1 otherwise. A charset that this runtime
+ * cannot decode falls back to Latin-1, which never fails and keeps every byte.
+ */
+
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso-ir-100',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+  'us-ascii',
+  'ascii',
+]);
+const UTF8_LABELS = new Set(['utf-8', 'utf8']);
+
+export function decodeAnswer(
+  bytes: Uint8Array,
+  contentType: string | null,
+  decodeAs?: 'utf-8',
+): string {
+  if (decodeAs === 'utf-8') return decodeUtf8(bytes);
+  const { mimeType, charset } = parseContentType(contentType);
+  if (charset === undefined) {
+    return mimeType === 'application/json' ? decodeUtf8(bytes) : decodeLatin1(bytes);
+  }
+  if (UTF8_LABELS.has(charset)) return decodeUtf8(bytes);
+  // TextDecoder's "latin1" is windows-1252, which differs for 0x80-0x9F: decode by hand.
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  return decodeNamed(bytes, charset) ?? decodeLatin1(bytes);
+}
+
+function parseContentType(contentType: string | null): {
+  mimeType: string;
+  charset?: string;
+} {
+  const [mime = '', ...params] = (contentType ?? '').split(';');
+  let charset: string | undefined;
+  for (const param of params) {
+    const equals = param.indexOf('=');
+    if (equals < 0 || param.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
+    const value = param
+      .slice(equals + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+    if (value !== '') charset = value;
+  }
+  return { mimeType: mime.trim().toLowerCase(), charset };
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+/** Each byte is the character with the same code. */
+function decodeLatin1(bytes: Uint8Array): string {
+  const CHUNK = 4096;
+  let out = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    out += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+  }
+  return out;
+}
+
+function decodeNamed(bytes: Uint8Array, charset: string): string | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}

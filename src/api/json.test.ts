@@ -1,0 +1,84 @@
+import {
+  intOrAbsent,
+  member,
+  parseJson,
+  requireArray,
+  requireInt,
+  requireObject,
+  requireText,
+  scalarTextForm,
+  textForm,
+  textOrAbsent,
+  type JsonValue,
+} from './json';
+
+describe('textForm', () => {
+  it.each<[JsonValue | undefined, string]>([
+    [5, '5'],
+    [1.5, '1.5'],
+    [true, 'true'],
+    [false, 'false'],
+    ['', ''],
+    ['0300 123', '0300 123'],
+    [null, 'null'],
+    [undefined, 'null'],
+    [[1, 'a'], '[1,"a"]'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('gives %j as %j', (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+
+  it('takes only scalars in its strict form', () => {
+    expect(scalarTextForm(17, 'x')).toBe('17');
+    expect(scalarTextForm(undefined, 'x')).toBe('null');
+    expect(() => scalarTextForm({}, '"user_id"')).toThrow('"user_id" must be a scalar');
+    expect(() => scalarTextForm([], 'x')).toThrow('must be a scalar');
+  });
+});
+
+describe('typed readers', () => {
+  const reject = Symbol('reject');
+  type Outcome = typeof reject | JsonValue | undefined;
+  it.each<[string, (value: JsonValue | undefined) => unknown, JsonValue | undefined, Outcome]>([
+    ['requireText', (v) => requireText(v, 'x'), 'a', 'a'],
+    ['requireText', (v) => requireText(v, 'x'), 5, reject],
+    ['requireText', (v) => requireText(v, 'x'), null, reject],
+    ['textOrAbsent', (v) => textOrAbsent(v, 'x'), null, undefined],
+    ['textOrAbsent', (v) => textOrAbsent(v, 'x'), undefined, undefined],
+    ['textOrAbsent', (v) => textOrAbsent(v, 'x'), true, reject],
+    ['requireInt', (v) => requireInt(v, 'x'), 500, 500],
+    ['requireInt', (v) => requireInt(v, 'x'), '500', reject],
+    ['requireInt', (v) => requireInt(v, 'x'), 1.5, reject],
+    ['intOrAbsent', (v) => intOrAbsent(v, 'x'), null, undefined],
+    ['intOrAbsent', (v) => intOrAbsent(v, 'x'), '1', reject],
+    ['requireArray', (v) => requireArray(v, 'x'), [], []],
+    ['requireArray', (v) => requireArray(v, 'x'), {}, reject],
+    ['requireObject', (v) => requireObject(v, 'x'), {}, {}],
+    ['requireObject', (v) => requireObject(v, 'x'), [], reject],
+    ['requireObject', (v) => requireObject(v, 'x'), null, reject],
+  ])('%s of %j', (_name, read, value, outcome) => {
+    if (outcome === reject) expect(() => read(value)).toThrow(/^x must be/);
+    else expect(read(value)).toEqual(outcome);
+  });
+
+  it('names the wrong type it found', () => {
+    expect(() => requireInt('500', '"amount"')).toThrow('"amount" must be an integer, not text');
+  });
+});
+
+describe('parseJson and member', () => {
+  it('fails clearly without quoting the answer', () => {
+    expect(() => parseJson('<html>token=abc</html>')).toThrow(
+      'The answer is not JSON (it begins with "<")',
+    );
+    expect(() => parseJson('  ')).toThrow('The answer is empty, not JSON');
+  });
+
+  it('looks up own members only, case-sensitively', () => {
+    const object = requireObject(parseJson('{"Username":"a","data":null}'), 'x');
+    expect(member(object, 'Username')).toBe('a');
+    expect(member(object, 'username')).toBeUndefined();
+    expect(member(object, 'data')).toBeNull();
+    expect(member(object, 'constructor')).toBeUndefined();
+  });
+});

@@ -1,0 +1,112 @@
+/** JSON values as the service sends them, and small readers that fail loudly on a wrong type. */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** The answer text is not JSON. */
+export class JsonParseError extends Error {
+  override name = 'JsonParseError';
+}
+
+/** A value does not have the JSON type its reader needs. */
+export class JsonTypeError extends Error {
+  override name = 'JsonTypeError';
+}
+
+/**
+ * Parses an answer text. The error never quotes the text itself: an answer may hold a token.
+ */
+export function parseJson(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    const first = text.trimStart().charAt(0);
+    throw new JsonParseError(
+      first === ''
+        ? 'The answer is empty, not JSON'
+        : `The answer is not JSON (it begins with "${first}")`,
+    );
+  }
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An own member of the object; inherited names such as "constructor" are not members. */
+export function member(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+/** Whether the object has the key at all, whatever its value (null included). */
+export function hasMember(object: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
+/**
+ * The text form of a value: absent or null gives "null", a string is itself, other scalars are
+ * converted (5 gives "5", true gives "true"). Arrays and objects give their JSON text, so that the
+ * form stays readable and never fails.
+ */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The text form of a scalar; an array or an object is a type failure. */
+export function scalarTextForm(value: JsonValue | undefined, what: string): string {
+  if (typeof value === 'object' && value !== null) {
+    throw new JsonTypeError(`${what} must be a scalar, not ${kindOf(value)}`);
+  }
+  return textForm(value);
+}
+
+export function requireText(value: JsonValue | undefined, what: string): string {
+  if (typeof value !== 'string') throw wrongType(what, 'text', value);
+  return value;
+}
+
+/** Text, or undefined when absent or null. */
+export function textOrAbsent(value: JsonValue | undefined, what: string): string | undefined {
+  return value === undefined || value === null ? undefined : requireText(value, what);
+}
+
+export function requireInt(value: JsonValue | undefined, what: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw wrongType(what, 'an integer', value);
+  }
+  return value;
+}
+
+/** An integer, or undefined when absent or null. */
+export function intOrAbsent(value: JsonValue | undefined, what: string): number | undefined {
+  return value === undefined || value === null ? undefined : requireInt(value, what);
+}
+
+export function requireArray(value: JsonValue | undefined, what: string): JsonValue[] {
+  if (!Array.isArray(value)) throw wrongType(what, 'an array', value);
+  return value;
+}
+
+export function requireObject(value: JsonValue | undefined, what: string): JsonObject {
+  if (!isJsonObject(value)) throw wrongType(what, 'an object', value);
+  return value;
+}
+
+function wrongType(what: string, wanted: string, value: JsonValue | undefined): JsonTypeError {
+  return new JsonTypeError(`${what} must be ${wanted}, not ${kindOf(value)}`);
+}
+
+function kindOf(value: JsonValue | undefined): string {
+  if (value === undefined) return 'absent';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a fraction';
+  if (typeof value === 'string') return 'text';
+  return 'a boolean';
+}

@@ -1,0 +1,91 @@
+import type { ServiceBases } from '../../config';
+import type { Answer, BuiltRequest } from '../http';
+import {
+  intOrAbsent,
+  member,
+  parseJson,
+  requireArray,
+  requireObject,
+  textForm,
+  textOrAbsent,
+  type JsonValue,
+} from '../json';
+import { serviceUrl } from './address';
+import { statusFailure, type StatusFailure } from './answers';
+import { JSON_TYPE } from './headers';
+
+/** The bearer token is not sent with this request. */
+export function buildChatHistoryRequest(bases: ServiceBases, userId: string): BuiltRequest {
+  return {
+    url: serviceUrl(bases, 'api/chat-history'),
+    method: 'POST',
+    headers: [JSON_TYPE],
+    body: { kind: 'json', value: { user_id: userId } },
+  };
+}
+
+export interface ChatHistoryMessage {
+  message: string;
+  /** "admin" or "user". */
+  type: string;
+  chatId: number | undefined;
+  createdAt: string;
+}
+
+export interface ChatHistory {
+  kind: 'ok';
+  /** In the answer's order, deleted messages left out. */
+  messages: ChatHistoryMessage[];
+  /** Administrator messages not marked read. */
+  unreadAdminCount: number;
+}
+
+/** An element failed to read; the messages before it were read and are handed on. */
+export class ChatHistoryError extends Error {
+  override name = 'ChatHistoryError';
+  constructor(
+    message: string,
+    readonly messagesSoFar: ChatHistoryMessage[],
+  ) {
+    super(message);
+  }
+}
+
+/** On 200 the answer must be a top-level array of message objects. */
+export function readChatHistoryAnswer(answer: Answer): ChatHistory | StatusFailure {
+  if (answer.status !== 200) return statusFailure(answer);
+  const elements = requireArray(parseJson(answer.text), 'The answer');
+  const messages: ChatHistoryMessage[] = [];
+  let unreadAdminCount = 0;
+  elements.forEach((element, index) => {
+    try {
+      const read = readChatElement(element, index);
+      if (read === undefined) return;
+      messages.push(read.message);
+      if (read.unreadAdmin) unreadAdminCount += 1;
+    } catch (error) {
+      throw new ChatHistoryError(error instanceof Error ? error.message : String(error), [
+        ...messages,
+      ]);
+    }
+  });
+  return { kind: 'ok', messages, unreadAdminCount };
+}
+
+/** Undefined for a deleted message (its "is_deleted" reads "1"). */
+function readChatElement(
+  element: JsonValue,
+  index: number,
+): { message: ChatHistoryMessage; unreadAdmin: boolean } | undefined {
+  const entry = requireObject(element, `Chat message ${index}`);
+  if (textForm(member(entry, 'is_deleted')) === '1') return undefined;
+  const text = (key: string) => textOrAbsent(member(entry, key), `"${key}"`);
+  const message: ChatHistoryMessage = {
+    message: text('message') ?? text('chat') ?? '',
+    type: text('type') ?? 'user',
+    chatId: intOrAbsent(member(entry, 'chat_id'), '"chat_id"'),
+    createdAt: text('created_at') ?? '',
+  };
+  const read = textForm(member(entry, 'is_read')).toLowerCase() === 'true';
+  return { message, unreadAdmin: message.type === 'admin' && !read };
+}

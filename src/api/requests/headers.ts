@@ -1,0 +1,9 @@
+import type { Header } from '../http';
+
+/** The header sets of the service's requests, names and values as the service expects them. */
+export const JSON_TYPE: Header = ['Content-Type', 'application/json'];
+export const ACCEPT_JSON: Header = ['Accept', 'application/json'];
+
+export function bearer(token: string): Header {
+  return ['Authorization', `Bearer ${token}`];
+}

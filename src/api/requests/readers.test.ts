@@ -1,0 +1,376 @@
+import type { Answer } from '../http';
+import { readBankTypesAnswer } from './bankTypes';
+import { readBannerNotificationsAnswer } from './bannerNotifications';
+import { readBanksAnswer } from './banks';
+import { ChatHistoryError, readChatHistoryAnswer } from './chatHistory';
+import { readDeleteChatAnswer } from './deleteChat';
+import { readDepositAnswer } from './deposit';
+import { readFaqAnswer } from './faq';
+import { readHistoryAnswer } from './history';
+import { readLoginAnswer } from './login';
+import { readNotificationsAnswer } from './notifications';
+import { readParseFirstAnswer } from './parseFirst';
+import { readRegisterAnswer } from './register';
+import { buildSendMessageRequest, readSendMessageAnswer } from './sendMessage';
+import {
+  readDepositSystemData,
+  readHomeSystemData,
+  readLoginSystemData,
+  readWithdrawalSystemData,
+} from './systemData';
+import { readUserDataAnswer } from './userData';
+
+const ok = (body: unknown): Answer => ({ status: 200, text: JSON.stringify(body) });
+const answer = (status: number, text: string): Answer => ({ status, text });
+const BASES = { serviceBaseUrl: 'https://s/', alternateServiceBaseUrl: 'https://a/' };
+
+describe('login', () => {
+  it.each([
+    [200, '{"token":"t"}', { success: true, data: { token: 't' } }],
+    [201, '{"token":"t"}', { success: true, data: { token: 't' } }],
+    [401, '"Invalid"', { success: false, error: 'Invalid' }],
+    [500, 'null', { success: false, error: null }],
+    [403, '{"a":1}', { success: false, error: { a: 1 } }],
+  ])('reads status %i with %s', (status, text, result) => {
+    expect(readLoginAnswer(answer(status, text))).toEqual(result);
+  });
+
+  it('parses before the status: an HTML page fails even on 200', () => {
+    expect(() => readLoginAnswer(answer(200, '<html>'))).toThrow('not JSON');
+  });
+});
+
+describe('registration', () => {
+  it.each([
+    [200, { status: 200 }, 200, 'Registration successful'],
+    [200, {}, 200, 'Registration successful'],
+    [422, { message: null }, 422, 'The email & username has been taken'],
+    [422, { message: 'Taken' }, 422, 'Taken'],
+    [200, { status: '200', message: 'No' }, '200', 'No'],
+    [200, { status: 500, message: 5 }, 500, 5],
+  ])('reads %i %j as status %j, message %j', (status, body, readStatus, message) => {
+    expect(readRegisterAnswer(answer(status, JSON.stringify(body)))).toEqual({
+      status: readStatus,
+      message,
+      data: body,
+    });
+  });
+
+  it.each(['[]', 'oops'])('fails on %s', (text) => {
+    expect(() => readRegisterAnswer(answer(200, text))).toThrow();
+  });
+});
+
+describe('parse-first multipart answers', () => {
+  it.each([
+    [400, { error: 'Bad', message: 'M' }, 'Bad'],
+    [400, { error: null, message: 'M' }, 'M'],
+    [404, { message: 'Gone' }, 'Gone'],
+    [400, {}, 'Unknown error'],
+  ])('refuses %i %j with %j', (status, body, error) => {
+    expect(readParseFirstAnswer(answer(status, JSON.stringify(body)), 'Unknown error')).toEqual({
+      kind: 'refused',
+      error,
+    });
+  });
+
+  it.each([
+    ['an error that is an object', answer(400, '{"error":{"a":1}}')],
+    ['a message that is a number', answer(400, '{"message":5}')],
+    ['a refusal that is not an object', answer(400, '["x"]')],
+    ['a success that is not JSON', answer(200, '<html>')],
+  ])('fails on %s', (_case, reply) => {
+    expect(() => readParseFirstAnswer(reply, 'Unknown error')).toThrow();
+  });
+
+  it('succeeds on 200 and 201 with any JSON', () => {
+    expect(readParseFirstAnswer(answer(201, '[1]'), 'x')).toEqual({ kind: 'ok', body: [1] });
+  });
+});
+
+describe('system data', () => {
+  const first = { whatsapp: 923001234567, withdraw_time_from: '09:00', url: null };
+
+  it('reads the first element of "data" for each caller', () => {
+    const reply = ok({ data: [first, { whatsapp: 'other' }], withdraw_time_to: '17:00' });
+    expect(readLoginSystemData(reply)).toEqual({ kind: 'ok', whatsapp: '923001234567' });
+    expect(readHomeSystemData(reply)).toEqual({
+      kind: 'ok',
+      withdrawTimeFrom: '09:00',
+      withdrawTimeTo: 'null',
+      whatsapp: '923001234567',
+    });
+    expect(readDepositSystemData(reply)).toEqual({ kind: 'ok', url: undefined });
+  });
+
+  it('reads the withdrawal window at the top level', () => {
+    expect(readWithdrawalSystemData(ok({ data: [first], withdraw_time_to: '17:00' }))).toEqual({
+      kind: 'ok',
+      withdrawTimeFrom: undefined,
+      withdrawTimeTo: '17:00',
+    });
+    expect(() => readWithdrawalSystemData(ok({ withdraw_time_from: 9 }))).toThrow();
+  });
+
+  it.each([
+    ['not an object', []],
+    ['"data" not an array', { data: {} }],
+    ['"data" empty', { data: [] }],
+    ['a first element not an object', { data: ['x'] }],
+  ])('fails the first-element readers when %s', (_case, body) => {
+    expect(() => readLoginSystemData(ok(body))).toThrow();
+    expect(() => readHomeSystemData(ok(body))).toThrow();
+    expect(() => readDepositSystemData(ok(body))).toThrow();
+  });
+
+  it('fails the deposit reader on a "url" that is not text', () => {
+    expect(() => readDepositSystemData(ok({ data: [{ url: 5 }] }))).toThrow('"url" must be text');
+  });
+
+  it('reports other statuses without parsing', () => {
+    expect(readLoginSystemData(answer(500, '<html>'))).toEqual({ kind: 'status', status: 500 });
+  });
+});
+
+describe('banks and bank types', () => {
+  it('keeps receiving accounts whole', () => {
+    const bank = { bank_id: 7, name: 'Meezan', ac_number: '1', ac_title: 'A', extra: true };
+    expect(readBanksAnswer(ok({ data: [bank] }))).toEqual({ kind: 'ok', banks: [bank] });
+  });
+
+  it.each([[[]], [{}], [{ banks: [] }]])('has no data in %j', (body) => {
+    expect(readBanksAnswer(ok(body))).toEqual({ kind: 'noData' });
+    expect(readBankTypesAnswer(ok(body))).toEqual({ kind: 'noData' });
+  });
+
+  it.each([[{ data: null }], [{ data: {} }], [{ data: ['x'] }]])('fails on %j', (body) => {
+    expect(() => readBanksAnswer(ok(body))).toThrow();
+    expect(() => readBankTypesAnswer(ok(body))).toThrow();
+  });
+
+  it('takes the text form of each payout type name', () => {
+    expect(readBankTypesAnswer(ok({ data: [{ name: 'Bank' }, {}, { name: 3 }] }))).toEqual({
+      kind: 'ok',
+      names: ['Bank', 'null', '3'],
+    });
+  });
+});
+
+describe('history', () => {
+  const full = {
+    id: '1',
+    bank_name: 'HBL',
+    bank_type: '2',
+    type: 'deposit',
+    amount: 500,
+    status: 'pending',
+    description: 'd',
+    attachment_file: 'https://s/p.jpg',
+    time: '2024-03-05T14:07:00',
+  };
+
+  it('reads every member, absent and null ones as undefined', () => {
+    const result = readHistoryAnswer(ok({ data: [full, { id: null }] }));
+    expect(result).toEqual({
+      kind: 'ok',
+      items: [
+        {
+          id: '1',
+          bankName: 'HBL',
+          bankType: '2',
+          type: 'deposit',
+          amount: 500,
+          status: 'pending',
+          description: 'd',
+          attachmentFile: 'https://s/p.jpg',
+          time: '2024-03-05T14:07:00',
+        },
+        expect.objectContaining({ id: undefined, amount: undefined }),
+      ],
+    });
+  });
+
+  it.each([
+    ['amount', '500'],
+    ['amount', 1.5],
+    ['id', 5],
+    ['bank_type', 2],
+    ['time', 0],
+    ['attachment_file', {}],
+  ])('fails the whole answer when %s is %j', (key, value) => {
+    expect(() => readHistoryAnswer(ok({ data: [full, { ...full, [key]: value }] }))).toThrow(
+      `"${key}" must be`,
+    );
+  });
+
+  it.each([[{ data: null }], [{}], [[]]])('has no data in %j', (body) => {
+    expect(readHistoryAnswer(ok(body))).toEqual({ kind: 'noData' });
+  });
+
+  it('reads an empty list', () => {
+    expect(readHistoryAnswer(ok({ data: [] }))).toEqual({ kind: 'ok', items: [] });
+  });
+});
+
+describe('chat history', () => {
+  it('drops deleted messages, falls back for text and type, and counts unread admin messages', () => {
+    const result = readChatHistoryAnswer(
+      ok([
+        { message: 'a', type: 'admin', chat_id: 1, created_at: 't1' },
+        { chat: 'b', type: 'admin', is_read: 'True' },
+        { type: 'admin', is_read: 1, is_deleted: true },
+        { message: null, chat: 'd', is_deleted: 0 },
+        { message: 'gone', is_deleted: 1 },
+        { message: 'gone too', is_deleted: '1', chat_id: 'bad' },
+        { message: 'e', type: 'user', is_read: false },
+      ]),
+    );
+    expect(result).toEqual({
+      kind: 'ok',
+      messages: [
+        { message: 'a', type: 'admin', chatId: 1, createdAt: 't1' },
+        { message: 'b', type: 'admin', chatId: undefined, createdAt: '' },
+        { message: '', type: 'admin', chatId: undefined, createdAt: '' },
+        { message: 'd', type: 'user', chatId: undefined, createdAt: '' },
+        { message: 'e', type: 'user', chatId: undefined, createdAt: '' },
+      ],
+      unreadAdminCount: 2,
+    });
+  });
+
+  it.each([
+    [undefined, true],
+    [false, true],
+    [0, true],
+    ['1', true],
+    [true, false],
+    ['TRUE', false],
+  ])('counts an admin message with is_read %j as unread: %s', (isRead, unread) => {
+    const result = readChatHistoryAnswer(ok([{ type: 'admin', is_read: isRead }]));
+    expect(result).toMatchObject({ unreadAdminCount: unread ? 1 : 0 });
+  });
+
+  it('fails as a whole on an object answer', () => {
+    expect(() => readChatHistoryAnswer(ok({ data: [] }))).toThrow('The answer must be an array');
+  });
+
+  it('hands on the messages read before a bad element', () => {
+    let caught: unknown;
+    try {
+      readChatHistoryAnswer(
+        ok([{ message: 'a' }, { message: 'b', chat_id: '7' }, { message: 'c' }]),
+      );
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(ChatHistoryError);
+    expect((caught as ChatHistoryError).message).toBe('"chat_id" must be an integer, not text');
+    expect((caught as ChatHistoryError).messagesSoFar.map((m) => m.message)).toEqual(['a']);
+  });
+
+  it.each([[{ message: 5 }], [{ type: 1 }], [{ created_at: false }], ['x']])(
+    'fails on element %j',
+    (element) => {
+      expect(() => readChatHistoryAnswer(ok([element]))).toThrow(ChatHistoryError);
+    },
+  );
+});
+
+describe('delete chat', () => {
+  it.each([
+    [ok({ success: true }), { kind: 'deleted' }],
+    [ok({ success: 'true', message: 'No' }), { kind: 'refused', message: 'No' }],
+    [ok({ success: false }), { kind: 'refused', message: undefined }],
+    [answer(500, 'oops'), { kind: 'status', status: 500 }],
+  ])('reads %j', (reply, result) => {
+    expect(readDeleteChatAnswer(reply)).toEqual(result);
+  });
+
+  it.each([ok({ message: 3 }), ok([]), answer(200, 'oops')])('fails on %j', (reply) => {
+    expect(() => readDeleteChatAnswer(reply)).toThrow();
+  });
+});
+
+describe('faq', () => {
+  it.each([
+    [{ data: [] }, []],
+    [{}, undefined],
+    [{ data: null }, undefined],
+    [
+      { data: [{ subject: 'Q', type: null, description: 'https://x' }, {}] },
+      [
+        { subject: 'Q', type: undefined, description: 'https://x' },
+        { subject: undefined, type: undefined, description: undefined },
+      ],
+    ],
+  ])('reads %j', (body, entries) => {
+    expect(readFaqAnswer(ok(body))).toEqual({ kind: 'ok', entries });
+  });
+
+  it.each([[{ data: [{ subject: 5 }] }], [{ data: [1] }], [[]]])('fails on %j', (body) => {
+    expect(() => readFaqAnswer(ok(body))).toThrow();
+  });
+});
+
+describe('notifications', () => {
+  it('hands on the raw "data"', () => {
+    expect(readNotificationsAnswer(ok({ data: [{ id: 1 }] }))).toEqual({
+      kind: 'ok',
+      data: [{ id: 1 }],
+    });
+    expect(readNotificationsAnswer(ok({}))).toEqual({ kind: 'ok', data: undefined });
+    expect(readNotificationsAnswer(answer(401, ''))).toEqual({ kind: 'status', status: 401 });
+    expect(() => readNotificationsAnswer(ok([]))).toThrow();
+  });
+});
+
+describe('banner notifications', () => {
+  it.each([
+    [null, { kind: 'ok', notificationData: null }],
+    [{ data: [] }, { kind: 'ok', notificationData: { data: [] } }],
+    [{ data: null }, { kind: 'ok', notificationData: { data: null } }],
+    [
+      { data: [{ image: 'i1', link_url: 'l1' }, { image: 2 }] },
+      {
+        kind: 'ok',
+        notificationData: { data: [{ image: 'i1', link_url: 'l1' }, { image: 2 }] },
+        images: ['i1', '2'],
+        links: ['l1', 'null'],
+      },
+    ],
+  ])('reads %j', (body, result) => {
+    expect(readBannerNotificationsAnswer(ok(body))).toEqual(result);
+  });
+
+  it.each([[[]], ['text'], [{ data: {} }]])('fails on %j', (body) => {
+    expect(() => readBannerNotificationsAnswer(ok(body))).toThrow();
+  });
+});
+
+describe('user data', () => {
+  it('hands on the profile object on 200 only', () => {
+    expect(readUserDataAnswer(ok({ Username: 'a' }))).toEqual({
+      kind: 'ok',
+      profile: { Username: 'a' },
+    });
+    expect(readUserDataAnswer(answer(404, ''))).toEqual({ kind: 'status', status: 404 });
+    expect(() => readUserDataAnswer(ok([]))).toThrow();
+  });
+});
+
+describe('unparsed answers', () => {
+  it('sends a message on 200 only, and only with an integer chat id', () => {
+    expect(readSendMessageAnswer(answer(200, 'not json'))).toEqual({ kind: 'sent' });
+    expect(readSendMessageAnswer(answer(201, ''))).toEqual({ kind: 'status', status: 201 });
+    expect(() => buildSendMessageRequest(BASES, '1', 'hi', 1.5, 't')).toThrow(RangeError);
+  });
+
+  it('accepts a deposit on 200 only, keeping the text otherwise', () => {
+    expect(readDepositAnswer(answer(200, 'x'))).toEqual({ kind: 'ok' });
+    expect(readDepositAnswer(answer(422, 'bad'))).toEqual({
+      kind: 'status',
+      status: 422,
+      text: 'bad',
+    });
+  });
+});
