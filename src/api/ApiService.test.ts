@@ -85,9 +85,21 @@ describe('postData', () => {
     expect(log).toHaveBeenCalledWith('catch error');
   });
 
-  it('logs no password', async () => {
-    const { api } = serviceAnswering({ status: 422, text: '{"message":"Taken"}' });
+  it('logs the answer, then its message, with secrets blanked out', async () => {
+    const { api } = serviceAnswering({
+      status: 200,
+      text: '{"status":200,"message":"Welcome","user":{"api_token":"tok-9","note":"hunter22"}}',
+    });
     await api.postData('e', 'n', 'hunter22', 'p', true, 'u');
-    expect(JSON.stringify(log.mock.calls)).not.toContain('hunter22');
+    expect(log.mock.calls).toEqual([
+      ['{"status":200,"message":"Welcome","user":{"api_token":"[redacted]","note":"[redacted]"}}'],
+      ['Welcome'],
+    ]);
+  });
+
+  it('logs "null" for an answer without a message', async () => {
+    const { api } = serviceAnswering({ status: 422, text: '{"errors":[]}' });
+    await api.postData('e', 'n', 'hunter22', 'p', true, 'u');
+    expect(log.mock.calls).toEqual([['{"errors":[]}'], ['null']]);
   });
 });

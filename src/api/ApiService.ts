@@ -1,7 +1,8 @@
 import { settings, type ServiceBases } from '../config';
 import { errorText } from './errorText';
 import { httpTransport, type Transport } from './http';
-import { member, textForm, type JsonValue } from './json';
+import { member, parseJson, textForm, type JsonValue } from './json';
+import { redactSecrets } from './redactSecrets';
 import { buildLoginRequest, readLoginAnswer } from './requests/login';
 import { buildRegisterRequest, readRegisterAnswer } from './requests/register';
 
@@ -27,6 +28,7 @@ export class ApiService {
   constructor(
     private readonly transport: Transport = httpTransport,
     private readonly bases: ServiceBases = settings,
+    private readonly log: (line: string) => void = (line) => console.log(line),
   ) {}
 
   /** The two texts go out unchanged. */
@@ -60,12 +62,14 @@ export class ApiService {
         name,
         privacy,
       });
-      const { status, message, data } = readRegisterAnswer(await this.transport(request));
-      // Only the message is logged: the rest of the answer may hold account data.
-      console.log(textForm(member(data, 'message')));
+      const answer = await this.transport(request);
+      // Logged before it is read, with any token or password in it blanked out.
+      this.log(textForm(redactSecrets(parseJson(answer.text), [password])));
+      const { status, message, data } = readRegisterAnswer(answer);
+      this.log(textForm(redactSecrets(member(data, 'message') ?? null, [password])));
       return { status, message, data };
     } catch (error) {
-      console.log('catch error');
+      this.log('catch error');
       return { status: 0, message: errorText(error) };
     }
   }

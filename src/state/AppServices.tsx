@@ -10,6 +10,8 @@ export interface AppServices {
   transport: Transport;
   bases: ServiceBases;
   clickToChatBase: string;
+  /** The privacy-policy page that the registration screen opens. */
+  privacyPolicyUrl: string;
   openSession: () => Promise<SessionStore>;
   opener: UrlOpener;
   log: (line: string) => void;
@@ -19,6 +21,7 @@ export const defaultServices: AppServices = {
   transport: httpTransport,
   bases: settings,
   clickToChatBase: settings.clickToChatBase,
+  privacyPolicyUrl: settings.privacyPolicyUrl,
   openSession: () => SessionStore.open(),
   opener: urlOpener,
   log: (line) => console.log(line),

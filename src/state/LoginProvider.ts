@@ -1,5 +1,4 @@
 import { ApiService } from '../api/ApiService';
-import { member, requireObject, requireText, scalarTextForm } from '../api/json';
 import {
   buildBannerNotificationsRequest,
   readBannerNotificationsAnswer,
@@ -8,15 +7,16 @@ import { buildSystemDataRequest, readLoginSystemData } from '../api/requests/sys
 import { TextController } from '../components/TextController';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import type { JsonObject } from '../api/json';
-import type { SessionStore } from '../session/SessionStore';
 import type { AppServices } from './AppServices';
 import { ChangeNotifier } from './ChangeNotifier';
 import { errorText } from '../api/errorText';
+import { showLoginErrorDialog, showPendingDialog } from './loginDialogs';
+import { runLogin, type LoginFlowDeps } from './loginFlow';
 
-export interface LoginProviderDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
-  openSession: () => Promise<Pick<SessionStore, 'writeText'>>;
+export interface LoginProviderDeps
+  extends Pick<AppServices, 'transport' | 'bases' | 'log'>, Omit<LoginFlowDeps, 'api'> {
   /** The service client; by default one over the same transport and addresses. */
-  api?: Pick<ApiService, 'loginPost'>;
+  api?: LoginFlowDeps['api'];
 }
 
 const listText = (items: string[]) => `[${items.join(', ')}]`;
@@ -52,60 +52,21 @@ export class LoginProvider extends ChangeNotifier {
 
   async login(context: ScreenContext): Promise<void> {
     if (this.isLoading) return;
-    this.setLoading(true);
-    try {
-      const result = await this.deps.api.loginPost(
-        this.usernameField.text,
-        this.passwordField.text,
-      );
-      this.setLoading(false);
-      if (result.success) {
-        await this.enter(context, requireObject(result.data, 'The login record'));
-      } else {
-        const error = result.error ?? null;
-        const message =
-          error === null ? 'Invalid username or password' : requireText(error, 'The failure value');
-        this._showErrorDialog(context, message);
-      }
-    } catch (error) {
-      this.setLoading(false);
-      this._showErrorDialog(context, 'Please try again. Invalid username or password');
-      this.deps.log(`Login error: ${errorText(error)}`);
-    }
-  }
-
-  private async enter(context: ScreenContext, record: JsonObject): Promise<void> {
-    const status = requireText(member(record, 'status'), '"status"').toLowerCase();
-    if (status === 'pending') {
-      this._showPendingDialog(context);
-      return;
-    }
-    if (status !== 'active') {
-      this._showErrorDialog(context, 'Account not active. Please contact support.');
-      return;
-    }
-    const session = await this.deps.openSession();
-    await session.writeText('user_id', scalarTextForm(member(record, 'user_id'), '"user_id"'));
-    await session.writeText('token', requireText(member(record, 'token'), '"token"'));
-    if (context.mounted) context.moves.replace('Main');
+    await runLogin(this.deps, context, {
+      username: this.usernameField.text,
+      password: this.passwordField.text,
+      setLoading: (value) => this.setLoading(value),
+      showError: (message) => this._showErrorDialog(context, message),
+      showPending: () => this._showPendingDialog(context),
+    });
   }
 
   _showErrorDialog(context: ScreenContext, message: string): void {
-    void context.dialogs.show({
-      title: 'Login Failed',
-      content: message,
-      actions: [{ label: 'OK', look: 'greenBox' }],
-      dismissible: true,
-    });
+    showLoginErrorDialog(context, message);
   }
 
   _showPendingDialog(context: ScreenContext): void {
-    void context.dialogs.show({
-      title: 'Account Pending',
-      content: 'Your account is pending approval by the admin. Please wait until it is activated.',
-      actions: [{ label: 'OK', look: 'plain' }],
-      dismissible: true,
-    });
+    showPendingDialog(context);
   }
 
   async fetchNotification(): Promise<void> {

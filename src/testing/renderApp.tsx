@@ -35,6 +35,7 @@ export async function renderApp({
     },
     bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
     clickToChatBase: 'https://wa.me/',
+    privacyPolicyUrl: 'https://wallet.test/privacy_policy/',
     openSession: async () => session.store,
     opener: { canOpen: async () => true, open: async (url) => void opened.push(url) },
     log: (line) => log.push(line),

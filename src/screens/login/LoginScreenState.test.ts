@@ -10,6 +10,7 @@ async function setUp(stored: string | undefined, canOpen = true) {
     messages: context.messages,
     openSession: async () => session.store,
     clickToChatBase: 'https://wa.me/',
+    log: () => undefined,
     opener: { canOpen: async () => canOpen, open: async (url) => void opened.push(url) },
   });
   return { state, opened, messages };

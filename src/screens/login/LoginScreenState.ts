@@ -3,7 +3,7 @@ import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { errorText } from '../../api/errorText';
 
-export interface LoginScreenDeps extends Pick<AppServices, 'opener' | 'clickToChatBase'> {
+export interface LoginScreenDeps extends Pick<AppServices, 'opener' | 'clickToChatBase' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;
   messages: BottomMessagePresenter;
 }
@@ -23,7 +23,7 @@ export class LoginScreenState {
       await this._launchWhatsApp(number);
     } catch (error) {
       // This item shows nothing when the chat cannot be opened; the console still hears of it.
-      console.log(`Error launching WhatsApp: ${errorText(error)}`);
+      this.deps.log(`Error launching WhatsApp: ${errorText(error)}`);
     }
   }
 

@@ -3,8 +3,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PlaceholderPage } from './PlaceholderPage';
 
 // Screens the login screen already links to; each is replaced when its own screen is built.
-export const RegisterPlaceholder = () => <Placeholder name="Register" />;
-export const ForgetPasswordPlaceholder = () => <Placeholder name="Forget Password" />;
 export const FaqPlaceholder = () => <Placeholder name="FAQ" />;
 
 function Placeholder({ name }: { name: string }) {

@@ -1,0 +1,62 @@
+import type { JsonValue } from './json';
+import { loggableAnswerText, redactSecrets } from './redactSecrets';
+
+describe('redactSecrets', () => {
+  it.each([
+    ['a token member', { token: 'abc', id: 1 }, { token: '[redacted]', id: 1 }],
+    [
+      'members named like secrets, in any case and depth',
+      [{ user: { ZKpassword: 'x', Access_Token: null, client_secret: 3 } }],
+      [
+        {
+          user: {
+            ZKpassword: '[redacted]',
+            Access_Token: '[redacted]',
+            client_secret: '[redacted]',
+          },
+        },
+      ],
+    ],
+    [
+      'a text equal to a given secret',
+      { echo: 'hunter22', other: 'hunter' },
+      { echo: '[redacted]', other: 'hunter' },
+    ],
+    ['a scalar answer', 'hunter22', '[redacted]'],
+    ['an answer without secrets', { status: 200, message: 'ok' }, { status: 200, message: 'ok' }],
+  ] satisfies [string, JsonValue, JsonValue][])('blanks out %s', (_case, value, safe) => {
+    expect(redactSecrets(value, ['hunter22', ''])).toEqual(safe);
+  });
+
+  it('leaves empty texts alone even when an empty secret is given', () => {
+    expect(redactSecrets({ name: '' }, [''])).toEqual({ name: '' });
+  });
+});
+
+describe('loggableAnswerText', () => {
+  it('keeps the text as received when it holds no secret', () => {
+    expect(loggableAnswerText('{ "message" : "ok" }', { message: 'ok' })).toBe(
+      '{ "message" : "ok" }',
+    );
+  });
+
+  it.each([
+    [
+      'a secret member',
+      '{"reset_token":"r1"}',
+      { reset_token: 'r1' },
+      '{"reset_token":"[redacted]"}',
+    ],
+    [
+      'a given secret hidden by a repeated member',
+      '{"a":"hunter22","a":"x"}',
+      { a: 'x' },
+      '{"a":"x"}',
+    ],
+  ] satisfies [string, string, JsonValue, string][])(
+    'gives the safe copy for %s',
+    (_case, text, parsed, logged) => {
+      expect(loggableAnswerText(text, parsed, ['hunter22'])).toBe(logged);
+    },
+  );
+});

@@ -1,0 +1,73 @@
+import { errorText } from '../../api/errorText';
+import { parseJson } from '../../api/json';
+import { loggableAnswerText } from '../../api/redactSecrets';
+import {
+  buildForgetPasswordRequest,
+  readForgetPasswordAnswer,
+} from '../../api/requests/forgetPassword';
+import { FormKey } from '../../components/FormKey';
+import { TextController } from '../../components/TextController';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { AppServices } from '../../state/AppServices';
+import { ChangeNotifier } from '../../state/ChangeNotifier';
+
+export type ForgetPasswordDeps = Pick<AppServices, 'transport' | 'bases' | 'log'>;
+
+const UNKNOWN_ERROR = 'Unknown error';
+const NETWORK_ERROR = ' Network error. Please check your internet connection.';
+
+/** The forgotten-password page: one address, one request for a reset link. */
+export class ForgetPasswordState extends ChangeNotifier {
+  _isLoading = false;
+  readonly _emailField = new TextController();
+  readonly _formKey = new FormKey();
+
+  constructor(private readonly deps: ForgetPasswordDeps) {
+    super();
+  }
+
+  /** "Submit": an address that fails validation sends nothing. */
+  async Forget(context: ScreenContext): Promise<void> {
+    if (this._formKey.validate()) {
+      await this.DepositPost(context);
+    } else {
+      context.messages.show('Please fill all fields correctly.');
+    }
+  }
+
+  async DepositPost(context: ScreenContext): Promise<void> {
+    // The Submit button is gone while busy; this also keeps a second request out.
+    if (this._isLoading) return;
+    this.setLoading(true);
+    try {
+      const answer = await this.deps.transport(
+        buildForgetPasswordRequest(this.deps.bases, this._emailField.text),
+      );
+      const logged = loggableAnswerText(answer.text, parseJson(answer.text));
+      this.deps.log(` Response: ${logged}`);
+      const read = readForgetPasswordAnswer(answer, UNKNOWN_ERROR);
+      if (read.kind === 'ok') {
+        this.deps.log(`Full Response: ${logged}`);
+        context.messages.show('Password reset link sent email');
+        if (context.mounted) context.moves.replace('Login');
+      } else {
+        this.setLoading(false);
+        context.messages.show(`Error: ${read.error}`);
+      }
+    } catch (error) {
+      this.setLoading(false);
+      this.deps.log(` Deposit API Error: ${errorText(error)}`);
+      context.messages.show(NETWORK_ERROR);
+    }
+  }
+
+  override dispose(): void {
+    this._emailField.dispose();
+    super.dispose();
+  }
+
+  private setLoading(value: boolean): void {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,46 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/colors';
+
+interface Props {
+  accepted: boolean;
+  onChanged: (accepted: boolean) => void;
+  onOpenPolicy: () => void;
+}
+
+/** The privacy check box and the link to the policy, on one line that wraps when narrow. */
+export function PrivacyAgreement({ accepted, onChanged, onOpenPolicy }: Props) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: accepted }}
+        accessibilityLabel="I agreed with the Privacy & Policy."
+        hitSlop={8}
+        onPress={() => onChanged(!accepted)}
+      >
+        <MaterialIcons
+          name={accepted ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={accepted ? colors.standardGreen : colors.white}
+        />
+      </Pressable>
+      <Text style={styles.text}>I agreed with the</Text>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Privacy & Policy."
+        hitSlop={8}
+        onPress={onOpenPolicy}
+      >
+        <Text style={[styles.text, styles.link]}>Privacy & Policy.</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 8 },
+  text: { color: colors.white, marginLeft: 8 },
+  link: { textDecorationLine: 'underline', fontWeight: 'bold' },
+});

@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AccountPanel } from '../../components/AccountPanel';
+import { colors } from '../../components/colors';
+import { Form } from '../../components/Form';
+import { FormKey } from '../../components/FormKey';
+import { Logintextf } from '../../components/Logintextf';
+import { Logo } from '../../components/Logo';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { SubmittedButton } from '../../components/SubmittedButton';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { useAppServices } from '../../state/AppServices';
+import { RegisterProvider } from '../../state/RegisterProvider';
+import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+import { PrivacyAgreement } from './PrivacyAgreement';
+import {
+  validateConfirmPassword,
+  validateEmail,
+  validateName,
+  validatePassword,
+  validatePhone,
+  validateUsername,
+} from './registerValidation';
+
+const eye = (visible: boolean) => (visible ? 'visibility' : 'visibility-off');
+
+export function Registerscreen() {
+  const context = useScreenContext();
+  const services = useAppServices();
+  const [formKey] = useState(() => new FormKey());
+  const provider = useOwnedNotifier(() => new RegisterProvider(services));
+
+  const onRegister = () => {
+    if (formKey.validate()) {
+      void provider.registerUser(context);
+    } else {
+      context.messages.show('Please fill all fields correctly.');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenBackground>
+        <SafeAreaView style={styles.fill}>
+          <AccountPanel>
+            <Logo />
+            <Form formKey={formKey}>
+              <Logintextf
+                controller={provider.nameField}
+                hintText="Enter name"
+                prefixIcon="person"
+                obscureText={false}
+                isBorder
+                validator={validateName}
+              />
+              <Logintextf
+                controller={provider.usernameField}
+                hintText="Enter username"
+                prefixIcon="person"
+                obscureText={false}
+                isBorder
+                validator={validateUsername}
+              />
+              <Logintextf
+                controller={provider.emailField}
+                hintText="Enter email"
+                prefixIcon="email"
+                obscureText={false}
+                isBorder
+                validator={validateEmail}
+              />
+              <Logintextf
+                controller={provider.phoneField}
+                hintText="Enter phone number"
+                prefixIcon="phone"
+                obscureText={false}
+                isBorder
+                validator={validatePhone}
+              />
+              <Logintextf
+                controller={provider.passwordField}
+                hintText="Enter password"
+                prefixIcon="lock"
+                suffixIcon={eye(provider.isPasswordVisible)}
+                onSuffixPressed={() => provider.togglePasswordVisibility()}
+                obscureText={!provider.isPasswordVisible}
+                isBorder
+                validator={validatePassword}
+              />
+              <Logintextf
+                controller={provider.confirmPasswordField}
+                hintText="Confirm password"
+                prefixIcon="lock"
+                suffixIcon={eye(provider.isConfirmPasswordVisible)}
+                onSuffixPressed={() => provider.toggleConfirmPasswordVisibility()}
+                obscureText={!provider.isConfirmPasswordVisible}
+                isBorder
+                validator={(text) => validateConfirmPassword(text, provider.passwordField.text)}
+              />
+            </Form>
+            <PrivacyAgreement
+              accepted={provider.isPrivacyAccepted}
+              onChanged={(accepted) => provider.toggleCheckbox(accepted)}
+              onOpenPolicy={() => void provider.openPrivacyPolicy(context)}
+            />
+            <View style={styles.submit}>
+              <SubmittedButton text="Register" width={100} onPressed={onRegister} />
+            </View>
+          </AccountPanel>
+        </SafeAreaView>
+      </ScreenBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  fill: { flex: 1 },
+  submit: { alignItems: 'center', marginVertical: 16 },
+});

@@ -1,0 +1,69 @@
+import type { ApiService } from '../api/ApiService';
+import { errorText } from '../api/errorText';
+import { member, requireObject, requireText, scalarTextForm, type JsonObject } from '../api/json';
+import type { ScreenContext } from '../navigation/ScreenContext';
+import type { SessionStore } from '../session/SessionStore';
+
+export interface LoginFlowDeps {
+  api: Pick<ApiService, 'loginPost'>;
+  openSession: () => Promise<Pick<SessionStore, 'writeText'>>;
+  log: (line: string) => void;
+}
+
+/** What one login acts on: the owner's two texts, its busy flag and its two dialogs. */
+export interface LoginAttempt {
+  username: string;
+  password: string;
+  setLoading(value: boolean): void;
+  showError(message: string): void;
+  showPending(): void;
+}
+
+/**
+ * The login shared by the login screen and the registration's automatic login: on an active
+ * account it stores the user id, then the token, and puts the main screen in the caller's place.
+ */
+export async function runLogin(
+  deps: LoginFlowDeps,
+  context: ScreenContext,
+  attempt: LoginAttempt,
+): Promise<void> {
+  attempt.setLoading(true);
+  try {
+    const result = await deps.api.loginPost(attempt.username, attempt.password);
+    attempt.setLoading(false);
+    if (result.success) {
+      await enter(deps, context, attempt, requireObject(result.data, 'The login record'));
+    } else {
+      const error = result.error ?? null;
+      attempt.showError(
+        error === null ? 'Invalid username or password' : requireText(error, 'The failure value'),
+      );
+    }
+  } catch (error) {
+    attempt.setLoading(false);
+    attempt.showError('Please try again. Invalid username or password');
+    deps.log(`Login error: ${errorText(error)}`);
+  }
+}
+
+async function enter(
+  deps: LoginFlowDeps,
+  context: ScreenContext,
+  attempt: LoginAttempt,
+  record: JsonObject,
+): Promise<void> {
+  const status = requireText(member(record, 'status'), '"status"').toLowerCase();
+  if (status === 'pending') {
+    attempt.showPending();
+    return;
+  }
+  if (status !== 'active') {
+    attempt.showError('Account not active. Please contact support.');
+    return;
+  }
+  const session = await deps.openSession();
+  await session.writeText('user_id', scalarTextForm(member(record, 'user_id'), '"user_id"'));
+  await session.writeText('token', requireText(member(record, 'token'), '"token"'));
+  if (context.mounted) context.moves.replace('Main');
+}
