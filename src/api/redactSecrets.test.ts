@@ -1,5 +1,5 @@
 import type { JsonValue } from './json';
-import { loggableAnswerText, redactSecrets } from './redactSecrets';
+import { loggableAnswerText, maskSecrets, redactSecrets } from './redactSecrets';
 
 describe('redactSecrets', () => {
   it.each([
@@ -59,4 +59,20 @@ describe('loggableAnswerText', () => {
       expect(loggableAnswerText(text, parsed, ['hunter22'])).toBe(logged);
     },
   );
+});
+
+describe('maskSecrets', () => {
+  it.each([
+    [
+      'inside longer text',
+      '{"message":"set to pa55word!"}',
+      ['pa55word!'],
+      '{"message":"set to [redacted]"}',
+    ],
+    ['every occurrence', 'tok tok', ['tok'], '[redacted] [redacted]'],
+    ['in its JSON-escaped form', '{"echo":"a\\"b\\\\c"}', ['a"b\\c'], '{"echo":"[redacted]"}'],
+    ['never for an empty secret', 'abc', [''], 'abc'],
+  ])('masks a secret %s', (_case, text, secrets, masked) => {
+    expect(maskSecrets(text, secrets)).toBe(masked);
+  });
 });

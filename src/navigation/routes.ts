@@ -5,6 +5,7 @@ export type RootStackParamList = {
   Register: undefined;
   ForgetPassword: undefined;
   Faq: undefined;
+  ChangePassword: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

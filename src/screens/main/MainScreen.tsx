@@ -5,6 +5,7 @@ import { useFeedback } from '../../navigation/ScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { NavBar } from '../profile/NavBar';
 import { MainScreenState } from './MainScreenState';
 import { MainTabBar, TAB_LABELS } from './MainTabBar';
 
@@ -16,7 +17,11 @@ export function MainScreen() {
     <SafeAreaView style={{ flex: 1 }} edges={['top', 'left', 'right']}>
       {/* Keyed by the tab, so switching unmounts the page that was shown, with its state. */}
       <View key={state._selectedIndex} style={{ flex: 1 }}>
-        <PlaceholderPage name={TAB_LABELS[state._selectedIndex] ?? ''} />
+        {state._selectedIndex === 4 ? (
+          <NavBar />
+        ) : (
+          <PlaceholderPage name={TAB_LABELS[state._selectedIndex] ?? ''} />
+        )}
       </View>
       <MainTabBar
         selectedIndex={state._selectedIndex}

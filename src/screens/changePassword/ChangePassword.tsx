@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AccountPanel } from '../../components/AccountPanel';
+import { colors } from '../../components/colors';
+import { Form } from '../../components/Form';
+import { Logintextf } from '../../components/Logintextf';
+import { Logo } from '../../components/Logo';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { SubmittedButton } from '../../components/SubmittedButton';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { useAppServices } from '../../state/AppServices';
+import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+import {
+  ChangePasswordState,
+  validateConfirmPassword,
+  validateNewPassword,
+} from './ChangePasswordState';
+
+const titleImage = require('../../../assets/images/b.png');
+
+const eye = (visible: boolean) => (visible ? 'visibility' : 'visibility-off');
+
+/** Sets a new password for the logged-in user; the old one is not asked for. */
+export function ChangePassword() {
+  const services = useAppServices();
+  const screen = useScreenContext();
+  const state = useOwnedNotifier(() => ChangePasswordState.forScreen({ ...services, screen }));
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <TitleBar />
+      <ScreenBackground>
+        <AccountPanel>
+          <Logo />
+          <Form formKey={state._formKey}>
+            <Logintextf
+              controller={state._newPasswordField}
+              hintText="new password"
+              prefixIcon="lock"
+              suffixIcon={eye(state._isNewPasswordVisible)}
+              onSuffixPressed={() => state.toggleNewPasswordVisibility()}
+              obscureText={!state._isNewPasswordVisible}
+              isBorder
+              validator={validateNewPassword}
+            />
+            <Logintextf
+              controller={state._confirmPasswordField}
+              hintText="Confirm password"
+              prefixIcon="lock"
+              suffixIcon={eye(state._isConfirmPasswordVisible)}
+              onSuffixPressed={() => state.toggleConfirmPasswordVisibility()}
+              obscureText={!state._isConfirmPasswordVisible}
+              isBorder
+              validator={(text) => validateConfirmPassword(text, state._newPasswordField.text)}
+            />
+          </Form>
+          <View style={styles.submit}>
+            <SubmittedButton text="Reset Password" onPressed={() => state.changePassword()} />
+          </View>
+        </AccountPanel>
+      </ScreenBackground>
+    </SafeAreaView>
+  );
+}
+
+function TitleBar() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.titleBar}>
+      {navigation.canGoBack() && (
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+      )}
+      <Image source={titleImage} style={styles.titleImage} />
+      <Text style={styles.title} accessibilityRole="header">
+        {'Zelkor '}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 16,
+    gap: 16,
+    backgroundColor: colors.black,
+  },
+  titleImage: { width: 40, height: 40 },
+  title: { color: colors.white, fontSize: 20 },
+  submit: { marginTop: 16 },
+});

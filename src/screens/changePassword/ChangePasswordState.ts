@@ -1,0 +1,133 @@
+import { errorText } from '../../api/errorText';
+import { parseJson } from '../../api/json';
+import { loggableAnswerText } from '../../api/redactSecrets';
+import {
+  buildChangePasswordRequest,
+  readChangePasswordAnswer,
+} from '../../api/requests/changePassword';
+import { FormKey } from '../../components/FormKey';
+import { TextController } from '../../components/TextController';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { SessionStore } from '../../session/SessionStore';
+import type { AppServices } from '../../state/AppServices';
+import { ChangeNotifier } from '../../state/ChangeNotifier';
+
+export interface ChangePasswordDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+  openSession: () => Promise<Pick<SessionStore, 'readText'>>;
+  screen: ScreenContext;
+}
+
+export function validateNewPassword(text: string): string | undefined {
+  return text.length < 6 ? 'Password must be at least 6 characters' : undefined;
+}
+
+export function validateConfirmPassword(text: string, newPassword: string): string | undefined {
+  return text !== newPassword ? 'Passwords do not match' : undefined;
+}
+
+/** The change-password page: two inputs with their eyes, the confirmation and the request. */
+export class ChangePasswordState extends ChangeNotifier {
+  readonly _newPasswordField = new TextController();
+  readonly _confirmPasswordField = new TextController();
+  readonly _formKey = new FormKey();
+  _isNewPasswordVisible = false;
+  _isConfirmPasswordVisible = false;
+  private _userId: string | undefined;
+  private _token: string | undefined;
+
+  constructor(private readonly deps: ChangePasswordDeps) {
+    super();
+  }
+
+  /** The page's own instance, which reads the stored session as soon as it is made. */
+  static forScreen(deps: ChangePasswordDeps): ChangePasswordState {
+    const state = new ChangePasswordState(deps);
+    void state._loadUserCredentials();
+    return state;
+  }
+
+  async _loadUserCredentials(): Promise<void> {
+    try {
+      const session = await this.deps.openSession();
+      this._userId = await session.readText('user_id');
+      this._token = await session.readText('token');
+    } catch (error) {
+      this.deps.log(`Error reading user credentials: ${errorText(error)}`);
+    }
+    this.notifyListeners();
+    if (this._userId === undefined || this._token === undefined) {
+      this.deps.log(' Error: No user credentials found');
+    }
+  }
+
+  toggleNewPasswordVisibility(): void {
+    this._isNewPasswordVisible = !this._isNewPasswordVisible;
+    this.notifyListeners();
+  }
+
+  toggleConfirmPasswordVisibility(): void {
+    this._isConfirmPasswordVisible = !this._isConfirmPasswordVisible;
+    this.notifyListeners();
+  }
+
+  /** "Reset Password": the failing inputs show their own messages. */
+  changePassword(): void {
+    if (this._formKey.validate()) {
+      this._confirm();
+    } else {
+      this.deps.screen.messages.show('Please fill all fields correctly.');
+    }
+  }
+
+  /**
+   * "yes" closes the confirmation, so one press sends one request and a success leaves no dialog
+   * over the new main screen; every other outcome brings the confirmation back over the form.
+   */
+  async DepositPost(): Promise<void> {
+    const { screen, log } = this.deps;
+    const userId = this._userId;
+    const token = this._token;
+    if (userId === undefined || token === undefined) {
+      this._confirm();
+      return;
+    }
+    const newPassword = this._newPasswordField.text;
+    try {
+      const answer = await this.deps.transport(
+        buildChangePasswordRequest(this.deps.bases, userId, newPassword, token),
+      );
+      const secrets = [newPassword, token];
+      const logged = loggableAnswerText(answer.text, parseJson(answer.text), secrets);
+      log(` Response: ${logged}`);
+      const read = readChangePasswordAnswer(answer, 'Unknown error');
+      if (read.kind === 'ok') {
+        log(`Full Response: ${logged}`);
+        screen.messages.show('Change password Successful');
+        if (screen.mounted) screen.moves.pushMain();
+        return;
+      }
+      screen.messages.show(`Error: ${read.error}`);
+    } catch (error) {
+      log(` Deposit API Error: ${errorText(error)}`);
+      screen.messages.show(' Network error. Please check your internet connection.');
+    }
+    if (screen.mounted) this._confirm();
+  }
+
+  override dispose(): void {
+    this._newPasswordField.dispose();
+    this._confirmPasswordField.dispose();
+    super.dispose();
+  }
+
+  private _confirm(): void {
+    void this.deps.screen.dialogs.show({
+      title: 'Confirmation',
+      content: 'Are you sure to Change Password ',
+      actions: [
+        { label: 'Cancel', look: 'plain' },
+        { label: 'yes', look: 'plain', onPress: () => void this.DepositPost() },
+      ],
+    });
+  }
+}

@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/colors';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { useBackKey } from '../../navigation/useBackKey';
+import { clipboard } from '../../platform/clipboard';
+import { useAppServices } from '../../state/AppServices';
+import { useAppNotifier } from '../../state/NotifierRegistryContext';
+import { UserProvider } from '../../state/UserProvider';
+import { NavBarState, profileHeader } from './NavBarState';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The "Profile" tab: a side panel with the user's names, the exchange credentials and two actions. */
+export function NavBar() {
+  const services = useAppServices();
+  const screen = useScreenContext();
+  const user = useAppNotifier(UserProvider);
+  const [state] = useState(() => new NavBarState({ ...services, user, clipboard, screen }));
+
+  useFocusEffect(useCallback(() => state.onShown(), [state]));
+  useBackKey(useCallback(() => state.onBackKey(), [state]));
+
+  const header = profileHeader(user);
+  return (
+    <View style={styles.page}>
+      <View style={styles.panel}>
+        <View style={styles.header}>
+          <ScrollView contentContainerStyle={styles.headerContent}>
+            {header.kind === 'loading' && (
+              <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />
+            )}
+            {header.kind === 'error' && header.text !== undefined && (
+              <Text style={styles.error}>{header.text}</Text>
+            )}
+            {header.kind === 'profile' && (
+              <>
+                <Text style={styles.line}>{`Username: ${header.username}`}</Text>
+                <CopyLine
+                  text={`ZK Username: ${header.exchangeUsername}`}
+                  label="Copy ZK Username"
+                  onCopy={() => void state.copyExchangeUsername()}
+                />
+                <CopyLine
+                  text={`ZK Password: ${header.exchangePassword}`}
+                  label="Copy ZK Password"
+                  onCopy={() => void state.copyExchangePassword()}
+                />
+              </>
+            )}
+          </ScrollView>
+        </View>
+        <Tile icon="password" text="Change Password" onPress={() => state.openChangePassword()} />
+        <Tile icon="logout" text="Log Out" onPress={() => state.confirmLogOut()} />
+      </View>
+    </View>
+  );
+}
+
+function CopyLine({ text, label, onCopy }: { text: string; label: string; onCopy: () => void }) {
+  return (
+    <View style={styles.copyLine}>
+      <Text style={[styles.line, styles.copyText]}>{text}</Text>
+      <Pressable onPress={onCopy} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+        <MaterialIcons name="content-copy" size={20} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Tile({ icon, text, onPress }: { icon: IconName; text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
+      <MaterialIcons name={icon} size={24} color={colors.standardGreen} />
+      <Text style={styles.tileText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  panel: { width: 304, flex: 1, backgroundColor: colors.white, elevation: 16 },
+  header: { height: 180, backgroundColor: colors.standardGreen },
+  headerContent: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  error: { color: colors.red },
+  line: { color: colors.white, fontSize: 16, marginVertical: 4 },
+  copyLine: { flexDirection: 'row', alignItems: 'center' },
+  copyText: { flex: 1, marginRight: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
+  tileText: { color: colors.standardGreen, fontSize: 16, marginLeft: 32 },
+});

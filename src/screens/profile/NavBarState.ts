@@ -1,0 +1,105 @@
+import { errorText } from '../../api/errorText';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { Clipboard } from '../../platform/clipboard';
+import type { SessionStore } from '../../session/SessionStore';
+import type { AppServices } from '../../state/AppServices';
+import type { UserProvider } from '../../state/UserProvider';
+
+type ProfileSource = Pick<
+  UserProvider,
+  'username' | 'exchangeUsername' | 'exchangePassword' | 'errorMessage' | 'isLoading'
+>;
+
+export interface NavBarDeps extends Pick<AppServices, 'log'> {
+  user: ProfileSource & Pick<UserProvider, 'fetchUserData' | 'clearUserData'>;
+  clipboard: Clipboard;
+  openSession: () => Promise<Pick<SessionStore, 'clearAll'>>;
+  screen: ScreenContext;
+}
+
+/** What the green header shows. */
+export type ProfileHeader =
+  | { kind: 'loading' }
+  | { kind: 'error'; text: string | undefined }
+  | { kind: 'profile'; username: string; exchangeUsername: string; exchangePassword: string };
+
+export function profileHeader(user: ProfileSource): ProfileHeader {
+  if (user.isLoading) return { kind: 'loading' };
+  if (user.username === undefined) {
+    return {
+      kind: 'error',
+      text: user.errorMessage === undefined ? undefined : `Error: ${user.errorMessage}`,
+    };
+  }
+  return {
+    kind: 'profile',
+    username: user.username,
+    exchangeUsername: user.exchangeUsername ?? 'null',
+    exchangePassword: user.exchangePassword ?? 'null',
+  };
+}
+
+/** The profile tab's gestures; its data belongs to the app-wide `UserProvider`. */
+export class NavBarState {
+  constructor(private readonly deps: NavBarDeps) {}
+
+  /** Each showing fetches only when nothing is held and no fetch runs. */
+  onShown(): void {
+    const { user } = this.deps;
+    if (user.username === undefined && !user.isLoading) void user.fetchUserData();
+  }
+
+  copyExchangeUsername(): Promise<void> {
+    return this._copy(this.deps.user.exchangeUsername, 'ZK Username');
+  }
+
+  copyExchangePassword(): Promise<void> {
+    return this._copy(this.deps.user.exchangePassword, 'ZK Password');
+  }
+
+  openChangePassword(): void {
+    this.deps.screen.moves.push('ChangePassword');
+  }
+
+  confirmLogOut(): void {
+    void this.deps.screen.dialogs.show({
+      title: 'Confirmation',
+      content: 'Do you want to logout?',
+      actions: [
+        { label: 'Cancel', look: 'plain' },
+        { label: 'Log out', look: 'plain', onPress: () => void this._logOut() },
+      ],
+    });
+  }
+
+  /** The page never closes the bottom screen: it returns to it, or stays when it is that screen. */
+  onBackKey(): boolean {
+    this.deps.screen.moves.popToFirst();
+    return true;
+  }
+
+  async _logOut(): Promise<void> {
+    const { screen, user } = this.deps;
+    try {
+      const session = await this.deps.openSession();
+      await session.clearAll();
+    } catch (error) {
+      // A session that may still be stored must not look logged out.
+      this.deps.log(`Logout error: ${errorText(error)}`);
+      screen.messages.show('Could not log out. Please try again.');
+      return;
+    }
+    user.clearUserData();
+    // The session is gone whatever the page is showing now, so the stack goes too.
+    screen.moves.replaceAll('Login');
+  }
+
+  private async _copy(value: string | undefined, name: string): Promise<void> {
+    try {
+      await this.deps.clipboard.copyText(value ?? '');
+      this.deps.screen.messages.show(`${name} copied`);
+    } catch (error) {
+      this.deps.log(`Error copying ${name}: ${errorText(error)}`);
+    }
+  }
+}
