@@ -1,0 +1,146 @@
+/** @jest-environment node */
+/** A token works only for the user it was given to. */
+import type { ServiceBases } from '../../src/config';
+import { httpTransport, type BuiltRequest } from '../../src/api/http';
+import { buildChangePasswordRequest } from '../../src/api/requests/changePassword';
+import { buildChatHistoryRequest, readChatHistoryAnswer } from '../../src/api/requests/chatHistory';
+import { buildDeleteChatRequest, readDeleteChatAnswer } from '../../src/api/requests/deleteChat';
+import { buildDepositRequest } from '../../src/api/requests/deposit';
+import { buildHistoryRequest } from '../../src/api/requests/history';
+import { buildNotificationsRequest } from '../../src/api/requests/notifications';
+import { buildSendMessageRequest } from '../../src/api/requests/sendMessage';
+import { buildUserDataRequest, buildUserProfileRequest } from '../../src/api/requests/userData';
+import { buildWithdrawalRequest } from '../../src/api/requests/withdrawal';
+import { withNodeFetch } from '../../src/api/testing/nodeFetch';
+import {
+  JPEG_BYTES,
+  logIn,
+  register,
+  seededLogin,
+  startTestDemo,
+  type Session,
+  type TestDemo,
+} from './testing/testDemo';
+
+withNodeFetch();
+
+let demo: TestDemo;
+let owner: Session;
+let other: Session;
+beforeAll(async () => {
+  demo = await startTestDemo({ registrationActive: true });
+  const login = seededLogin(demo, 'active');
+  owner = await logIn(demo, login.username, login.password);
+  await register(demo, 'other_user');
+  other = await logIn(demo, 'other_user', 'secret-pass');
+});
+afterAll(() => demo.close());
+
+type Build = (bases: ServiceBases, userId: string, token: string) => BuiltRequest;
+
+const TOKEN_BEARING: [string, Build][] = [
+  ['userapi form A', buildUserDataRequest],
+  ['userapi form B', buildUserProfileRequest],
+  ['historyapi', buildHistoryRequest],
+  ['getNotifications', buildNotificationsRequest],
+  ['user/send-message', (b, id, token) => buildSendMessageRequest(b, id, 'hello', 1, token)],
+  [
+    'deposit',
+    (b, userId, token) =>
+      buildDepositRequest(
+        b,
+        {
+          userId,
+          bank: { bank_id: 1, name: 'Meezan Bank' },
+          amount: '500',
+          time: '2024-05-01 14:03:27.123',
+          image: { path: 'proof.jpg', source: { blob: new Blob([JPEG_BYTES]) } },
+        },
+        token,
+      ),
+  ],
+  [
+    'withdrawal',
+    (b, userId, token) =>
+      buildWithdrawalRequest(
+        b,
+        {
+          userId,
+          amount: '500',
+          bankName: 'Meezan',
+          accountTitle: 'Owner',
+          accountNumber: '123',
+          time: '2024-05-01 14:03:27.123',
+          bankType: 'Bank',
+        },
+        token,
+      ),
+  ],
+  // Last: it ends every other token of the user.
+  ['changepassword', (b, id, token) => buildChangePasswordRequest(b, id, 'demo-active-1', token)],
+];
+
+function withoutAuthorization(request: BuiltRequest): BuiltRequest {
+  return { ...request, headers: request.headers.filter(([name]) => name !== 'Authorization') };
+}
+
+async function expectRefused(request: BuiltRequest) {
+  const answer = await httpTransport(request);
+  expect(answer.status).toBe(401);
+  expect(JSON.parse(answer.text)).toEqual({ message: expect.any(String) });
+}
+
+describe.each(TOKEN_BEARING)('%s', (_name, build) => {
+  it("refuses the token with another user's id", async () => {
+    await expectRefused(build(demo.bases, other.userId, owner.token));
+  });
+
+  it('refuses an unknown token and a missing one', async () => {
+    await expectRefused(build(demo.bases, owner.userId, 'not-a-token'));
+    await expectRefused(withoutAuthorization(build(demo.bases, owner.userId, owner.token)));
+  });
+
+  it("accepts the token with its own user's id", async () => {
+    expect((await httpTransport(build(demo.bases, owner.userId, owner.token))).status).toBe(200);
+  });
+});
+
+describe('delete-chats', () => {
+  it("marks only the caller's own messages", async () => {
+    const chatHistory = async () =>
+      readChatHistoryAnswer(await httpTransport(buildChatHistoryRequest(demo.bases, owner.userId)));
+    const before = await chatHistory();
+    const refused = await httpTransport(
+      buildDeleteChatRequest(demo.bases, 1, 'admin', other.token),
+    );
+    expect(readDeleteChatAnswer(refused)).toEqual({
+      kind: 'refused',
+      message: 'Message not found',
+    });
+    expect(await chatHistory()).toEqual(before);
+  });
+
+  it('refuses a missing token', async () => {
+    await expectRefused(buildDeleteChatRequest(demo.bases, 1, 'admin', ''));
+  });
+});
+
+describe('chat-history, which the app sends without a token', () => {
+  it('answers for the named user without a token', async () => {
+    const answer = await httpTransport(buildChatHistoryRequest(demo.bases, owner.userId));
+    expect(readChatHistoryAnswer(answer)).toMatchObject({ kind: 'ok' });
+  });
+
+  it("refuses a token that is not the named user's", async () => {
+    const request = buildChatHistoryRequest(demo.bases, owner.userId);
+    await expectRefused({
+      ...request,
+      headers: [...request.headers, ['Authorization', `Bearer ${other.token}`]],
+    });
+  });
+
+  it('answers an empty chat for an unknown user id', async () => {
+    const answer = await httpTransport(buildChatHistoryRequest(demo.bases, '0000000000000000'));
+    expect(answer).toEqual({ status: 200, text: '[]' });
+  });
+});

@@ -1,0 +1,15 @@
+import type { Db } from './db/database';
+import type { Auth } from './http/auth';
+import type { Sealer } from './security/sealed';
+
+/** What the routes share. */
+export interface DemoContext {
+  db: Db;
+  sealer: Sealer;
+  auth: Auth;
+  uploadsDir: string;
+  /** A stored address: absolute ones as they are, paths on the service's own address. */
+  publicUrl(pathOrUrl: string): string;
+  registrationActive: boolean;
+  log(line: string): void;
+}

@@ -1,0 +1,112 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  public_id TEXT NOT NULL UNIQUE,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone TEXT NOT NULL,
+  name TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('active', 'pending', 'inactive')),
+  type TEXT NOT NULL DEFAULT 'user',
+  exchange_username TEXT NOT NULL UNIQUE,
+  exchange_password_sealed TEXT NOT NULL,
+  exchange_url TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE tokens (
+  hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE receiving_accounts (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  ac_number TEXT NOT NULL,
+  ac_title TEXT NOT NULL
+);
+CREATE TABLE payout_types (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE
+);
+CREATE TABLE system (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  whatsapp TEXT NOT NULL,
+  withdraw_time_from TEXT NOT NULL,
+  withdraw_time_to TEXT NOT NULL,
+  guide_url TEXT NOT NULL
+);
+CREATE TABLE faq (
+  id INTEGER PRIMARY KEY,
+  subject TEXT,
+  type TEXT,
+  description TEXT
+);
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  image TEXT NOT NULL,
+  link_url TEXT NOT NULL
+);
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  description TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE transactions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  type TEXT NOT NULL CHECK (type IN ('deposit', 'withdrawal')),
+  amount INTEGER NOT NULL,
+  bank_name TEXT NOT NULL,
+  bank_type TEXT NOT NULL,
+  account_title TEXT,
+  account_number TEXT,
+  attachment TEXT,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+  description TEXT,
+  time TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE chats (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  chat_id INTEGER NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('user', 'admin')),
+  message TEXT NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  is_deleted INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX chats_by_user ON chats (user_id, chat_id);
+CREATE INDEX transactions_by_user ON transactions (user_id);
+CREATE INDEX notifications_by_user ON notifications (user_id);
+`;
+
+/** Opens the data folder's database; `fresh` when it has no tables yet. */
+export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
+  const db = new Database(join(dataDir, 'demo.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true });
+  if (version !== 0 && version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(
+      `The data folder holds schema version ${String(version)}; remove it to start over`,
+    );
+  }
+  return { db, fresh: version === 0 };
+}
+
+/** Makes the tables; run it in the same transaction as the seeding, so a failed start leaves none. */
+export function createSchema(db: Db): void {
+  db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}

@@ -1,0 +1,68 @@
+/** @jest-environment node */
+import { withNodeFetch } from '../../../src/api/testing/nodeFetch';
+import { formBody, startTestDemo, type TestDemo } from '../testing/testDemo';
+
+withNodeFetch();
+
+let demo: TestDemo;
+beforeAll(async () => {
+  demo = await startTestDemo();
+});
+afterAll(() => demo.close());
+
+const origins = () => [
+  ['the first origin', demo.url],
+  ['the second origin', demo.secondOriginUrl],
+];
+
+function logIn(origin: string, username: string, password: string) {
+  return fetch(`${origin}exchange/login`, {
+    method: 'POST',
+    ...formBody({ username, password }),
+  });
+}
+
+describe.each(['first', 'second'])('the exchange on the %s origin', (which) => {
+  const origin = () => (which === 'first' ? demo.url : demo.secondOriginUrl);
+
+  it('shows a login form with the fields the login script looks for', async () => {
+    const page = await (await fetch(`${origin()}exchange/`)).text();
+    expect(page).toMatch(/<input[^>]*name="username"[^>]*id="username"[^>]*placeholder="Username"/);
+    expect(page).toMatch(/<input[^>]*type="password"[^>]*name="password"/);
+    expect(page).toMatch(/<button type="submit">/);
+  });
+
+  it('welcomes the exchange user, and keeps the login in its own cookie', async () => {
+    const answer = await logIn(origin(), 'zk_active', 'zk-active-pass');
+    const page = await answer.text();
+    expect(page).toContain('Welcome, zk_active');
+    expect(page).not.toMatch(/type="submit"/);
+    const cookie = (answer.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+    const again = await fetch(`${origin()}exchange/`, { headers: { cookie } });
+    expect(await again.text()).toContain('Welcome, zk_active');
+  });
+
+  it('shows the form again with an error for a wrong password', async () => {
+    const answer = await logIn(origin(), 'zk_active', 'wrong');
+    expect(answer.status).toBe(401);
+    const page = await answer.text();
+    expect(page).toContain('Invalid user name or password.');
+    expect(page).toContain('name="username"');
+  });
+});
+
+it("does not take one origin's login on the other", async () => {
+  const answer = await logIn(demo.url, 'zk_active', 'zk-active-pass');
+  const cookie = (answer.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const second = await fetch(`${demo.secondOriginUrl}exchange/`, { headers: { cookie } });
+  expect(await second.text()).not.toContain('Welcome');
+});
+
+it('lets pages on loopback frame the site', async () => {
+  for (const [, origin] of origins()) {
+    const answer = await fetch(`${origin}exchange/`);
+    expect(answer.headers.get('content-security-policy')).toContain(
+      "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
+    );
+  }
+});

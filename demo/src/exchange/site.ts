@@ -1,0 +1,61 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { Db } from '../db/database';
+import { fieldsOf } from '../http/fields';
+import { sendPage } from '../http/pageReply';
+import { safeEqual } from '../security/constantTime';
+import type { Sealer } from '../security/sealed';
+import { findUserByExchangeUsername } from '../store/users';
+import { loginPage, welcomePage } from './pages';
+import { ExchangeSessions, cookieValue } from './sessions';
+
+/** The app shows the site in a frame of its own page, served from a loopback origin. */
+const EXCHANGE_POLICY = "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
+
+export interface ExchangeSiteOptions {
+  db: Db;
+  sealer: Sealer;
+  /** Each origin has its own cookie: browsers share cookies between ports of one host. */
+  cookieName: string;
+  origin(): string;
+  log(line: string): void;
+}
+
+export function registerExchangeSite(app: FastifyInstance, options: ExchangeSiteOptions): void {
+  const { db, sealer, cookieName } = options;
+  const sessions = new ExchangeSessions();
+  const page = (reply: FastifyReply, body: string, status = 200) =>
+    sendPage(reply, body, EXCHANGE_POLICY, status);
+
+  app.get('/exchange/', async (request, reply) => {
+    const username = sessions.username(cookieValue(request.headers.cookie, cookieName));
+    return page(
+      reply,
+      username === undefined
+        ? loginPage(options.origin())
+        : welcomePage(options.origin(), username),
+    );
+  });
+
+  app.post('/exchange/login', async (request, reply) => {
+    const { username, password } = fieldsOf(request.body);
+    const user =
+      typeof username === 'string' ? findUserByExchangeUsername(db, username) : undefined;
+    const stored = user === undefined ? '' : sealer.open(user.exchange_password_sealed);
+    const matches = safeEqual(typeof password === 'string' ? password : '', stored);
+    if (user === undefined || !matches) {
+      options.log('Demo exchange: a login was refused');
+      return page(reply, loginPage(options.origin(), 'Invalid user name or password.'), 401);
+    }
+    const session = sessions.start(user.exchange_username);
+    reply.header('Set-Cookie', `${cookieName}=${session}; Path=/exchange/; HttpOnly; SameSite=Lax`);
+    return page(reply, welcomePage(options.origin(), user.exchange_username));
+  });
+
+  app.get('/exchange/logout', async (request, reply) => {
+    sessions.end(cookieValue(request.headers.cookie, cookieName));
+    return reply
+      .header('Set-Cookie', `${cookieName}=; Path=/exchange/; HttpOnly; SameSite=Lax; Max-Age=0`)
+      .redirect('/exchange/', 303);
+  });
+}

@@ -1,0 +1,50 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal with the status and the message the client is told. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const MAX_UPLOAD_MB = 10;
+
+const KNOWN: Record<string, [number, string]> = {
+  FST_REQ_FILE_TOO_LARGE: [413, `The file is larger than ${MAX_UPLOAD_MB} MB.`],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
+  FST_PARTS_LIMIT: [413, 'The form has too many parts.'],
+  FST_FILES_LIMIT: [413, 'The form has too many files.'],
+  FST_FIELDS_LIMIT: [413, 'The form has too many fields.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'This content type is not accepted here.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'The request must be multipart/form-data.'],
+  FST_PROTO_VIOLATION: [400, 'The form uses a reserved field name.'],
+};
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && 'code' in error;
+}
+
+/** Every failure answers JSON with a "message"; nothing internal is echoed back. */
+export function installErrorHandlers(app: FastifyInstance, log: (line: string) => void): void {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    const known = isFastifyError(error) ? KNOWN[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ message: known[1] });
+    const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: 'The request could not be read.' });
+    }
+    const text = error instanceof Error ? error.message : String(error);
+    log(`Error on ${request.method} ${request.url.split('?')[0]}: ${text}`);
+    return reply.code(500).send({ message: 'Internal server error.' });
+  });
+}
+
+export function notFound(_request: FastifyRequest, reply: FastifyReply) {
+  return reply.code(404).send({ message: 'Not found.' });
+}

@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DemoContext } from '../context';
+import { ownerOf } from '../http/auth';
+import { HttpError } from '../http/errors';
+import {
+  amountField,
+  fieldsOf,
+  optionalText,
+  requiredText,
+  userIdOf,
+  type Fields,
+} from '../http/fields';
+import { readMultipart } from '../http/multipart';
+import { transactionTime } from '../localTime';
+import {
+  payoutTypeByName,
+  payoutTypes,
+  receivingAccount,
+  receivingAccounts,
+  systemRecord,
+} from '../store/catalog';
+import { insertTransaction, userTransactions, type TransactionRow } from '../store/transactions';
+
+const MIN_DEPOSIT = 500;
+const MIN_WITHDRAWAL = 1;
+
+function chosenAccount(ctx: DemoContext, fields: Fields) {
+  const id = requiredText(fields, 'bank_id', 20).trim();
+  const account = /^\d+$/.test(id) ? receivingAccount(ctx.db, Number(id)) : undefined;
+  if (account === undefined) throw new HttpError(422, 'The selected bank is invalid.');
+  return account;
+}
+
+export function registerWalletRoutes(app: FastifyInstance, ctx: DemoContext): void {
+  const { db, auth } = ctx;
+
+  // The withdrawal screen reads the window at the top level, the other screens in "data".
+  app.get('/api/systemapi', async () => {
+    const system = systemRecord(db);
+    const window = {
+      withdraw_time_from: system.withdraw_time_from,
+      withdraw_time_to: system.withdraw_time_to,
+    };
+    return {
+      status: 200,
+      data: [{ whatsapp: system.whatsapp, ...window, url: ctx.publicUrl(system.guide_url) }],
+      ...window,
+    };
+  });
+
+  app.get('/api/getbanks', async () => ({
+    status: 200,
+    data: receivingAccounts(db).map((account) => ({
+      bank_id: account.id,
+      name: account.name,
+      ac_number: account.ac_number,
+      ac_title: account.ac_title,
+    })),
+  }));
+
+  app.get('/api/get/bank-types', async () => ({ status: 200, data: payoutTypes(db) }));
+
+  app.post('/api/deposit', { onRequest: auth.required }, async (request) => {
+    const { fields, file } = await readMultipart(request, ctx.uploadsDir);
+    try {
+      const { user } = ownerOf(auth, request, userIdOf(fields));
+      const account = chosenAccount(ctx, fields);
+      const amount = amountField(fields, 'amount', MIN_DEPOSIT);
+      if (file === undefined)
+        throw new HttpError(422, 'The file with the payment proof is required.');
+      const id = insertTransaction(db, {
+        userId: user.id,
+        type: 'deposit',
+        amount,
+        bankName: account.name,
+        bankType: account.name,
+        attachment: file.name,
+        time: transactionTime(optionalText(fields, 'time', 40)),
+      });
+      ctx.log(`Deposit ${id} is waiting for approval`);
+      return { status: 200, message: 'Deposit submitted', id };
+    } catch (error) {
+      await file?.discard();
+      throw error;
+    }
+  });
+
+  app.post('/api/historyapi', { onRequest: auth.required }, async (request) => {
+    const { user } = ownerOf(auth, request, userIdOf(fieldsOf(request.body)));
+    return { status: 200, data: userTransactions(db, user.id).map((row) => historyItem(ctx, row)) };
+  });
+
+  app.post('/api/withdrawal', { onRequest: auth.required }, async (request) => {
+    const { fields } = await readMultipart(request);
+    const { user } = ownerOf(auth, request, userIdOf(fields));
+    const amount = amountField(fields, 'amount', MIN_WITHDRAWAL);
+    const payoutType = payoutTypeByName(db, requiredText(fields, 'bank_type', 50));
+    if (payoutType === undefined) throw new HttpError(422, 'The selected account type is invalid.');
+    const id = insertTransaction(db, {
+      userId: user.id,
+      type: 'withdrawal',
+      amount,
+      bankName: requiredText(fields, 'bank_name', 100),
+      // The payout type's code: the history then names the bank from "bank_name".
+      bankType: String(payoutType.id),
+      accountTitle: requiredText(fields, 'account_title', 100),
+      accountNumber: requiredText(fields, 'account_number', 50),
+      time: transactionTime(optionalText(fields, 'time', 40)),
+    });
+    ctx.log(`Withdrawal ${id} is waiting for approval`);
+    return { status: 200, message: 'Withdrawal request submitted', id };
+  });
+}
+
+function historyItem(ctx: DemoContext, row: TransactionRow) {
+  return {
+    id: String(row.id),
+    bank_name: row.bank_name,
+    bank_type: row.bank_type,
+    type: row.type,
+    amount: row.amount,
+    status: row.status,
+    description: row.description,
+    attachment_file: row.attachment === null ? null : ctx.publicUrl(`/uploads/${row.attachment}`),
+    time: row.time,
+    account_title: row.account_title,
+    account_number: row.account_number,
+  };
+}

@@ -1,0 +1,34 @@
+import type { Db } from '../db/database';
+import { newToken, tokenHash } from '../security/tokens';
+import type { UserRow } from './users';
+
+const LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+export function issueToken(db: Db, userId: number, now = Date.now()): string {
+  const { token, hash } = newToken();
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    hash,
+    userId,
+    now + LIFETIME_MS,
+  );
+  return token;
+}
+
+/** The active user a live token belongs to. */
+export function userForToken(db: Db, token: string, now = Date.now()): UserRow | undefined {
+  return db
+    .prepare<[string, number], UserRow>(
+      `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+       WHERE tokens.hash = ? AND tokens.expires_at > ? AND users.status = 'active'`,
+    )
+    .get(tokenHash(token), now);
+}
+
+/** After a password change only the token that made it stays valid. */
+export function revokeOtherTokens(db: Db, userId: number, keptToken: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(
+    userId,
+    tokenHash(keptToken),
+  );
+}

@@ -1,0 +1,89 @@
+/** A demo of its own for each test file: a temporary data folder and free ports. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { ServiceBases } from '../../../src/config';
+import { httpTransport } from '../../../src/api/http';
+import { buildLoginRequest, readLoginAnswer } from '../../../src/api/requests/login';
+import { buildRegisterRequest } from '../../../src/api/requests/register';
+import { startDemo, type DemoOptions, type DemoServer } from '../server';
+
+export const TEST_ADMIN_PASSWORD = 'test-admin-password';
+
+export interface TestDemo extends DemoServer {
+  bases: ServiceBases;
+  dataDir: string;
+}
+
+export async function startTestDemo(options: Partial<DemoOptions> = {}): Promise<TestDemo> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelkor-demo-'));
+  const demo = await startDemo({
+    port: 0,
+    secondOriginPort: 0,
+    adminPassword: TEST_ADMIN_PASSWORD,
+    ...options,
+    dataDir,
+  }).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
+  return {
+    ...demo,
+    bases: { serviceBaseUrl: demo.url, alternateServiceBaseUrl: demo.url },
+    dataDir,
+    close: async () => {
+      await demo.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Session {
+  userId: string;
+  token: string;
+}
+
+/** Logs in through the app's own request and reader; the account must be active. */
+export async function logIn(demo: TestDemo, username: string, password: string): Promise<Session> {
+  const answer = readLoginAnswer(
+    await httpTransport(buildLoginRequest(demo.bases, username, password)),
+  );
+  if (!answer.success) throw new Error(`Login of ${username} failed: ${String(answer.error)}`);
+  const record = answer.data as { status: string; user_id: string; token?: string };
+  if (record.token === undefined) throw new Error(`${username} is ${record.status}`);
+  return { userId: record.user_id, token: record.token };
+}
+
+export function seededLogin(
+  demo: TestDemo,
+  status: string,
+): { username: string; password: string } {
+  const login = demo.logins.find((entry) => entry.status === status);
+  if (login === undefined) throw new Error(`No seeded ${status} login`);
+  return login;
+}
+
+export async function register(demo: TestDemo, username: string, password = 'secret-pass') {
+  return httpTransport(
+    buildRegisterRequest(demo.bases, {
+      username,
+      email: `${username}@example.com`,
+      phone: '+92 300 0000000',
+      password,
+      name: 'Test User',
+      privacy: true,
+    }),
+  );
+}
+
+/** A few bytes that begin like a JPEG file. */
+export const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
+
+/** A form body by hand: the test environment's URLSearchParams is not the one fetch knows. */
+export function formBody(fields: Record<string, string>, headers: Record<string, string> = {}) {
+  const body = Object.entries(fields)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+  return { headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' }, body };
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+
+import { notFound } from './http/errors';
+
+const OWN_PREFIXES = ['/api/', '/admin/', '/exchange/', '/uploads/'];
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+/** The file a request path names inside the root, or undefined; nothing outside it. */
+async function fileFor(root: string, urlPath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const candidate = resolve(join(root, decoded));
+  if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
+  const info = await stat(candidate).catch(() => undefined);
+  if (info?.isFile()) return candidate;
+  if (info?.isDirectory()) return fileFor(root, join(decoded, 'index.html'));
+  return undefined;
+}
+
+function sendFile(reply: FastifyReply, path: string) {
+  const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+  if (type.startsWith('text/html')) reply.header('Cache-Control', 'no-cache');
+  return reply.type(type).send(createReadStream(path));
+}
+
+/**
+ * Serves the app's web build at the root, for any address no route answers; an unknown page
+ * address gets its index.html, so the app's own paths survive a reload.
+ */
+export function serveWebRoot(app: FastifyInstance, webRoot: string): void {
+  const root = resolve(webRoot);
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const ownPath = OWN_PREFIXES.some((prefix) => `${path}/`.startsWith(prefix));
+    if (request.method !== 'GET' || ownPath) return notFound(request, reply);
+    const file = (await fileFor(root, path)) ?? (await fileFor(root, '/index.html'));
+    if (file === undefined) return notFound(request, reply);
+    return sendFile(reply, file);
+  });
+}

@@ -1,0 +1,61 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { startDemo } from '../demo/src/server';
+import { E2E_PORT, E2E_SECOND_ORIGIN_PORT, E2E_WEB_ROOT } from './ports';
+
+type Demo = Awaited<ReturnType<typeof startDemo>>;
+type DemoOptions = Omit<Parameters<typeof startDemo>[0], 'port' | 'secondOriginPort' | 'dataDir'>;
+
+interface Fixtures {
+  /** Settings of the test's demo service, set with `test.use({ demoOptions: … })`. */
+  demoOptions: DemoOptions;
+  /** A fresh demo service with its own data folder, serving the web build. */
+  demo: Demo;
+  /** Every console line of every page of the test. */
+  consoleLines: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  demoOptions: [{}, { option: true }],
+  // Every journey gets its service, whether or not it names the fixture.
+  demo: [
+    async ({ demoOptions }, use) => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'zelkor-e2e-'));
+      const demo = await startDemo({
+        port: E2E_PORT,
+        secondOriginPort: E2E_SECOND_ORIGIN_PORT,
+        dataDir,
+        webRoot: resolve(__dirname, '..', E2E_WEB_ROOT),
+        log: () => undefined,
+        ...demoOptions,
+      });
+      await use(demo);
+      await demo.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+    { auto: true },
+  ],
+  consoleLines: async ({ context }, use) => {
+    const lines: string[] = [];
+    context.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** The demo login of the given account status. */
+export function loginOf(demo: Demo, status: string): { username: string; password: string } {
+  const login = demo.logins.find((entry) => entry.status === status);
+  if (!login) throw new Error(`The demo has no ${status} login`);
+  return login;
+}
+
+export async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Username', exact: true }).fill(username);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}

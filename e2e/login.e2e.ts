@@ -1,0 +1,60 @@
+import { expect, logIn, loginOf, test } from './fixtures';
+
+test.describe('logging in', () => {
+  test('an active user reaches the main screen, and a reload keeps the session', async ({
+    page,
+    demo,
+  }) => {
+    const { username, password } = loginOf(demo, 'active');
+    await page.goto('/');
+    await logIn(page, username, password);
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+  });
+
+  test('a pending user is told the account waits for approval', async ({ page, demo }) => {
+    const { username, password } = loginOf(demo, 'pending');
+    await page.goto('/');
+    await logIn(page, username, password);
+    await expect(page.getByText('Account Pending')).toBeVisible();
+    await expect(
+      page.getByText(
+        'Your account is pending approval by the admin. Please wait until it is activated.',
+      ),
+    ).toBeVisible();
+  });
+
+  test('a wrong password gets "Login Failed" with the service\'s text', async ({ page, demo }) => {
+    const { username } = loginOf(demo, 'active');
+    await page.goto('/');
+    await logIn(page, username, 'not-the-password');
+    await expect(page.getByText('Login Failed')).toBeVisible();
+    await expect(page.getByText('Invalid username or password')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Username', exact: true })).toHaveValue(
+      username,
+    );
+  });
+});
+
+test('the "Whatsapp" tab opens the click-to-chat address with the stored number', async ({
+  page,
+  context,
+  demo,
+}) => {
+  // Nothing outside this machine is reachable: the chat page is answered here.
+  await context.route('https://wa.me/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: 'chat' }),
+  );
+  const { username, password } = loginOf(demo, 'active');
+  await page.goto('/');
+  await logIn(page, username, password);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  const chat = context.waitForEvent('page');
+  await page.getByRole('tab', { name: 'Whatsapp' }).click();
+  expect((await chat).url()).toBe('https://wa.me/+923001234567');
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+});
