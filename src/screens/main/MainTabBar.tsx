@@ -38,7 +38,7 @@ export function MainTabBar({
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTabTapped(index)}
           >
             {tab.icon === 'whatsapp' ? (
