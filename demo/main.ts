@@ -9,6 +9,9 @@ async function run(): Promise<void> {
   const demo = await startDemo({ ...settings, log: (line) => console.log(line) });
   const adminPassword =
     settings.adminPassword === undefined ? demo.adminPassword : '(from DEMO_ADMIN_PASSWORD)';
+  // The demo's own admin password and seeded logins are printed on purpose: the person who started
+  // it needs them, and they exist only on this machine.
+  /* eslint-disable no-restricted-syntax */
   console.log(
     [
       `Zelkor demo service: ${demo.url}`,
@@ -22,6 +25,7 @@ async function run(): Promise<void> {
       'Press Ctrl+C to stop.',
     ].join('\n'),
   );
+  /* eslint-enable no-restricted-syntax */
 
   let stopping = false;
   const stop = () => {

@@ -41,6 +41,8 @@ export const test = base.extend<Fixtures>({
   consoleLines: async ({ context }, use) => {
     const lines: string[] = [];
     context.on('console', (message) => lines.push(message.text()));
+    // Playwright's `use` is no React hook.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
     await use(lines);
   },
 });

@@ -12,4 +12,4 @@ const webRoot = resolve(root, 'dist-web');
 ensureWebBuild(root, webRoot, `http://${host}:${port}/`);
 process.env.DEMO_WEB_ROOT = webRoot;
 // The demo's command line starts the service and prints its address, logins and admin password.
-require('../demo/main');
+void import('../demo/main');

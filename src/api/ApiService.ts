@@ -64,9 +64,10 @@ export class ApiService {
       });
       const answer = await this.transport(request);
       // Logged before it is read, with any token or password in it blanked out.
-      this.log(textForm(redactSecrets(parseJson(answer.text), [password])));
+      const safe = (value: JsonValue) => textForm(redactSecrets(value, [password]));
+      this.log(safe(parseJson(answer.text)));
       const { status, message, data } = readRegisterAnswer(answer);
-      this.log(textForm(redactSecrets(member(data, 'message') ?? null, [password])));
+      this.log(safe(member(data, 'message') ?? null));
       return { status, message, data };
     } catch (error) {
       this.log('catch error');

@@ -8,6 +8,7 @@ import { Dialogs } from '../components/Dialogs';
 import { BottomMessageHost } from '../components/BottomMessageHost';
 import { BottomMessages } from '../components/BottomMessages';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { FeedbackProvider } from '../navigation/ScreenContext';
 import { AppServicesProvider, type AppServices } from '../state/AppServices';
 import type { NotifierRegistry } from '../state/NotifierRegistry';
@@ -25,6 +26,12 @@ export function MyApp({
 }) {
   const [dialogs] = useState(() => new Dialogs());
   const [messages] = useState(() => new BottomMessages());
+  // The first screen is chosen at start; after a crash it is chosen again by the stored session.
+  const [firstScreenLoggedIn, setFirstScreenLoggedIn] = useState(isLoggedIn);
+  const decideFirstScreen = async () => {
+    const session = await services.openSession();
+    setFirstScreenLoggedIn((await session.readText('token')) !== undefined);
+  };
   useEffect(
     () => () => {
       dialogs.dispose();
@@ -37,9 +44,13 @@ export function MyApp({
       <AppServicesProvider services={services}>
         <NotifierRegistryProvider registry={notifiers}>
           <FeedbackProvider dialogs={dialogs} messages={messages}>
-            <NavigationContainer documentTitle={{ formatter: () => '' }}>
-              <AppNavigator isLoggedIn={isLoggedIn} />
-            </NavigationContainer>
+            <AppErrorBoundary onRestart={decideFirstScreen} log={services.log}>
+              {(restart) => (
+                <NavigationContainer key={restart} documentTitle={{ formatter: () => '' }}>
+                  <AppNavigator isLoggedIn={firstScreenLoggedIn} />
+                </NavigationContainer>
+              )}
+            </AppErrorBoundary>
             <BottomMessageHost messages={messages} />
             <DialogHost dialogs={dialogs} />
             <StatusBar style="light" />
