@@ -2,8 +2,9 @@
 // sources nor the settings changed since the last one.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 
 const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json'];
 const STAMP = '.build-stamp';
@@ -34,12 +35,21 @@ export function ensureWebBuild(root: string, outDir: string, serviceBaseUrl: str
   const wanted = hashSources(root, settings);
   if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === wanted) return;
   console.log(`Building the web app for ${serviceBaseUrl} …`);
-  // Metro's cache does not key on the inlined settings, so a build for another address starts clean.
+  // Metro's cache does not key on the inlined settings, so a build for another address starts
+  // clean, in a cache of its own so that builds for other folders are left alone.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const cache = join(tmpdir(), `zelkor-build-${basename(outDir)}`);
+  mkdirSync(cache, { recursive: true });
   execFileSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...settings, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: {
+      ...process.env,
+      ...settings,
+      TMPDIR: cache,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+    },
   });
   writeFileSync(stampPath, wanted);
 }

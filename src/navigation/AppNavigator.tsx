@@ -1,11 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ChangePassword } from '../screens/changePassword/ChangePassword';
+import { DepositImage } from '../screens/deposit/DepositImage';
+import { Depositscreen } from '../screens/deposit/Depositscreen';
+import { FaqScreen } from '../screens/faq/FaqScreen';
 import { ForgetPassword } from '../screens/forgetPassword/ForgetPassword';
+import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { MainScreen } from '../screens/main/MainScreen';
-import { FaqPlaceholder } from '../screens/placeholder/placeholderScreens';
 import { Registerscreen } from '../screens/register/Registerscreen';
+import { WithdrawalScreen } from '../screens/withdrawal/WithdrawalScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,8 +24,12 @@ export function AppNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
       <Stack.Screen name="Main" component={MainScreen} />
       <Stack.Screen name="Register" component={Registerscreen} />
       <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
-      <Stack.Screen name="Faq" component={FaqPlaceholder} />
+      <Stack.Screen name="Faq" component={FaqScreen} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} />
+      <Stack.Screen name="Withdrawal" component={WithdrawalScreen} />
+      <Stack.Screen name="History" component={HistoryScreen} />
+      <Stack.Screen name="Deposit" component={Depositscreen} />
+      <Stack.Screen name="DepositImage" component={DepositImage} />
     </Stack.Navigator>
   );
 }

@@ -20,7 +20,7 @@ export function fakeScreenContext() {
     pushMain: record('pushMain'),
   };
   const context = {
-    mounted: true,
+    mounted: true as boolean,
     dialogs: {
       show: async (request: DialogRequest) => {
         dialogs.push(request);

@@ -1,12 +1,12 @@
 import { html, htmlDocument } from '../html';
 
 /** The login form the app's login script fills: its selectors meet these fields first. */
-export function loginPage(origin: string, error?: string): string {
+export function loginPage(origin: string, error?: string, action = '/exchange/login'): string {
   return htmlDocument(
     'Demo exchange',
     html`<h1>Demo exchange</h1>
       <div class="card">
-        <form method="post" action="/exchange/login">
+        <form method="post" action="${action}">
           ${error === undefined ? '' : html`<p class="error" role="alert">${error}</p>`}
           <label for="username">User name</label>
           <input

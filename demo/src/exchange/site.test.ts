@@ -66,3 +66,16 @@ it('lets pages on loopback frame the site', async () => {
     );
   }
 });
+
+it('refuses every login on its refusing site, answering with the form again', async () => {
+  const form = await (await fetch(`${demo.url}exchange/refusing/`)).text();
+  expect(form).toContain('action="/exchange/refusing/login"');
+  const answer = await fetch(`${demo.url}exchange/refusing/login`, {
+    method: 'POST',
+    ...formBody({ username: 'zk_refused', password: 'zk-refused-pass' }),
+  });
+  expect(answer.status).toBe(401);
+  const page = await answer.text();
+  expect(page).toContain('Invalid user name or password.');
+  expect(page).toContain('action="/exchange/refusing/login"');
+});

@@ -12,6 +12,8 @@ import { ExchangeSessions, cookieValue } from './sessions';
 /** The app shows the site in a frame of its own page, served from a loopback origin. */
 const EXCHANGE_POLICY = "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
 
+const REFUSING_LOGIN = '/exchange/refusing/login';
+
 export interface ExchangeSiteOptions {
   db: Db;
   sealer: Sealer;
@@ -50,6 +52,21 @@ export function registerExchangeSite(app: FastifyInstance, options: ExchangeSite
     const session = sessions.start(user.exchange_username);
     reply.header('Set-Cookie', `${cookieName}=${session}; Path=/exchange/; HttpOnly; SameSite=Lax`);
     return page(reply, welcomePage(options.origin(), user.exchange_username));
+  });
+
+  // A site that refuses every login, so a login script that submits again after each refusal
+  // can be seen to stop.
+  app.get('/exchange/refusing/', async (_request, reply) =>
+    page(reply, loginPage(options.origin(), undefined, REFUSING_LOGIN)),
+  );
+
+  app.post(REFUSING_LOGIN, async (_request, reply) => {
+    options.log('Demo exchange: a login was refused');
+    return page(
+      reply,
+      loginPage(options.origin(), 'Invalid user name or password.', REFUSING_LOGIN),
+      401,
+    );
   });
 
   app.get('/exchange/logout', async (request, reply) => {

@@ -13,6 +13,8 @@ export interface DemoUser {
   phone: string;
   exchangeUsername: string;
   exchangePassword: string;
+  /** The exchange site of the profile; `EXCHANGE_PATH` when not given. */
+  exchangeUrl?: string;
 }
 
 export const DEMO_USERS: readonly DemoUser[] = [
@@ -45,6 +47,30 @@ export const DEMO_USERS: readonly DemoUser[] = [
     phone: '+92 300 3333333',
     exchangeUsername: 'zk_inactive',
     exchangePassword: 'zk-inactive-pass',
+  },
+  {
+    // Exchange credentials that a login script must hand over character for character. A text
+    // field drops line feeds from what it is given, so the line breaks are U+2028 and U+2029.
+    username: 'demo_quotes',
+    password: 'demo-quotes-1',
+    status: 'active',
+    name: 'Omar Farooq',
+    email: 'quotes@demo.zelkor.test',
+    phone: '+92 300 4444444',
+    exchangeUsername: 'zk_"quoted"\\user',
+    exchangePassword: 'it\'s "quoted" \\ and\u2028broken\u2029</script>',
+  },
+  {
+    // Its exchange refuses every login, as a site does after a password change elsewhere.
+    username: 'demo_refused',
+    password: 'demo-refused-1',
+    status: 'active',
+    name: 'Hina Aslam',
+    email: 'refused@demo.zelkor.test',
+    phone: '+92 300 5555555',
+    exchangeUsername: 'zk_refused',
+    exchangePassword: 'zk-refused-pass',
+    exchangeUrl: '/exchange/refusing/',
   },
 ];
 

@@ -42,7 +42,7 @@ export async function seedDatabase(db: Db, sealer: Sealer, uploadsDir: string): 
         status: user.status,
         exchangeUsername: user.exchangeUsername,
         exchangePasswordSealed: sealer.seal(user.exchangePassword),
-        exchangeUrl: EXCHANGE_PATH,
+        exchangeUrl: user.exchangeUrl ?? EXCHANGE_PATH,
       }),
     );
     const insertAccount = db.prepare(

@@ -9,12 +9,12 @@ describe('MainScreen', () => {
       expect(screen.getByRole('tab', { name: label })).toBeTruthy();
     }
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
-    expect(screen.getAllByText('Home')).toHaveLength(2);
+    // Without a stored session the Home page says so.
+    expect(screen.getByText('User not authenticated')).toBeTruthy();
 
-    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Chat' })));
-    expect(screen.getByRole('tab', { name: 'Chat' })).toBeSelected();
-    expect(screen.getAllByText('Chat')).toHaveLength(2);
-    expect(screen.getAllByText('Home')).toHaveLength(1);
+    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'FAQ' })));
+    expect(screen.getByRole('tab', { name: 'FAQ' })).toBeSelected();
+    expect(screen.queryByText('User not authenticated')).toBeNull();
   });
 
   it('opens the support chat from "Whatsapp" and keeps the shown tab', async () => {
@@ -22,10 +22,10 @@ describe('MainScreen', () => {
       isLoggedIn: true,
       stored: { whatsapp: '+92 300 1234567' },
     });
-    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Chat' })));
+    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'FAQ' })));
     await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Whatsapp' })));
     expect(opened).toEqual(['https://wa.me/+923001234567']);
-    expect(screen.getByRole('tab', { name: 'Chat' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'FAQ' })).toBeSelected();
   });
 
   it('tells when no support number is stored', async () => {

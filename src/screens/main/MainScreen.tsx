@@ -4,10 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFeedback } from '../../navigation/ScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { ChatScreen } from '../chat/ChatScreen';
+import { FaqScreen } from '../faq/FaqScreen';
+import { WebViewScreen } from '../home/WebViewScreen';
 import { NavBar } from '../profile/NavBar';
 import { MainScreenState } from './MainScreenState';
-import { MainTabBar, TAB_LABELS } from './MainTabBar';
+import { MainTabBar } from './MainTabBar';
 
 export function MainScreen() {
   const { messages } = useFeedback();
@@ -19,8 +21,12 @@ export function MainScreen() {
       <View key={state._selectedIndex} style={{ flex: 1 }}>
         {state._selectedIndex === 4 ? (
           <NavBar />
+        ) : state._selectedIndex === 1 ? (
+          <FaqScreen />
+        ) : state._selectedIndex === 3 ? (
+          <ChatScreen />
         ) : (
-          <PlaceholderPage name={TAB_LABELS[state._selectedIndex] ?? ''} />
+          <WebViewScreen />
         )}
       </View>
       <MainTabBar

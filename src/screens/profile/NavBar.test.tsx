@@ -65,11 +65,14 @@ describe('NavBar', () => {
     const { sent } = await renderApp({
       isLoggedIn: true,
       stored: signedIn,
-      answer: () => answers.shift() ?? json(404, null),
+      answer: (request) =>
+        request.url.endsWith('api/userapi')
+          ? (answers.shift() ?? json(404, null))
+          : json(404, null),
     });
     await tap('tab', 'Profile');
     expect(screen.getByText('Error: Failed to fetch data.')).toBeTruthy();
-    await tap('tab', 'Chat');
+    await tap('tab', 'FAQ');
     await tap('tab', 'Profile');
     expect(screen.getByText('ZK Username: null')).toBeTruthy();
     expect(screen.getByText('ZK Password: null')).toBeTruthy();
@@ -81,7 +84,11 @@ describe('NavBar', () => {
     const { sent } = await renderApp({
       isLoggedIn: true,
       stored: signedIn,
-      answer: () => new Promise((resolve) => (release = resolve)),
+      // Only the profile request is held back; the Home page sends requests of its own.
+      answer: (request) =>
+        request.url.endsWith('api/userapi')
+          ? new Promise((resolve) => (release = resolve))
+          : json(404, null),
     });
     await tap('tab', 'Profile');
     await tap('tab', 'Home');

@@ -1,0 +1,166 @@
+import type { Page, Request } from '@playwright/test';
+
+import { DEMO_USERS, NOTIFICATIONS } from '../demo/src/seed/fixtures';
+import { expect, logIn, test } from './fixtures';
+
+// The login script waits 500 ms before it submits; a page that gets no script is watched longer.
+const LONGER_THAN_A_SUBMIT_MS = 1500;
+
+const site = (page: Page) => page.frameLocator('iframe[title="Exchange site"]');
+
+function demoUser(username: string) {
+  const user = DEMO_USERS.find((entry) => entry.username === username);
+  if (!user) throw new Error(`The demo has no user ${username}`);
+  return user;
+}
+
+/** Logs in to the app as a demo user; the Home tab then opens the user's exchange site. */
+async function openHome(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await logIn(page, username, demoUser(username).password);
+  await expect(page.getByRole('button', { name: 'Deposit', exact: true })).toBeVisible();
+}
+
+/** The requests of the page and its frame that match, as they go out. */
+function watchRequests(page: Page, matches: (request: Request) => boolean): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (matches(request)) seen.push(request);
+  });
+  return seen;
+}
+
+const exchangeLogins = (page: Page) =>
+  watchRequests(
+    page,
+    (request) => request.method() === 'POST' && /\/exchange\//.test(request.url()),
+  );
+
+/** Points the frame at another address, as a link or a redirect of the site would. */
+async function frameGoesTo(page: Page, url: string): Promise<void> {
+  await page
+    .locator('iframe[title="Exchange site"]')
+    .evaluate((frame, address) => ((frame as HTMLIFrameElement).src = address), url);
+}
+
+test('the Home tab opens the exchange and logs in there by itself', async ({
+  page,
+  consoleLines,
+}) => {
+  const posts = exchangeLogins(page);
+  await openHome(page, 'demo_active');
+  await expect(site(page).getByRole('heading', { name: 'Welcome, zk_active' })).toBeVisible();
+  expect(posts).toHaveLength(1);
+  expect(consoleLines.join('\n')).not.toContain(demoUser('demo_active').exchangePassword);
+});
+
+test('exchange credentials with quotes, a backslash and line breaks log in unchanged', async ({
+  page,
+}) => {
+  const { exchangeUsername } = demoUser('demo_quotes');
+  await openHome(page, 'demo_quotes');
+  await expect(
+    site(page).getByRole('heading', { name: `Welcome, ${exchangeUsername}` }),
+  ).toBeVisible();
+});
+
+test('a page of another origin than the site gets no credentials', async ({ page, demo }) => {
+  const posts = exchangeLogins(page);
+  await openHome(page, 'demo_active');
+  await expect(site(page).getByRole('heading', { name: 'Welcome, zk_active' })).toBeVisible();
+
+  // The same exchange on the second origin: a login form the script must leave alone.
+  await frameGoesTo(page, `${demo.secondOriginUrl}exchange/`);
+  await expect(site(page).getByText(demo.secondOriginUrl)).toBeVisible();
+  await page.waitForTimeout(LONGER_THAN_A_SUBMIT_MS);
+  await expect(site(page).getByLabel('User name')).toHaveValue('');
+  await expect(site(page).getByLabel('Password')).toHaveValue('');
+  expect(posts.map((request) => request.url())).toEqual([`${demo.url}exchange/login`]);
+});
+
+test('a page of the app origin gets nothing while the site lives on the second origin', async ({
+  page,
+  demo,
+}) => {
+  // The profile names the exchange on the second origin.
+  await page.route('**/api/userapi?*', async (route) => {
+    const response = await route.fetch();
+    const profile = { ...(await response.json()), URL: `${demo.secondOriginUrl}exchange/` };
+    await route.fulfill({ response, json: profile });
+  });
+  const posts = exchangeLogins(page);
+  await openHome(page, 'demo_active');
+  await expect(site(page).getByText(demo.secondOriginUrl)).toBeVisible();
+
+  // This page can be scripted from the app, so only the site's origin keeps it from the script.
+  await frameGoesTo(page, `${demo.url}exchange/`);
+  await expect(site(page).getByText(demo.url)).toBeVisible();
+  await page.waitForTimeout(LONGER_THAN_A_SUBMIT_MS);
+  await expect(site(page).getByLabel('User name')).toHaveValue('');
+  expect(posts).toEqual([]);
+});
+
+test('a site that refuses the login is submitted three times, then left to the user', async ({
+  page,
+}) => {
+  const posts = exchangeLogins(page);
+  await openHome(page, 'demo_refused');
+  await expect.poll(() => posts.length).toBe(3);
+  await expect(site(page).getByRole('alert')).toHaveText('Invalid user name or password.');
+  await page.waitForTimeout(LONGER_THAN_A_SUBMIT_MS);
+  expect(posts).toHaveLength(3);
+  // The form keeps what was filled in, for the user to correct.
+  await expect(site(page).getByLabel('User name')).toHaveValue('zk_refused');
+});
+
+test("the service's notifications are posted when Home starts", async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const posted: { title: string; body?: string; tag?: string }[] = [];
+    Object.assign(window, { postedNotifications: posted });
+    window.Notification = class {
+      static permission: NotificationPermission = 'granted';
+      static requestPermission = async (): Promise<NotificationPermission> => 'granted';
+      constructor(title: string, options?: NotificationOptions) {
+        posted.push({ title, body: options?.body, tag: options?.tag });
+      }
+    } as unknown as typeof Notification;
+  });
+  await openHome(page, 'demo_active');
+  const posted = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { postedNotifications: { title: string; body?: string }[] })
+          .postedNotifications,
+    );
+  // The service lists the newest first.
+  await expect
+    .poll(async () => (await posted()).map(({ title, body }) => `${title}: ${body}`))
+    .toEqual([...NOTIFICATIONS].reverse().map((text) => `Zelkor App: ${text}`));
+});
+
+test('switching to FAQ and back loads the site again', async ({ page }) => {
+  const sitePages = watchRequests(
+    page,
+    (request) => request.method() === 'GET' && request.url().endsWith('/exchange/'),
+  );
+  await openHome(page, 'demo_active');
+  await expect(site(page).getByRole('heading', { name: 'Welcome, zk_active' })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'FAQ' }).click();
+  await expect(page.getByRole('button', { name: 'Deposit', exact: true })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(site(page).getByRole('heading', { name: 'Welcome, zk_active' })).toBeVisible();
+  expect(sitePages).toHaveLength(2);
+});
+
+test('back on Home asks "Exit App", and "No" stays', async ({ page }) => {
+  await openHome(page, 'demo_active');
+  // Escape is the browser's back key.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Exit App')).toBeVisible();
+  await expect(page.getByText('Do you really want to exit?')).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('Exit App')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Deposit', exact: true })).toBeVisible();
+});

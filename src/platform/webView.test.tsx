@@ -1,0 +1,68 @@
+import { act, render } from '@testing-library/react-native';
+
+import { WebViewFrame } from './webView';
+import { WebViewController } from './webViewController';
+
+interface MockProps {
+  source: { uri: string };
+  javaScriptEnabled?: boolean;
+  onLoadStart(): void;
+  onLoadEnd(event: { nativeEvent: { url: string } }): void;
+}
+
+interface MockHandle {
+  injectJavaScript(script: string): void;
+}
+
+// What the fake web view was given; read lazily, so the mock factory may name it.
+const mockShown: { props?: MockProps; injected: string[] } = { injected: [] };
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const WebView = forwardRef<MockHandle, MockProps>(function WebView(props, ref) {
+    mockShown.props = props;
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => void mockShown.injected.push(script),
+    }));
+    return null;
+  });
+  return { WebView };
+});
+
+function drawn() {
+  const events: string[] = [];
+  const controller = new WebViewController({
+    onPageStarted: () => events.push('started'),
+    onPageFinished: () => events.push(`finished ${controller.pageUrl}`),
+  });
+  controller.loadRequest('https://exchange.test/login');
+  const view = render(<WebViewFrame controller={controller} />);
+  const props = mockShown.props;
+  if (!props) throw new Error('No web view drawn');
+  return { events, controller, props, view };
+}
+
+beforeEach(() => {
+  mockShown.props = undefined;
+  mockShown.injected.length = 0;
+});
+
+describe('WebViewFrame (phone)', () => {
+  it('loads the address with scripts on and reports each page with its address', () => {
+    const { events, props, controller } = drawn();
+    expect(props.source).toEqual({ uri: 'https://exchange.test/login' });
+    expect(props.javaScriptEnabled).toBe(true);
+    act(() => props.onLoadStart());
+    expect(controller.pageUrl).toBeUndefined();
+    act(() => props.onLoadEnd({ nativeEvent: { url: 'https://exchange.test/bets' } }));
+    expect(events).toEqual(['started', 'finished https://exchange.test/bets']);
+  });
+
+  it('runs scripts in the page while drawn, and none after', async () => {
+    const { controller, view } = drawn();
+    await controller.runJavaScript('fill();');
+    expect(mockShown.injected).toEqual(['fill();']);
+    view.unmount();
+    await expect(controller.runJavaScript('fill();')).rejects.toThrow('No web view is shown');
+  });
+});

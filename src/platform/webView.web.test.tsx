@@ -1,0 +1,104 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, type ReactNode } from 'react';
+
+import { WebViewFrame } from './webView.web';
+import { WebViewController } from './webViewController';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The project carries no types for react-dom; these two calls are all the test needs.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a typed require in their place
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+
+// React only runs effects inside act when it is told it is under test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLDivElement;
+let events: string[];
+let controller: WebViewController;
+
+function draw() {
+  act(() => root.render(<WebViewFrame controller={controller} />));
+  const frame = host.querySelector('iframe');
+  if (!frame) throw new Error('No frame drawn');
+  return frame;
+}
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  events = [];
+  controller = new WebViewController({
+    onPageStarted: () => events.push('started'),
+    onPageFinished: () => events.push(`finished ${controller.pageUrl}`),
+  });
+  // A blank page shares the app's origin, and jsdom loads nothing by itself.
+  controller.loadRequest('about:blank');
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+describe('WebViewFrame (browser build)', () => {
+  it('reports a start when drawn, then a finish with the page address after each load', () => {
+    const frame = draw();
+    expect(events).toEqual(['started']);
+    act(() => frame.dispatchEvent(new Event('load')));
+    expect(events).toEqual(['started', 'finished about:blank']);
+
+    // Leaving a page of the app's origin starts the next one.
+    act(() => frame.contentWindow?.dispatchEvent(new Event('pagehide')));
+    act(() => frame.dispatchEvent(new Event('load')));
+    // A page whose leaving went unseen still gets its start before its finish.
+    act(() => frame.dispatchEvent(new Event('load')));
+    expect(events).toEqual([
+      'started',
+      'finished about:blank',
+      'started',
+      'finished about:blank',
+      'started',
+      'finished about:blank',
+    ]);
+  });
+
+  it('runs a script in a page of the app origin', async () => {
+    const frame = draw();
+    act(() => frame.dispatchEvent(new Event('load')));
+    await controller.runJavaScript('document.title = "scripted";');
+    expect(frame.contentDocument?.title).toBe('scripted');
+  });
+
+  it('gives a page of another origin no script and reports no address for it', async () => {
+    const frame = draw();
+    const foreign = {
+      get location(): Location {
+        throw new DOMException('Blocked a frame with origin', 'SecurityError');
+      },
+      eval: jest.fn(),
+      addEventListener: jest.fn(),
+    };
+    Object.defineProperty(frame, 'contentWindow', { get: () => foreign });
+    act(() => frame.dispatchEvent(new Event('load')));
+    expect(events).toEqual(['started', 'finished undefined']);
+    await expect(controller.runJavaScript('document.title = "x";')).rejects.toThrow();
+    expect(foreign.eval).not.toHaveBeenCalled();
+    expect(foreign.addEventListener).not.toHaveBeenCalled();
+  });
+
+  it('reports nothing and runs nothing once it is gone', async () => {
+    const frame = draw();
+    act(() => root.unmount());
+    frame.dispatchEvent(new Event('load'));
+    expect(events).toEqual(['started']);
+    await expect(controller.runJavaScript('1')).rejects.toThrow('No web view is shown');
+    root = createRoot(host);
+  });
+});

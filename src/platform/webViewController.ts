@@ -1,0 +1,65 @@
+/** The page-start and page-finish callbacks of a web view. */
+export interface PageEvents {
+  onPageStarted(): void;
+  onPageFinished(): void;
+}
+
+/** Runs a script in the page that the drawn web view shows. */
+export interface ScriptRunner {
+  run(script: string): Promise<void>;
+}
+
+/**
+ * One web view session: the address it loads, the page it last finished, and its script runner.
+ * The drawn web view (`WebViewFrame`) attaches itself and reports its page loads here.
+ */
+export class WebViewController {
+  private _url: string | undefined;
+  private _pageUrl: string | undefined;
+  private _runner: ScriptRunner | undefined;
+
+  constructor(private readonly events: PageEvents) {}
+
+  /** The address the web view loads. */
+  get url(): string | undefined {
+    return this._url;
+  }
+
+  /** The address of the finished page; undefined while a page loads or when it cannot be read. */
+  get pageUrl(): string | undefined {
+    return this._pageUrl;
+  }
+
+  /** Taken as it is; the web view starts loading it when it is drawn. */
+  loadRequest(url: string): void {
+    this._url = url;
+  }
+
+  runJavaScript(script: string): Promise<void> {
+    if (!this._runner) return Promise.reject(new Error('No web view is shown'));
+    return this._runner.run(script);
+  }
+
+  /** Gives the function that detaches it again. */
+  attach(runner: ScriptRunner): () => void {
+    this._runner = runner;
+    return () => {
+      if (this._runner === runner) this._runner = undefined;
+    };
+  }
+
+  pageStarted(): void {
+    this._pageUrl = undefined;
+    this.events.onPageStarted();
+  }
+
+  pageFinished(pageUrl: string | undefined): void {
+    this._pageUrl = pageUrl;
+    this.events.onPageFinished();
+  }
+}
+
+/** What both builds' `WebViewFrame` take. */
+export interface WebViewFrameProps {
+  controller: WebViewController;
+}

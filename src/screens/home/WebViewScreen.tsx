@@ -1,0 +1,95 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/colors';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { WalletPanel } from '../../components/WalletPanel';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { useBackKey } from '../../navigation/useBackKey';
+import { WebViewFrame } from '../../platform/webView';
+import { useAppServices } from '../../state/AppServices';
+import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+import { WebViewProvider } from '../../state/WebViewProvider';
+import { showExitDialog } from './exitDialog';
+import { TopButton } from './TopButton';
+
+/** The "Home" tab: the exchange site under a bar of wallet buttons. Each showing starts afresh. */
+export function WebViewScreen() {
+  const services = useAppServices();
+  const screen = useScreenContext();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const provider = useOwnedNotifier(() => WebViewProvider.forPage(services));
+
+  const _showExitDialog = useCallback(() => showExitDialog(screen.dialogs), [screen]);
+
+  useBackKey(
+    useCallback(() => {
+      // The error page lets the back key close the main screen at once.
+      if (provider.errorMessage !== undefined) return false;
+      void _showExitDialog().then((leave) => {
+        if (!leave) return;
+        // What the back key does when nothing holds it: close this main screen.
+        if (navigation.canGoBack()) navigation.goBack();
+        else BackHandler.exitApp();
+      });
+      return true;
+    }, [provider, navigation, _showExitDialog]),
+  );
+
+  if (provider.errorMessage !== undefined) {
+    return (
+      <View style={styles.errorPage}>
+        <Text style={styles.errorText}>{provider.errorMessage}</Text>
+      </View>
+    );
+  }
+
+  const _buildTopButton = (label: string, action: () => void) => (
+    <TopButton key={label} label={label} onPress={action} />
+  );
+  const controller = provider.webViewController;
+  return (
+    <ScreenBackground>
+      <WalletPanel scrollable={false} style={styles.topBar}>
+        <View style={styles.buttons}>
+          {_buildTopButton('Deposit', () => screen.moves.push('Deposit'))}
+          {_buildTopButton('Withdrawal', () =>
+            navigation.dispatch(
+              StackActions.push('Withdrawal', {
+                username: provider.userProfile?.exchangeUsername ?? 'N/A',
+              }),
+            ),
+          )}
+          {_buildTopButton('History', () => screen.moves.push('History'))}
+        </View>
+      </WalletPanel>
+      <View style={styles.site}>
+        {controller && <WebViewFrame controller={controller} />}
+        {provider.isLoading && (
+          <View style={[StyleSheet.absoluteFill, styles.progress]}>
+            <ActivityIndicator
+              size="large"
+              color={colors.standardGreen}
+              accessibilityLabel="Loading"
+            />
+          </View>
+        )}
+      </View>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  errorText: { textAlign: 'center', fontSize: 16 },
+  topBar: { paddingVertical: 8, paddingHorizontal: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  site: { flex: 1 },
+  progress: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+});

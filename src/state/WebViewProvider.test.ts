@@ -1,0 +1,476 @@
+import type { Answer, BuiltRequest } from '../api/http';
+import type { JsonValue } from '../api/json';
+import type { LocalNotification } from '../platform/notifications.types';
+import { scriptLiteral } from '../screens/home/scriptLiteral';
+import type { TextKey } from '../session/SessionKeys';
+import { seededSession } from '../testing/seededSession';
+import { WebViewProvider } from './WebViewProvider';
+
+jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
+
+const bases = {
+  serviceBaseUrl: 'https://wallet.test/',
+  alternateServiceBaseUrl: 'https://alt.test/',
+};
+const NOW_MS = 1_700_000_123_456;
+const signedIn = { user_id: '17', token: 'tok-1' };
+const SITE = 'https://exchange.test/login';
+const profile = {
+  Username: 'ali',
+  ZKusername: 'zk-ali',
+  ZKpassword: 'zk-"pass"\\\n',
+  Type: 'user',
+  URL: SITE,
+  status: 'active',
+};
+
+const json = (status: number, body: JsonValue): Answer => ({ status, text: JSON.stringify(body) });
+const systemData = json(200, {
+  data: [{ whatsapp: '+92 300 1234567', withdraw_time_from: '09:00', withdraw_time_to: '21:00' }],
+});
+
+type Reply = Answer | Error;
+interface Replies {
+  system?: Reply;
+  profile?: Reply;
+  notifications?: Reply;
+}
+
+const pathOf = (request: BuiltRequest) => new URL(request.url).pathname;
+
+async function setUp(replies: Replies = {}, stored: Partial<Record<TextKey, string>> = signedIn) {
+  const session = await seededSession(stored);
+  const sent: string[] = [];
+  const requests: BuiltRequest[] = [];
+  const writes: string[] = [];
+  const log: string[] = [];
+  const events: string[] = [];
+  const posted: LocalNotification[] = [];
+  const answers: Record<string, Reply> = {
+    '/api/systemapi': replies.system ?? systemData,
+    '/api/userapi': replies.profile ?? json(200, profile),
+    '/api/getNotifications': replies.notifications ?? json(200, { data: [] }),
+  };
+  const provider = new WebViewProvider({
+    transport: async (request) => {
+      requests.push(request);
+      sent.push(pathOf(request));
+      const answer = answers[pathOf(request)] ?? { status: 404, text: '' };
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    bases,
+    log: (line) => log.push(line),
+    openSession: async () => ({
+      readText: (key) => session.store.readText(key),
+      writeText: async (key, value) => {
+        writes.push(`${key}=${value}`);
+        await session.store.writeText(key, value);
+      },
+    }),
+    poster: {
+      post: async (notification) => {
+        posted.push(notification);
+        events.push(`post ${notification.id} ${notification.body}`);
+      },
+    },
+    pause: async (ms) => {
+      events.push(`pause ${ms}`);
+    },
+    now: () => NOW_MS,
+  });
+  const seen: { isLoading: boolean; errorMessage?: string; shown: boolean }[] = [];
+  provider.addListener(() =>
+    seen.push({
+      isLoading: provider.isLoading,
+      errorMessage: provider.errorMessage,
+      shown: provider.webViewController !== undefined,
+    }),
+  );
+  return { provider, session, sent, requests, writes, log, events, posted, seen };
+}
+
+/** A drawn web view: it records the scripts run in its page. */
+function attachPage(provider: WebViewProvider, run?: (script: string) => Promise<void>) {
+  const scripts: string[] = [];
+  const controller = provider.webViewController;
+  if (!controller) throw new Error('No web view was made');
+  controller.attach({
+    run: async (script) => {
+      scripts.push(script);
+      await run?.(script);
+    },
+  });
+  const load = async (pageUrl: string | undefined) => {
+    controller.pageStarted();
+    controller.pageFinished(pageUrl);
+    // Lets the script run that the finish started.
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { scripts, controller, load };
+}
+
+const fields = (provider: WebViewProvider) => ({
+  isLoading: provider.isLoading,
+  errorMessage: provider.errorMessage,
+  exchangeUsername: provider.exchangeUsername,
+  exchangePassword: provider.exchangePassword,
+  url: provider.url,
+  loads: provider.webViewController?.url,
+});
+
+describe('WebViewProvider.init', () => {
+  it('stores the system data, fetches the profile and notifications, then opens the site', async () => {
+    const { provider, sent, requests, writes, seen } = await setUp();
+    await provider.init();
+    expect(sent).toEqual(['/api/systemapi', '/api/userapi', '/api/getNotifications']);
+    expect(requests[1]).toEqual({
+      url: 'https://wallet.test/api/userapi?user_id=17',
+      method: 'POST',
+      headers: [
+        ['Content-Type', 'application/json'],
+        ['Authorization', 'Bearer tok-1'],
+      ],
+      body: { kind: 'none' },
+    });
+    expect(writes).toEqual([
+      'withdraw_time_from=09:00',
+      'withdraw_time_to=21:00',
+      'whatsapp=+92 300 1234567',
+    ]);
+    expect(fields(provider)).toEqual({
+      isLoading: false,
+      errorMessage: undefined,
+      exchangeUsername: 'zk-ali',
+      exchangePassword: profile.ZKpassword,
+      url: SITE,
+      loads: SITE,
+    });
+    expect(provider.userProfile?.username).toBe('ali');
+    expect(seen).toEqual([
+      { isLoading: true, errorMessage: undefined, shown: false },
+      { isLoading: false, errorMessage: undefined, shown: true },
+    ]);
+  });
+
+  it('writes "null" for a system value the service leaves out', async () => {
+    const { provider, writes } = await setUp({
+      system: json(200, { data: [{ whatsapp: 923001234567 }] }),
+    });
+    await provider.init();
+    expect(writes).toEqual([
+      'withdraw_time_from=null',
+      'withdraw_time_to=null',
+      'whatsapp=923001234567',
+    ]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a failure status', json(500, {})],
+    ['no connection', new TypeError('Network request failed')],
+    ['a body that is not JSON', { status: 200, text: '<html>' }],
+    ['no "data"', json(200, {})],
+    ['an empty "data"', json(200, { data: [] })],
+  ])('goes on silently with the profile after %s for the system data', async (_case, system) => {
+    const { provider, writes, log, sent } = await setUp({ system });
+    await provider.init();
+    expect(writes).toEqual([]);
+    expect(log).toEqual(['No notifications found.']);
+    expect(sent).toContain('/api/userapi');
+    expect(provider.webViewController?.url).toBe(SITE);
+  });
+
+  it.each<[string, Partial<Record<TextKey, string>>]>([
+    ['no user id', { token: 'tok-1' }],
+    ['no token', { user_id: '17' }],
+  ])('with %s shows "User not authenticated" and fetches nothing more', async (_case, stored) => {
+    const { provider, sent } = await setUp({}, stored);
+    await provider.init();
+    expect(sent).toEqual(['/api/systemapi']);
+    expect(fields(provider)).toMatchObject({
+      isLoading: false,
+      errorMessage: 'User not authenticated',
+      loads: undefined,
+    });
+  });
+
+  it.each<[string, Reply]>([
+    ['a failure status', json(403, {})],
+    ['no connection', new TypeError('Network request failed')],
+    ['an answer that is a list', json(200, [profile])],
+    ['a value that is neither text nor null', json(200, { ...profile, URL: 5 })],
+  ])('after %s for the profile shows "User profile is null"', async (_case, answer) => {
+    const { provider, sent } = await setUp({ profile: answer });
+    await provider.init();
+    expect(sent).toContain('/api/getNotifications');
+    expect(fields(provider)).toMatchObject({
+      isLoading: false,
+      errorMessage: 'User profile is null',
+      loads: undefined,
+    });
+  });
+
+  it('shows "Failed to get user data: " and the error when the session cannot be read', async () => {
+    const provider = new WebViewProvider({
+      transport: async () => systemData,
+      bases,
+      log: () => undefined,
+      openSession: () => Promise.reject(new Error('storage locked')),
+    });
+    await provider.getUserDataAndProceed();
+    expect(fields(provider)).toMatchObject({
+      isLoading: false,
+      errorMessage: 'Failed to get user data: storage locked',
+    });
+  });
+
+  it('shows no web view and no error for a profile without a site address', async () => {
+    const { provider } = await setUp({ profile: json(200, { ...profile, URL: null }) });
+    await provider.init();
+    expect(fields(provider)).toMatchObject({ isLoading: false, errorMessage: undefined });
+    expect(provider.webViewController).toBeUndefined();
+  });
+
+  it('opens the site whatever the profile status', async () => {
+    const { provider } = await setUp({ profile: json(200, { ...profile, status: 'blocked' }) });
+    await provider.init();
+    expect(provider.webViewController?.url).toBe(SITE);
+  });
+
+  it('clears an earlier error when it starts again', async () => {
+    const { provider, seen } = await setUp();
+    provider.errorMessage = 'User profile is null';
+    await provider.getUserDataAndProceed();
+    expect(seen[0]).toEqual({ isLoading: true, errorMessage: undefined, shown: false });
+  });
+});
+
+describe('the web view of WebViewProvider', () => {
+  async function opened(replies: Replies = {}) {
+    const setup = await setUp(replies);
+    await setup.provider.init();
+    setup.seen.length = 0;
+    return setup;
+  }
+
+  it('shows the progress while a page loads and runs the login script when it finishes', async () => {
+    const { provider, seen } = await opened();
+    const { controller, scripts } = attachPage(provider);
+    controller.pageStarted();
+    expect(seen).toEqual([{ isLoading: true, errorMessage: undefined, shown: true }]);
+    controller.pageFinished('https://exchange.test/login');
+    await Promise.resolve();
+    expect(provider.isLoading).toBe(false);
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).toContain(`= ${scriptLiteral('zk-ali')};`);
+    expect(scripts[0]).toContain(`= ${scriptLiteral(profile.ZKpassword)};`);
+    expect(scripts[0]).toContain(`!== ${scriptLiteral('https://exchange.test')}`);
+  });
+
+  it('runs the script again after every page of the site, the one after the login included', async () => {
+    const { provider } = await opened();
+    const { load, scripts } = attachPage(provider);
+    await load('https://exchange.test/login');
+    await load('https://exchange.test/bets');
+    await load('https://EXCHANGE.test:443/login?retry=1');
+    expect(scripts).toHaveLength(3);
+  });
+
+  it.each([
+    ['the site host followed by another domain', 'https://exchange.test.evil.example/login'],
+    ['a look-alike host', 'https://exchange.testing.example/login'],
+    ['a sub-domain of another site', 'https://exchange.evil.example/login'],
+    ['a sub-domain of the site', 'https://www.exchange.test/login'],
+    ['the site name as user info of another host', 'https://exchange.test@evil.example/'],
+    ['another port', 'https://exchange.test:8443/login'],
+    ['http: for an https: site', 'http://exchange.test/login'],
+    ['a page whose address cannot be read', undefined],
+    ['a blank page', 'about:blank'],
+  ])('gives no script to %s', async (_case, pageUrl) => {
+    const { provider } = await opened();
+    const { load, scripts } = attachPage(provider);
+    await load(pageUrl);
+    expect(scripts).toEqual([]);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['no exchange password', { ZKpassword: null }],
+    ['no exchange user name', { ZKusername: null }],
+  ])('runs no script for a profile with %s', async (_case, change) => {
+    const { provider } = await opened({ profile: json(200, { ...profile, ...change }) });
+    const { load, scripts } = attachPage(provider);
+    await load(SITE);
+    expect(scripts).toEqual([]);
+  });
+
+  it('runs no script when the site address has no origin of its own', async () => {
+    const { provider } = await opened({
+      profile: json(200, { ...profile, URL: 'data:text/html,<form>' }),
+    });
+    const { load, scripts } = attachPage(provider);
+    await load('data:text/html,<form>');
+    expect(scripts).toEqual([]);
+  });
+
+  it('changes nothing on the page and logs nothing when the script fails', async () => {
+    const { provider, log, seen } = await opened();
+    const { load } = attachPage(provider, () =>
+      Promise.reject(new Error(`script ${profile.ZKpassword} failed`)),
+    );
+    await load(SITE);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fields(provider)).toMatchObject({ isLoading: false, errorMessage: undefined });
+    expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
+    expect(log).toEqual(['No notifications found.']);
+  });
+
+  it('does not reject when no web view is drawn to run the script in', async () => {
+    const { provider } = await opened();
+    provider.webViewController?.pageFinished(SITE);
+    await expect(provider.injectCredentials()).rejects.toThrow('No web view is shown');
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('counts the automatic submits of each web view session apart', async () => {
+    const first = await opened();
+    const second = await opened();
+    const keyOf = (setup: typeof first) => {
+      const { scripts } = attachPage(setup.provider);
+      setup.provider.webViewController?.pageFinished(SITE);
+      return /var countKey = (".*?");/.exec(scripts[0] ?? '')?.[1];
+    };
+    const firstKey = keyOf(first);
+    expect(firstKey).toBeDefined();
+    expect(keyOf(second)).not.toBe(firstKey);
+  });
+});
+
+describe('WebViewProvider._fetchAndShowNotifications', () => {
+  const NOW_SECONDS = 1_700_000_123;
+  const items = (...list: JsonValue[]) => json(200, { data: list });
+  const posted = (id: number, body: string) => [`post ${id} ${body}`, 'pause 500'];
+
+  it.each<[string, Reply, string[], string[]]>([
+    ['a status other than 200', json(401, {}), [], ['API Error: 401']],
+    ['"data" absent', json(200, {}), [], ['No notifications found.']],
+    ['"data" null', json(200, { data: null }), [], ['No notifications found.']],
+    ['"data" empty', items(), [], ['No notifications found.']],
+    [
+      '"data" an object',
+      json(200, { data: {} }),
+      [],
+      ['Manual notification error: "data" must be an array, not an object'],
+    ],
+    [
+      'six items',
+      items(...[1, 2, 3, 4, 5, 6].map((id) => ({ id, description: `n${id}` }))),
+      [1, 2, 3, 4, 5].flatMap((id) => posted(id, `n${id}`)),
+      [],
+    ],
+    [
+      'items without usable text, posted all the same',
+      items(
+        { id: 1 },
+        { id: 2, description: '' },
+        { id: 3, description: null },
+        { id: 4, description: 7 },
+      ),
+      [
+        ...posted(1, 'No description'),
+        ...posted(2, ''),
+        ...posted(3, 'No description'),
+        ...posted(4, '7'),
+      ],
+      [],
+    ],
+    [
+      'items without an id in the same second',
+      items({ description: 'a' }, { id: null, description: 'b' }),
+      [...posted(NOW_SECONDS, 'a'), ...posted(NOW_SECONDS, 'b')],
+      [],
+    ],
+    [
+      'a text id on an item without text, its number read first',
+      items({ id: 1, description: 'a' }, { id: '2' }, { id: 3, description: 'c' }),
+      posted(1, 'a'),
+      ['Manual notification error: The notification "id" must be an integer, not text'],
+    ],
+    [
+      'an item that is not an object',
+      items({ id: 1, description: 'a' }, 'text'),
+      posted(1, 'a'),
+      ['Manual notification error: A notification must be an object, not text'],
+    ],
+    [
+      'no connection',
+      new TypeError('Network request failed'),
+      [],
+      ['Manual notification error: Network request failed'],
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, text: 'oops' },
+      [],
+      ['Manual notification error: The answer is not JSON (it begins with "o")'],
+    ],
+  ])('with %s', async (_case, answer, expectedEvents, expectedLog) => {
+    const { provider, events, log, requests } = await setUp({ notifications: answer });
+    await provider._fetchAndShowNotifications();
+    expect(requests.map((request) => [request.url, request.method])).toEqual([
+      ['https://wallet.test/api/getNotifications?user_id=17', 'POST'],
+    ]);
+    expect(events).toEqual(expectedEvents);
+    expect(log).toEqual(expectedLog);
+  });
+
+  it('posts on the basic channel as "Zelkor App" with the small icon', async () => {
+    const { provider, posted: shown } = await setUp({
+      notifications: items({ id: 9, description: 'Deposit approved' }),
+    });
+    await provider._fetchAndShowNotifications();
+    expect(shown).toEqual([
+      {
+        id: 9,
+        title: 'Zelkor App',
+        body: 'Deposit approved',
+        channelId: 'basic_channel',
+        color: '#4CAF50',
+        smallIcon: 'resource://drawable/not',
+      },
+    ]);
+  });
+
+  it.each<[string, Partial<Record<TextKey, string>>]>([
+    ['no user id', { token: 'tok-1' }],
+    ['no token', { user_id: '17' }],
+  ])('with %s logs "User ID or Token is null" and sends nothing', async (_case, stored) => {
+    const { provider, log, sent } = await setUp({}, stored);
+    await provider._fetchAndShowNotifications();
+    expect(log).toEqual(['User ID or Token is null']);
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps the notifications already posted when posting one fails', async () => {
+    const { session } = await setUp();
+    const log: string[] = [];
+    const shown: number[] = [];
+    const provider = new WebViewProvider({
+      transport: async () => items({ id: 1, description: 'a' }, { id: 2, description: 'b' }),
+      bases,
+      log: (line) => log.push(line),
+      openSession: async () => session.store,
+      poster: {
+        post: async ({ id }) => {
+          if (id === 2) throw new Error('channel gone');
+          shown.push(id);
+        },
+      },
+      pause: async () => undefined,
+    });
+    await provider._fetchAndShowNotifications();
+    expect(shown).toEqual([1]);
+    expect(log).toEqual(['Manual notification error: channel gone']);
+  });
+});

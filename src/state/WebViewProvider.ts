@@ -1,0 +1,226 @@
+import { errorText } from '../api/errorText';
+import {
+  member,
+  requireArray,
+  requireObject,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../api/json';
+import { buildNotificationsRequest, readNotificationsAnswer } from '../api/requests/notifications';
+import { buildSystemDataRequest, readHomeSystemData } from '../api/requests/systemData';
+import { buildUserProfileRequest, readUserDataAnswer } from '../api/requests/userData';
+import { DEFAULT_SMALL_ICON } from '../notifications/basicChannel';
+import { delay, type Delay } from '../notifications/delay';
+import { notificationNumber } from '../notifications/notificationNumber';
+import {
+  firstItems,
+  postNotification,
+  type NotificationPoster,
+} from '../notifications/postNotification';
+import { notifications } from '../platform/notifications';
+import { WebViewController } from '../platform/webViewController';
+import { loginScript } from '../screens/home/loginScript';
+import { siteOrigin } from '../screens/home/siteOrigin';
+import { ZelkorModel } from '../screens/profile/ZelkorModel';
+import type { SessionStore } from '../session/SessionStore';
+import type { AppServices } from './AppServices';
+import { ChangeNotifier } from './ChangeNotifier';
+
+export interface WebViewProviderDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+  openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;
+  /** Where notifications are posted; the platform's local notifications by default. */
+  poster?: NotificationPoster;
+  /** The pause after each posted notification. */
+  pause?: Delay;
+  /** Milliseconds since 1970-01-01 UTC. */
+  now?: () => number;
+}
+
+let webViewSessions = 0;
+
+/**
+ * The home page's state: the system data, the profile with the exchange credentials, the
+ * notifications, and the web view that opens the exchange site and logs in there.
+ */
+export class WebViewProvider extends ChangeNotifier {
+  webViewController: WebViewController | undefined;
+  isLoading = true;
+  errorMessage: string | undefined;
+  userProfile: ZelkorModel | undefined;
+  exchangeUsername: string | undefined;
+  exchangePassword: string | undefined;
+  url: string | undefined;
+
+  private readonly deps: Required<WebViewProviderDeps>;
+  // Names this web view session's count of automatic submits in the site's session storage.
+  private readonly _countKey: string;
+
+  constructor(deps: WebViewProviderDeps) {
+    super();
+    this.deps = { poster: notifications, pause: delay, now: () => Date.now(), ...deps };
+    webViewSessions += 1;
+    this._countKey = `zelkor.autoLogin.${this.deps.now()}.${webViewSessions}`;
+  }
+
+  /** The home page's own instance, which starts at once; the page does not wait for it. */
+  static forPage(deps: WebViewProviderDeps): WebViewProvider {
+    const provider = new WebViewProvider(deps);
+    void provider.init();
+    return provider;
+  }
+
+  async init(): Promise<void> {
+    await this.fetchAndSaveSystemData();
+    await this.getUserDataAndProceed();
+  }
+
+  /** A failure here is silent: the page goes on with the profile. */
+  async fetchAndSaveSystemData(): Promise<void> {
+    try {
+      const read = readHomeSystemData(
+        await this.deps.transport(buildSystemDataRequest(this.deps.bases)),
+      );
+      if (read.kind === 'status') return;
+      const session = await this.deps.openSession();
+      await session.writeText('withdraw_time_from', read.withdrawTimeFrom);
+      await session.writeText('withdraw_time_to', read.withdrawTimeTo);
+      await session.writeText('whatsapp', read.whatsapp);
+    } catch {
+      // Nothing is shown or logged for the system data.
+    }
+  }
+
+  async getUserDataAndProceed(): Promise<void> {
+    this.isLoading = true;
+    this.errorMessage = undefined;
+    this.notifyListeners();
+    try {
+      const session = await this.deps.openSession();
+      const userId = await session.readText('user_id');
+      const token = await session.readText('token');
+      if (userId === undefined || token === undefined) {
+        this.errorMessage = 'User not authenticated';
+        return;
+      }
+      await this.fetchUserProfile(userId, token);
+      await this._fetchAndShowNotifications();
+      if (this.userProfile === undefined) {
+        this.errorMessage = 'User profile is null';
+        return;
+      }
+      this.exchangeUsername = this.userProfile.exchangeUsername;
+      this.exchangePassword = this.userProfile.exchangePassword;
+      this.url = this.userProfile.url;
+      this.loadWebView();
+    } catch (error) {
+      this.errorMessage = `Failed to get user data: ${errorText(error)}`;
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Announces nothing; its caller does. */
+  async fetchUserProfile(userId: string, token: string): Promise<void> {
+    try {
+      const read = readUserDataAnswer(
+        await this.deps.transport(buildUserProfileRequest(this.deps.bases, userId, token)),
+      );
+      if (read.kind === 'status') {
+        this.errorMessage = `Failed to load profile: ${read.status}`;
+        return;
+      }
+      this.userProfile = ZelkorModel.fromJson(read.profile);
+    } catch (error) {
+      this.errorMessage = `API error: ${errorText(error)}`;
+    }
+  }
+
+  /** Without a site address no web view is made. */
+  loadWebView(): void {
+    if (this.url === undefined) return;
+    const controller = new WebViewController({
+      onPageStarted: () => {
+        this.isLoading = true;
+        this.notifyListeners();
+      },
+      onPageFinished: () => {
+        // Nothing waits for the script, and its failure changes nothing on the page.
+        this.injectCredentials().catch(() => undefined);
+        this.isLoading = false;
+        this.notifyListeners();
+      },
+    });
+    controller.loadRequest(this.url);
+    this.webViewController = controller;
+  }
+
+  /**
+   * Runs the login script in the finished page, and only in a page of the site's own origin:
+   * the exchange credentials go nowhere else, whatever the site links or redirects to.
+   */
+  async injectCredentials(): Promise<void> {
+    const { exchangeUsername: username, exchangePassword: password } = this;
+    if (username === undefined || password === undefined) return;
+    const controller = this.webViewController;
+    const origin = this.url === undefined ? undefined : siteOrigin(this.url);
+    const pageUrl = controller?.pageUrl;
+    if (!controller || origin === undefined || pageUrl === undefined) return;
+    if (siteOrigin(pageUrl) !== origin) return;
+    await controller.runJavaScript(
+      loginScript({ username, password, origin, countKey: this._countKey }),
+    );
+  }
+
+  /** The foreground notifications: checks in their own order, and never a failure outwards. */
+  async _fetchAndShowNotifications(): Promise<void> {
+    const { log } = this.deps;
+    try {
+      const session = await this.deps.openSession();
+      const userId = await session.readText('user_id');
+      const token = await session.readText('token');
+      if (userId === undefined || token === undefined) {
+        log('User ID or Token is null');
+        return;
+      }
+      const read = readNotificationsAnswer(
+        await this.deps.transport(buildNotificationsRequest(this.deps.bases, userId, token)),
+      );
+      if (read.kind === 'status') {
+        log(`API Error: ${read.status}`);
+        return;
+      }
+      const items = notificationList(read.data);
+      if (items.length === 0) {
+        log('No notifications found.');
+        return;
+      }
+      for (const value of firstItems(items)) {
+        const item = requireObject(value, 'A notification');
+        // Number first, then the body: an item without text is posted all the same.
+        const number = notificationNumber(item, this.deps.now());
+        await postNotification(this.deps.poster, this.deps.pause, {
+          number,
+          body: bodyOf(item),
+          smallIcon: DEFAULT_SMALL_ICON,
+        });
+      }
+    } catch (error) {
+      log(`Manual notification error: ${errorText(error)}`);
+    }
+  }
+}
+
+/** "data" absent or null reads as no notifications; any other value than a list is an error. */
+function notificationList(data: JsonValue | undefined): JsonValue[] {
+  return data === undefined || data === null ? [] : requireArray(data, '"data"');
+}
+
+/** The text form of "description", empty text included; "No description" when it has none. */
+function bodyOf(item: JsonObject): string {
+  const description = member(item, 'description');
+  return description === undefined || description === null
+    ? 'No description'
+    : textForm(description);
+}
