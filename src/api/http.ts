@@ -1,9 +1,12 @@
-/** The HTTP transport: a built request, as data, goes out once through `fetch`. */
+/**
+ * The HTTP transport: a built request, as data, goes out once through `fetch`, or through
+ * XMLHttpRequest when its upload progress is wanted.
+ */
 
 import { decodeAnswer } from './answerText';
-import { encodeFormFields } from './formEncoding';
 import type { JsonObject } from './json';
-import { multipartForm } from './multipartForm';
+import { encodeBody, withContentType } from './requestBody';
+import { exchangeByXhr } from './xhrExchange';
 
 export type Header = readonly [string, string];
 export type FormFields = readonly (readonly [string, string])[];
@@ -11,7 +14,8 @@ export type FormFields = readonly (readonly [string, string])[];
 /**
  * The file of a multipart body. `uri` is React Native's own file part; `blob` serves the browser
  * and Node; `bytes` reads the file on demand (a phone file under expo/fetch, whose form encoder
- * takes no `uri` parts).
+ * takes no `uri` parts). An exchange with upload progress goes through XMLHttpRequest, which on a
+ * phone takes `uri` parts and not `bytes` ones.
  */
 export type FileSource = { uri: string } | { blob: Blob } | { bytes: () => Promise<Uint8Array> };
 
@@ -44,9 +48,26 @@ export interface Answer {
   text: string;
 }
 
-export type Transport = (request: BuiltRequest) => Promise<Answer>;
+/** Bytes of the request body sent so far; `total` is absent when the client cannot tell. */
+export interface UploadProgress {
+  sent: number;
+  total: number | undefined;
+}
+
+export interface ExchangeOptions {
+  /**
+   * Told as the body goes out. fetch reports no upload progress, so an exchange that asks for it
+   * goes through XMLHttpRequest where there is one.
+   */
+  onUploadProgress?: (progress: UploadProgress) => void;
+}
+
+export type Transport = (request: BuiltRequest, options?: ExchangeOptions) => Promise<Answer>;
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Undefined where the platform has no XMLHttpRequest (Node). */
+export type XhrFactory = () => XMLHttpRequest | undefined;
 
 export class TimeoutError extends Error {
   override name = 'TimeoutError';
@@ -55,15 +76,19 @@ export class TimeoutError extends Error {
   }
 }
 
-const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
-
-/** `send` is looked up at call time by default, so the global `fetch` of the moment is used. */
+/** `send` and `openXhr` are looked up at call time by default, so the globals of the moment are used. */
 export function createHttpTransport(
   send: FetchFunction = (url, init) => globalThis.fetch(url, init),
+  openXhr: XhrFactory = () =>
+    typeof globalThis.XMLHttpRequest === 'function' ? new globalThis.XMLHttpRequest() : undefined,
 ): Transport {
-  return async (request) => {
-    const exchange = exchangeOnce(send, request);
+  return async (request, options = {}) => {
+    const { onUploadProgress } = options;
+    const xhr = onUploadProgress === undefined ? undefined : openXhr();
+    const exchange =
+      xhr === undefined || onUploadProgress === undefined
+        ? exchangeOnce(send, request)
+        : exchangeByXhr(xhr, request, onUploadProgress);
     return request.timeoutMs === undefined ? exchange : withTimeLimit(exchange, request.timeoutMs);
   };
 }
@@ -84,37 +109,6 @@ async function exchangeOnce(send: FetchFunction, request: BuiltRequest): Promise
     status: response.status,
     text: decodeAnswer(bytes, response.headers.get('content-type'), request.decodeAs),
   };
-}
-
-async function encodeBody(
-  body: Body,
-): Promise<{ body: BodyInit | undefined; contentType: string | undefined }> {
-  switch (body.kind) {
-    case 'none':
-      return { body: undefined, contentType: undefined };
-    case 'json':
-      return { body: JSON.stringify(body.value), contentType: JSON_CONTENT_TYPE };
-    case 'form':
-      return { body: encodeFormFields(body.fields), contentType: FORM_CONTENT_TYPE };
-    case 'multipart':
-      // The client writes the multipart content type with its boundary.
-      return { body: await multipartForm(body.fields, body.file), contentType: undefined };
-  }
-}
-
-/** The body's content type takes the place of the request's own "Content-Type", or is added. */
-function withContentType(
-  headers: readonly Header[],
-  contentType: string | undefined,
-): [string, string][] {
-  const isContentType = (name: string) => name.toLowerCase() === 'content-type';
-  const out = headers.map(([name, value]): [string, string] =>
-    contentType !== undefined && isContentType(name) ? [name, contentType] : [name, value],
-  );
-  if (contentType !== undefined && !headers.some(([name]) => isContentType(name))) {
-    out.push(['Content-Type', contentType]);
-  }
-  return out;
 }
 
 /** The exchange itself is left to finish or fail on its own; its late outcome is dropped. */

@@ -1,0 +1,125 @@
+/** @jest-environment node */
+import { JSDOM, VirtualConsole } from 'jsdom';
+
+import { createHttpTransport, type UploadProgress } from './http';
+import { buildDepositRequest } from './requests/deposit';
+import {
+  appHeaders,
+  multipartParts,
+  startRecordingServer,
+  type RecordingServer,
+} from './testing/recordingServer';
+
+/**
+ * A browser's XMLHttpRequest, FormData and Blob from a page of the recording server's own origin,
+ * so no cross-origin rules stand between them.
+ */
+function browserGlobals(origin: string) {
+  // A silent console: the page would print the refused connection of the failure case.
+  const { window } = new JSDOM('', { url: origin, virtualConsole: new VirtualConsole() });
+  const holder = globalThis as unknown as Record<string, unknown>;
+  const names = ['XMLHttpRequest', 'FormData', 'Blob'] as const;
+  const saved = names.map((name) => Object.getOwnPropertyDescriptor(globalThis, name));
+  for (const name of names) {
+    Object.defineProperty(globalThis, name, {
+      value: window[name],
+      configurable: true,
+      writable: true,
+    });
+  }
+  return {
+    Blob: window.Blob,
+    restore: () => {
+      names.forEach((name, index) => {
+        const descriptor = saved[index];
+        if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+        else delete holder[name];
+      });
+      window.close();
+    },
+  };
+}
+
+let server: RecordingServer;
+let browser: ReturnType<typeof browserGlobals>;
+beforeEach(async () => {
+  server = await startRecordingServer();
+  browser = browserGlobals(server.bases.serviceBaseUrl);
+});
+afterEach(async () => {
+  browser.restore();
+  await server.close();
+});
+
+const picture = new Uint8Array(64 * 1024).map((_, index) => index % 251);
+
+function deposit() {
+  return buildDepositRequest(
+    server.bases,
+    {
+      userId: '12',
+      bank: { bank_id: 7, name: 'JazzCash' },
+      amount: '1500',
+      time: '2024-05-01 14:03:27.123',
+      image: { path: '/cache/1714568607123.jpg', source: { blob: new browser.Blob([picture]) } },
+    },
+    'tok',
+  );
+}
+
+describe('an exchange that asks for upload progress', () => {
+  it('goes through XMLHttpRequest with the same parts and headers, and reports the bytes sent', async () => {
+    server.replyWith({ status: 422, contentType: 'text/plain', body: 'Amount too low é' });
+    const progress: UploadProgress[] = [];
+    const answer = await createHttpTransport()(deposit(), {
+      onUploadProgress: (step) => progress.push(step),
+    });
+
+    expect(answer).toEqual({ status: 422, text: 'Amount too low é' });
+    const [sent] = server.requests;
+    expect(server.requests).toHaveLength(1);
+    // The page's address goes along as the browser's own "Referer".
+    const headers = appHeaders(sent!).filter(([name]) => name !== 'referer');
+    expect(headers.map(([name]) => name)).toEqual(['authorization', 'content-type']);
+    expect(headers[0]?.[1]).toBe('Bearer tok');
+    expect(headers[1]?.[1]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await multipartParts(sent!)).toEqual([
+      { kind: 'field', name: 'user_id', value: '12' },
+      { kind: 'field', name: 'bank_id', value: '7' },
+      { kind: 'field', name: 'amount', value: '1500' },
+      { kind: 'field', name: 'time', value: '2024-05-01 14:03:27.123' },
+      { kind: 'field', name: 'bank_type', value: 'JazzCash' },
+      {
+        kind: 'file',
+        name: 'file',
+        fileName: '1714568607123.jpg',
+        contentType: 'application/octet-stream',
+        bytes: Buffer.from(picture),
+      },
+    ]);
+    expect(progress.at(-1)).toEqual({ sent: sent!.body.length, total: sent!.body.length });
+  });
+
+  it('fails with a network error when the connection cannot be made', async () => {
+    const request = { ...deposit(), url: 'http://127.0.0.1:9/api/deposit' };
+    await expect(
+      createHttpTransport()(request, { onUploadProgress: () => undefined }),
+    ).rejects.toThrow('Network request failed');
+  });
+
+  it('uses fetch, without progress, where there is no XMLHttpRequest', async () => {
+    const sent: string[] = [];
+    const transport = createHttpTransport(
+      async (url) => {
+        sent.push(url);
+        return new Response('ok', { status: 200 });
+      },
+      () => undefined,
+    );
+    const progress: UploadProgress[] = [];
+    const answer = await transport(deposit(), { onUploadProgress: (step) => progress.push(step) });
+    expect(answer.status).toBe(200);
+    expect(sent).toEqual([`${server.bases.serviceBaseUrl}api/deposit`]);
+    expect(progress).toEqual([]);
+  });
+});

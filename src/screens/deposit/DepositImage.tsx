@@ -1,0 +1,104 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../../components/colors';
+import { Logo } from '../../components/Logo';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { SubmittedButton } from '../../components/SubmittedButton';
+import { WalletPanel } from '../../components/WalletPanel';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { useBackKey } from '../../navigation/useBackKey';
+import { clipboard } from '../../platform/clipboard';
+import { imageCompressor } from '../../platform/imageCompressor';
+import { imagePicker } from '../../platform/imagePicker';
+import { useAppServices } from '../../state/AppServices';
+import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+import { DepositAppBar } from './DepositAppBar';
+import { DepositImageState } from './DepositImageState';
+import { DepositSummary } from './DepositSummary';
+import { ImageSourceSheet } from './ImageSourceSheet';
+import { ProofPictureArea } from './ProofPictureArea';
+import { UploadProgress } from './UploadProgress';
+
+const ENGLISH_STEPS =
+  '1. Send payment to the account above\n2. Upload payment proof and submit\n3. Payment will be approved within 30 minutes\n4. Enter the exact amount to avoid payment delays';
+
+const URDU_STEPS = [
+  '1.اوپر دیے گئے اکاؤنٹ پر ادائیگی بھیجیں',
+  '2. ادائیگی کا ثبوت اپ لوڈ کریں اور جمع کروائیں',
+  '3. ادائیگی کی منظوری 30 منٹ میں دی جائے گی',
+  '4. ادائیگی میں تاخیر سے بچنے کے لیے درست رقم درج کریں',
+];
+
+/** The second deposit step: the proof picture, compressed as soon as it is picked, and its upload. */
+export function DepositImage() {
+  const { amount, bank } = useRoute<RouteProp<RootStackParamList, 'DepositImage'>>().params;
+  const services = useAppServices();
+  const screen = useScreenContext();
+  const state = useOwnedNotifier(() =>
+    DepositImageState.forScreen(amount, bank, {
+      ...services,
+      screen,
+      clipboard,
+      picker: imagePicker,
+      compressor: imageCompressor,
+      now: () => new Date(),
+    }),
+  );
+  const onBackKey = useCallback(() => {
+    state.onBack();
+    return true;
+  }, [state]);
+  useBackKey(onBackKey);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <DepositAppBar onBack={() => state.onBack()} />
+      <ScreenBackground>
+        <WalletPanel>
+          <Logo />
+          <DepositSummary
+            amount={state.amount}
+            bank={state.bank}
+            onCopy={() => void state.copyAccountNumber()}
+          />
+          <ProofPictureArea
+            image={state._image}
+            isImageLoading={state._isImageLoading}
+            onCamera={() => void state._showImageSourceDialog()}
+          />
+          <Text style={styles.steps}>{ENGLISH_STEPS}</Text>
+          {URDU_STEPS.map((line) => (
+            <Text key={line} style={styles.steps}>
+              {line}
+            </Text>
+          ))}
+          <View style={styles.submit}>
+            {state._isSubmitting ? (
+              <UploadProgress fraction={state._uploadProgress} />
+            ) : (
+              <SubmittedButton
+                text="Submit"
+                width={100}
+                onPressed={() => void state.DepositPost()}
+              />
+            )}
+          </View>
+        </WalletPanel>
+      </ScreenBackground>
+      <ImageSourceSheet
+        visible={state._isSourceSheetOpen}
+        onClose={(source) => state.closeSourceSheet(source)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  steps: { color: colors.errorRed, fontSize: 14, fontWeight: 'bold', marginTop: 4 },
+  submit: { alignItems: 'center', marginTop: 16, minHeight: 48, justifyContent: 'center' },
+});

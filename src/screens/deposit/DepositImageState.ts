@@ -1,0 +1,195 @@
+import { errorText } from '../../api/errorText';
+import type { JsonObject } from '../../api/json';
+import { buildDepositRequest, readDepositAnswer } from '../../api/requests/deposit';
+import { clientTimestamp } from '../../api/timestamp';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { Clipboard } from '../../platform/clipboard';
+import type { CompressedImage, ImageCompressor } from '../../platform/imageCompressor.types';
+import type { ImagePicker, ImageSource, PickedImage } from '../../platform/imagePicker';
+import type { SessionStore } from '../../session/SessionStore';
+import type { AppServices } from '../../state/AppServices';
+import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { accountNumberOf } from './receivingAccount';
+
+export interface DepositImageDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+  openSession: () => Promise<Pick<SessionStore, 'readText'>>;
+  screen: ScreenContext;
+  clipboard: Clipboard;
+  picker: ImagePicker;
+  compressor: ImageCompressor;
+  /** The local clock of the deposit's "time". */
+  now: () => Date;
+}
+
+/** The second deposit step: the proof picture and its upload with the deposit's details. */
+export class DepositImageState extends ChangeNotifier {
+  _userId: string | undefined;
+  _token: string | undefined;
+  _image: CompressedImage | undefined;
+  _isImageLoading = false;
+  _isSubmitting = false;
+  /** The fraction of the upload sent, while it runs and the client can tell. */
+  _uploadProgress: number | undefined;
+  _isSourceSheetOpen = false;
+  readonly _picker: ImagePicker;
+  private _closeSheet: ((source: ImageSource | undefined) => void) | undefined;
+
+  constructor(
+    readonly amount: string,
+    readonly bank: JsonObject,
+    private readonly deps: DepositImageDeps,
+  ) {
+    super();
+    this._picker = deps.picker;
+  }
+
+  /** The screen's own instance, which reads the stored session as soon as it is made. */
+  static forScreen(amount: string, bank: JsonObject, deps: DepositImageDeps): DepositImageState {
+    const state = new DepositImageState(amount, bank, deps);
+    void state._loadUserCredentials();
+    return state;
+  }
+
+  async _loadUserCredentials(): Promise<void> {
+    const { openSession, screen, log } = this.deps;
+    let userId: string | undefined;
+    let token: string | undefined;
+    try {
+      const session = await openSession();
+      userId = await session.readText('user_id');
+      token = await session.readText('token');
+    } catch (error) {
+      log(`Error reading user credentials: ${errorText(error)}`);
+    }
+    if (screen.mounted) {
+      this._userId = userId;
+      this._token = token;
+      this.notifyListeners();
+    }
+    if (userId === undefined || token === undefined) log('Error: No user credentials found');
+  }
+
+  /** Opens the sheet; choosing an entry closes it and picks from that source. */
+  async _showImageSourceDialog(): Promise<void> {
+    if (this._isSourceSheetOpen) return;
+    const source = await new Promise<ImageSource | undefined>((resolve) => {
+      this._closeSheet = resolve;
+      this._isSourceSheetOpen = true;
+      this.notifyListeners();
+    });
+    if (source !== undefined) await this._pickImage(source);
+  }
+
+  /** The sheet's entries give their source; any other way out gives none. */
+  closeSourceSheet(source?: ImageSource): void {
+    const close = this._closeSheet;
+    this._closeSheet = undefined;
+    this._isSourceSheetOpen = false;
+    this.notifyListeners();
+    close?.(source);
+  }
+
+  async _pickImage(source: ImageSource): Promise<void> {
+    const { screen } = this.deps;
+    if (!screen.mounted) return;
+    this._isImageLoading = true;
+    this.notifyListeners();
+    try {
+      const picked = await this._picker.pickImage(source);
+      const image = picked === undefined ? undefined : await this.compressImage(picked);
+      if (!screen.mounted) return;
+      // A cancelled pick keeps the picture chosen before.
+      if (image !== undefined) this._image = image;
+      this._isImageLoading = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (!screen.mounted) return;
+      this._isImageLoading = false;
+      this.notifyListeners();
+      this._showErrorSnackbar(`Image error: ${errorText(error)}`);
+    }
+  }
+
+  compressImage(file: PickedImage): Promise<CompressedImage> {
+    return this.deps.compressor.compress(file);
+  }
+
+  /** "Submit": the button gives way to the progress while the upload runs, so one runs at a time. */
+  async DepositPost(): Promise<void> {
+    const { transport, bases, screen, now } = this.deps;
+    const image = this._image;
+    if (image === undefined) {
+      this._showErrorSnackbar('Please select an image first.');
+      return;
+    }
+    if (!screen.mounted || this._isSubmitting) return;
+    this._isSubmitting = true;
+    this._uploadProgress = undefined;
+    this.notifyListeners();
+    try {
+      if (this._userId === undefined) throw new Error('No user id is stored');
+      const request = buildDepositRequest(
+        bases,
+        {
+          userId: this._userId,
+          bank: this.bank,
+          amount: this.amount,
+          time: clientTimestamp(now()),
+          image: { path: image.path, source: image.upload },
+        },
+        this._token ?? 'null',
+      );
+      const answer = await transport(request, {
+        onUploadProgress: ({ sent, total }) => this._showUploadProgress(sent, total),
+      });
+      if (!screen.mounted) return;
+      this._endSubmitting();
+      const read = readDepositAnswer(answer);
+      if (read.kind === 'ok') {
+        this._showSuccessSnackbar(' Submitted Successfully');
+        screen.moves.pushMain();
+      } else {
+        this._showErrorSnackbar(`Error: ${read.status}\n${read.text}`);
+      }
+    } catch (error) {
+      if (!screen.mounted) return;
+      this._endSubmitting();
+      this._showErrorSnackbar(`Error: ${errorText(error)}`);
+    }
+  }
+
+  /** Only the account number goes on the clipboard, whatever the message says. */
+  async copyAccountNumber(): Promise<void> {
+    try {
+      await this.deps.clipboard.copyText(accountNumberOf(this.bank));
+      this._showSuccessSnackbar('Bank details copied!');
+    } catch (error) {
+      this.deps.log(`Error copying bank details: ${errorText(error)}`);
+    }
+  }
+
+  _showErrorSnackbar(message: string): void {
+    this.deps.screen.messages.show(message, { look: 'red' });
+  }
+
+  _showSuccessSnackbar(message: string): void {
+    this.deps.screen.messages.show(message, { look: 'green' });
+  }
+
+  /** Back returns to the first screen of the stack, past the amount screen. */
+  onBack(): void {
+    this.deps.screen.moves.popToFirst();
+  }
+
+  private _showUploadProgress(sent: number, total: number | undefined): void {
+    if (!this.deps.screen.mounted || !this._isSubmitting) return;
+    this._uploadProgress = total === undefined || total === 0 ? undefined : sent / total;
+    this.notifyListeners();
+  }
+
+  private _endSubmitting(): void {
+    this._isSubmitting = false;
+    this._uploadProgress = undefined;
+    this.notifyListeners();
+  }
+}

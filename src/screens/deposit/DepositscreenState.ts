@@ -1,0 +1,168 @@
+import { errorText } from '../../api/errorText';
+import { TimeoutError } from '../../api/http';
+import type { JsonObject } from '../../api/json';
+import { buildBanksRequest, readBanksAnswer } from '../../api/requests/banks';
+import { buildSystemDataRequest, readDepositSystemData } from '../../api/requests/systemData';
+import { TextController } from '../../components/TextController';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { Clipboard } from '../../platform/clipboard';
+import type { AppServices } from '../../state/AppServices';
+import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { accountNumberOf } from './receivingAccount';
+
+export const MINIMUM_DEPOSIT = 500;
+
+/** The amount's value for the minimum check: a whole number, or 0 for any other text. */
+export function amountValue(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/** Whether the red "Minimum deposit amount is 500" line shows under the amount. */
+export function isBelowMinimum(text: string): boolean {
+  return text !== '' && amountValue(text) < MINIMUM_DEPOSIT;
+}
+
+export interface DepositscreenDeps extends Pick<
+  AppServices,
+  'transport' | 'bases' | 'log' | 'opener'
+> {
+  clipboard: Clipboard;
+  screen: ScreenContext;
+  /** Opens the proof screen over this one with the amount as typed and the whole entry. */
+  openDepositImage: (amount: string, bank: JsonObject) => void;
+}
+
+/** The first deposit step: the amount, the receiving account and the guide address. */
+export class DepositscreenState extends ChangeNotifier {
+  readonly _amountController = new TextController();
+  _isLoading = true;
+  _banks: JsonObject[] = [];
+  _selectedIndex: number | undefined;
+  _guideUrl: string | undefined;
+
+  constructor(private readonly deps: DepositscreenDeps) {
+    super();
+  }
+
+  /** The screen's own instance: both loads start at once, and every amount change redraws. */
+  static forScreen(deps: DepositscreenDeps): DepositscreenState {
+    const state = new DepositscreenState(deps);
+    void state.fetchData();
+    // Nothing on the screen answers a failed guide load; the console hears of it.
+    void state.fetchSystemUrl().catch((error: unknown) => deps.log(errorText(error)));
+    state._amountController.addListener(() => state.notifyListeners());
+    return state;
+  }
+
+  async fetchData(): Promise<void> {
+    const { transport, bases, log, screen } = this.deps;
+    try {
+      const read = readBanksAnswer(await transport(buildBanksRequest(bases)));
+      if (read.kind === 'noData') {
+        log('Error: "data" key not found in API response');
+        return;
+      }
+      if (read.kind === 'status') {
+        log(`Failed to load banks. Status Code: ${read.status}`);
+        return;
+      }
+      if (!screen.mounted) return;
+      this._banks = read.banks;
+    } catch (error) {
+      if (error instanceof TimeoutError) {
+        if (!screen.mounted) return;
+        this._showErrorMessage('Request timed out. Please try again.', 5000);
+      } else {
+        log(`Error fetching data: ${errorText(error)}`);
+        if (!screen.mounted) return;
+        this._showErrorMessage('An error occurred. Please try again later.', 4000);
+      }
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Fails, after clearing the flag, when the status is not 200; a broken answer leaves the flag. */
+  async fetchSystemUrl(): Promise<void> {
+    const { transport, bases, screen } = this.deps;
+    const read = readDepositSystemData(await transport(buildSystemDataRequest(bases)));
+    if (screen.mounted) {
+      if (read.kind === 'ok') this._guideUrl = read.url;
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+    if (read.kind === 'status') throw new Error('Failed to load system data');
+  }
+
+  /** A tap on a row; the selected row stays selected when tapped again. */
+  select(index: number): void {
+    if (index === this._selectedIndex) return;
+    this._selectedIndex = index;
+    this.notifyListeners();
+  }
+
+  /** Only the account number goes on the clipboard, whatever the message says. */
+  async copyAccountNumber(bank: JsonObject): Promise<void> {
+    try {
+      await this.deps.clipboard.copyText(accountNumberOf(bank));
+      this.deps.screen.messages.show('Bank details copied!', { look: 'lightGreen' });
+    } catch (error) {
+      this.deps.log(`Error copying bank details: ${errorText(error)}`);
+    }
+  }
+
+  _navigateToDepositImage(): void {
+    const amount = this._amountController.text;
+    if (amount === '') {
+      this._showValidationMessage('Please enter an amount');
+      return;
+    }
+    if (amountValue(amount) < MINIMUM_DEPOSIT) {
+      this._showValidationMessage('Minimum deposit amount is 500');
+      return;
+    }
+    const bank = this._selectedIndex === undefined ? undefined : this._banks[this._selectedIndex];
+    if (bank === undefined) {
+      this._showBankSelectionMessage();
+      return;
+    }
+    this.deps.openDepositImage(amount, bank);
+  }
+
+  _showValidationMessage(message: string): void {
+    this._showErrorMessage(message, 2000);
+  }
+
+  _showBankSelectionMessage(): void {
+    this._showValidationMessage('Please select a bank to proceed');
+  }
+
+  async openUrl(): Promise<void> {
+    const { opener, screen, log } = this.deps;
+    const url = this._guideUrl;
+    try {
+      if (url !== undefined && (await opener.canOpen(url))) {
+        await opener.open(url);
+        return;
+      }
+    } catch (error) {
+      log(`Error opening the guide: ${errorText(error)}`);
+    }
+    screen.messages.show('Could not open URL');
+  }
+
+  /** Back opens a new main screen over this one instead of closing it. */
+  onBack(): void {
+    this.deps.screen.moves.pushMain();
+  }
+
+  private _showErrorMessage(message: string, durationMs: number): void {
+    this.deps.screen.messages.show(message, { look: 'floatingErrorRed', durationMs });
+  }
+
+  override dispose(): void {
+    this._amountController.dispose();
+    super.dispose();
+  }
+}

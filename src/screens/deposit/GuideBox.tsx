@@ -1,0 +1,27 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/colors';
+
+const guidePicture = require('../../../assets/images/yt.png');
+
+/** "How to deposit money" in English and Urdu; only the picture opens the guide. */
+export function GuideBox({ onOpen }: { onOpen: () => void }) {
+  return (
+    <View style={styles.box}>
+      <View style={styles.texts}>
+        <Text style={styles.text}>How to deposit money</Text>
+        <Text style={styles.text}>رقم جمع کرنے کا طریقہ</Text>
+      </View>
+      <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="Deposit guide">
+        <Image source={guidePicture} style={styles.picture} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  texts: { flex: 1, gap: 4 },
+  text: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  picture: { width: 64, height: 48 },
+});

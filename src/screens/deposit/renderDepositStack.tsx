@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http';
+import { BottomMessageHost } from '../../components/BottomMessageHost';
+import { BottomMessages } from '../../components/BottomMessages';
+import type { RootStackParamList } from '../../navigation/routes';
+import { FeedbackProvider } from '../../navigation/ScreenContext';
+import { AppServicesProvider, defaultServices } from '../../state/AppServices';
+import { seededSession } from '../../testing/seededSession';
+import { DepositImage } from './DepositImage';
+import { Depositscreen } from './Depositscreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * For screen tests: a stand-in first screen with the deposit screen opened over it, over a fake
+ * transport and a signed-in session. Stand-in main screens count the "Main" screens opened.
+ */
+export async function renderDepositStack(
+  answer: (request: BuiltRequest, options?: ExchangeOptions) => Answer | Promise<Answer>,
+) {
+  const session = await seededSession({ user_id: '17', token: 'tok-1' });
+  const sent: BuiltRequest[] = [];
+  const services = {
+    ...defaultServices,
+    transport: async (request: BuiltRequest, options?: ExchangeOptions) => {
+      sent.push(request);
+      return answer(request, options);
+    },
+    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
+    openSession: async () => session.store,
+    log: () => undefined,
+  };
+  const view = render(
+    <SafeAreaProvider>
+      <AppServicesProvider services={services}>
+        <Feedback>
+          <NavigationContainer
+            initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'Deposit' }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Main">{() => <Text>Main screen</Text>}</Stack.Screen>
+              <Stack.Screen name="Deposit" component={Depositscreen} />
+              <Stack.Screen name="DepositImage" component={DepositImage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Feedback>
+      </AppServicesProvider>
+    </SafeAreaProvider>,
+  );
+  // Lets the loads that the screen starts on opening settle inside act.
+  await act(async () => undefined);
+  return { view, sent };
+}
+
+/** The message host, released on unmount so no message timer outlives the test. */
+function Feedback({ children }: { children: ReactNode }) {
+  const [messages] = useState(() => new BottomMessages());
+  useEffect(() => () => messages.dispose(), [messages]);
+  return (
+    <FeedbackProvider dialogs={{ show: async () => undefined }} messages={messages}>
+      {children}
+      <BottomMessageHost messages={messages} />
+    </FeedbackProvider>
+  );
+}

@@ -1,0 +1,85 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { colors } from '../../components/colors';
+import type { Data } from './History';
+import { historyTimeLabel } from './historyTime';
+
+const depositPicture = require('../../../assets/images/deposit.jpg');
+const withdrawalPicture = require('../../../assets/images/withdrawal.jpg');
+
+const ORANGE = '#FF9800';
+const RADIUS = 12;
+
+/** The rows form one white panel: only its outer corners are rounded. */
+export function cornersOf(index: number, count: number): ViewStyle {
+  const top = index === 0 ? RADIUS : 0;
+  const bottom = index === count - 1 ? RADIUS : 0;
+  return {
+    borderTopLeftRadius: top,
+    borderTopRightRadius: top,
+    borderBottomLeftRadius: bottom,
+    borderBottomRightRadius: bottom,
+  };
+}
+
+interface Props {
+  item: Data;
+  index: number;
+  count: number;
+  onShowProof: (address: string | undefined) => void;
+}
+
+export function HistoryRow({ item, index, count, onShowProof }: Props) {
+  const tint = { color: item.isDeposit ? colors.standardGreen : colors.red };
+  return (
+    <View>
+      <View style={[styles.row, cornersOf(index, count)]} testID="history-row">
+        <Image
+          source={item.isDeposit ? depositPicture : withdrawalPicture}
+          style={styles.picture}
+          accessibilityLabel={item.isDeposit ? 'Deposit' : 'Withdrawal'}
+        />
+        <View style={styles.lines}>
+          <View style={styles.line}>
+            <Text style={[styles.heading, tint]}>{item.type ?? 'N/A'}</Text>
+            <Text style={[styles.heading, tint]}>{`Amount: ${item.amount ?? 'N/A'}`}</Text>
+          </View>
+          <Text style={styles.text}>{`Status: ${item.status ?? 'N/A'}`}</Text>
+          <View style={styles.line}>
+            <Text style={styles.text}>{`Bank Type: ${item.bank ?? 'N/A'}`}</Text>
+            {item.hasProofIcon && (
+              <Pressable
+                onPress={() => onShowProof(item.attachmentFile)}
+                accessibilityRole="button"
+                accessibilityLabel="Show proof"
+                hitSlop={8}
+              >
+                <MaterialIcons name="image" size={24} color={ORANGE} />
+              </Pressable>
+            )}
+          </View>
+          <Text style={styles.time}>{historyTimeLabel(item.time)}</Text>
+        </View>
+      </View>
+      {index < count - 1 && <View style={styles.divider} testID="history-divider" />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    padding: 12,
+    gap: 12,
+  },
+  picture: { width: 48, height: 48, borderRadius: 8 },
+  lines: { flex: 1, gap: 2 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  heading: { fontWeight: 'bold', fontSize: 16 },
+  text: { color: colors.black, fontSize: 14 },
+  time: { color: colors.grey, fontSize: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+});

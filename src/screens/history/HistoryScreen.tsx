@@ -1,0 +1,114 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../../components/colors';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { useBackKey } from '../../navigation/useBackKey';
+import { useAppServices } from '../../state/AppServices';
+import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+import { HistoryRow } from './HistoryRow';
+import { HistoryScreenState } from './HistoryScreenState';
+import { ProofImageDialog } from './ProofImageDialog';
+
+const titleImage = require('../../../assets/images/b.png');
+
+/** The user's deposits and withdrawals in the service's order, loaded once per opening. */
+export function HistoryScreen() {
+  const services = useAppServices();
+  const screen = useScreenContext();
+  const state = useOwnedNotifier(() => HistoryScreenState.forScreen({ ...services, screen }));
+  const openMain = useCallback(() => {
+    screen.moves.pushMain();
+    return true;
+  }, [screen]);
+  useBackKey(openMain);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={styles.titleBar}>
+        <Pressable
+          onPress={openMain}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+        <Image source={titleImage} style={styles.titleImage} />
+        <Text style={styles.title} accessibilityRole="header">
+          Transaction History
+        </Text>
+      </View>
+      <HistoryBody state={state} />
+      <ProofImageDialog
+        address={state.imageDialogAddress}
+        onClose={() => state.closeImageDialog()}
+      />
+    </SafeAreaView>
+  );
+}
+
+function HistoryBody({ state }: { state: HistoryScreenState }) {
+  const future = state.futureHistory;
+  if (state.hasNoSession) return <Centred text="You are not logged in." />;
+  if (future === undefined || future.state === 'pending') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (future.state === 'failed') return <Centred text={`Error: ${future.error}`} />;
+  const rows = future.history.data ?? [];
+  if (rows.length === 0) return <Centred text="No history available." />;
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(_item, index) => String(index)}
+      contentContainerStyle={styles.list}
+      renderItem={({ item, index }) => (
+        <HistoryRow
+          item={item}
+          index={index}
+          count={rows.length}
+          onShowProof={(address) => state._showImageDialog(address)}
+        />
+      )}
+    />
+  );
+}
+
+function Centred({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.centreText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.standardGreen },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 16,
+    gap: 16,
+    backgroundColor: colors.standardGreen,
+  },
+  titleImage: { width: 40, height: 40 },
+  title: { color: colors.white, fontSize: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centreText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  list: { padding: 16 },
+});

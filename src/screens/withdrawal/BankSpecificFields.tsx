@@ -1,0 +1,62 @@
+import { Fragment } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import { Logintextf } from '../../components/Logintextf';
+import type { TextController } from '../../components/TextController';
+import { TextTitle } from '../../components/TextTitle';
+import { BANK, MOBILE_WALLETS, type WithdrawalScreenState } from './WithdrawalScreenState';
+
+interface Field {
+  title: string;
+  controller: TextController;
+  hint: string;
+  keyboardType?: KeyboardTypeOptions;
+}
+
+function fieldsFor(state: WithdrawalScreenState): Field[] {
+  const type = state._selectedBankType;
+  const accountTitle: Field = {
+    title: 'Account title',
+    controller: state._accountTitleField,
+    hint: 'Account Title',
+  };
+  if (type === BANK) {
+    return [
+      { title: 'Bank name', controller: state._bankNameField, hint: 'Bank Name' },
+      accountTitle,
+      { title: 'Account number', controller: state._accountNumberField, hint: 'Account Number' },
+    ];
+  }
+  if (type !== undefined && MOBILE_WALLETS.includes(type)) {
+    return [
+      accountTitle,
+      {
+        title: 'Mobile number',
+        controller: state._accountNumberField,
+        hint: 'Mobile Number',
+        keyboardType: 'phone-pad',
+      },
+    ];
+  }
+  return [];
+}
+
+/** The inputs the chosen payout type needs; the mobile number shares the account number's text. */
+export function BankSpecificFields({ state }: { state: WithdrawalScreenState }) {
+  return (
+    <>
+      {fieldsFor(state).map(({ title, controller, hint, keyboardType }) => (
+        <Fragment key={hint}>
+          <TextTitle text={title} />
+          <Logintextf
+            controller={controller}
+            hintText={hint}
+            keyboardType={keyboardType}
+            obscureText={false}
+            isBorder
+          />
+        </Fragment>
+      ))}
+    </>
+  );
+}

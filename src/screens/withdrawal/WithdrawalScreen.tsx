@@ -1,0 +1,185 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../../components/colors';
+import { DropdownList } from '../../components/DropdownList';
+import { Form } from '../../components/Form';
+import { Logintextf } from '../../components/Logintextf';
+import { Logo } from '../../components/Logo';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { SubmittedButton } from '../../components/SubmittedButton';
+import { TextTitle } from '../../components/TextTitle';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { useBackKey } from '../../navigation/useBackKey';
+import { useAppServices } from '../../state/AppServices';
+import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+import { WalletPanel } from '../../components/WalletPanel';
+import { BankSpecificFields } from './BankSpecificFields';
+import type { LocalClock } from '../../state/localClock';
+import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
+
+const titleImage = require('../../../assets/images/b.png');
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Withdrawal'> & {
+  /** Tests set the clock; the app uses the device's. */
+  clock?: LocalClock;
+};
+
+/** A payout request inside the service's daily window. */
+export function WithdrawalScreen({ route, clock }: Props) {
+  const exchangeUsername = route.params?.username ?? 'N/A';
+  const services = useAppServices();
+  const screen = useScreenContext();
+  const state = useOwnedNotifier(() =>
+    WithdrawalScreenState.forScreen({ ...services, screen, clock }),
+  );
+  const openMain = useCallback(() => {
+    screen.moves.pushMain();
+    return true;
+  }, [screen]);
+  useBackKey(openMain);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={styles.titleBar}>
+        <Pressable
+          onPress={openMain}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+        <Image source={titleImage} style={styles.titleImage} />
+        <Text style={styles.title} accessibilityRole="header">
+          Withdrawal
+        </Text>
+      </View>
+      <ScreenBackground>
+        <RefreshingList onRefresh={() => state._handleRefresh()}>
+          <WalletPanel scrollable={false}>
+            <Logo />
+            <Form formKey={state._form}>
+              <WithdrawalForm state={state} exchangeUsername={exchangeUsername} />
+            </Form>
+          </WalletPanel>
+        </RefreshingList>
+      </ScreenBackground>
+    </SafeAreaView>
+  );
+}
+
+function WithdrawalForm({
+  state,
+  exchangeUsername,
+}: {
+  state: WithdrawalScreenState;
+  exchangeUsername: string;
+}) {
+  return (
+    <View style={styles.form}>
+      <Text style={styles.username}>{`ZK Username:     ${exchangeUsername}     `}</Text>
+      <TextTitle text="Enter the amount" />
+      <Logintextf
+        controller={state._amountField}
+        hintText="Enter Amount"
+        keyboardType="numeric"
+        isBorder
+        obscureText={false}
+        validator={validateAmount}
+      />
+      <TextTitle text="Select Account" />
+      <DropdownList
+        hint="Select the bank"
+        items={state._bankTypes}
+        value={state._selectedBankType}
+        onChanged={(name) => state.selectBankType(name)}
+      />
+      {state._showBankTypeError && <Text style={styles.error}>Account type is required</Text>}
+      <BankSpecificFields state={state} />
+      <View style={styles.action}>
+        <ActionArea state={state} />
+      </View>
+    </View>
+  );
+}
+
+function ActionArea({ state }: { state: WithdrawalScreenState }) {
+  const { _withdrawTimeFrom: from, _withdrawTimeTo: to } = state;
+  // Formatting logs a malformed time, so it runs when the times change, not on every keystroke.
+  const closedText = useMemo(() => state.windowButtonText(from, to), [state, from, to]);
+  if (!state._isTimeValid) {
+    return (
+      <SubmittedButton text={closedText} color={colors.errorRed} onPressed={() => undefined} />
+    );
+  }
+  if (state._isSubmitting) {
+    return <ActivityIndicator color={colors.white} accessibilityLabel="Submitting" />;
+  }
+  return <SubmittedButton text="Submit" onPressed={() => state._validateForm()} />;
+}
+
+/** A list that always scrolls, so a pull refreshes it even when its content fits. */
+function RefreshingList({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: React.ReactNode;
+}) {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const refresh = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      running.current = false;
+      setRefreshing(false);
+    });
+  }, [onRefresh]);
+  return (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 16,
+    gap: 16,
+    backgroundColor: colors.black,
+  },
+  titleImage: { width: 40, height: 40 },
+  title: { color: colors.white, fontSize: 20 },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1, padding: 16 },
+  form: { marginTop: 16 },
+  username: { color: colors.white, fontSize: 16, marginBottom: 12 },
+  error: { color: colors.red, fontSize: 12, marginLeft: 12 },
+  action: { marginTop: 16, minHeight: 48, justifyContent: 'center' },
+});

@@ -1,0 +1,541 @@
+import type { Answer, BuiltRequest } from '../../api/http';
+import type { TextKey } from '../../session/SessionKeys';
+import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import { seededSession } from '../../testing/seededSession';
+import type { LocalInstant } from '../../state/localClock';
+import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
+
+const bases = {
+  serviceBaseUrl: 'https://wallet.test/',
+  alternateServiceBaseUrl: 'https://alt.test/',
+};
+/** The screen goes away: the state sees its context no longer mounted. */
+const closeScreen = (context: { mounted: boolean }) => {
+  context.mounted = false;
+};
+const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
+const signedIn = { user_id: '17', token: 'tok-secret' };
+const NETWORK = 'Network error. Please try again';
+
+/** A local moment of 1 May 2024: "09:00:00.000001" reads hours, minutes, seconds and microseconds. */
+function at(time: string): LocalInstant {
+  const [hms, fraction = '0'] = time.split('.');
+  const [h = 0, m = 0, s = 0] = (hms ?? '').split(':').map(Number);
+  const micros = Number(fraction.padEnd(6, '0'));
+  return {
+    date: new Date(2024, 4, 1, h, m, s, Math.floor(micros / 1000)),
+    microseconds: micros % 1000,
+  };
+}
+
+type Reply = Answer | Error | Promise<Answer>;
+
+/** Answers by path; a path without a reply refuses the connection. */
+async function setUp({
+  stored = signedIn,
+  replies = {},
+  now = at('12:00'),
+}: {
+  stored?: Partial<Record<TextKey, string>>;
+  replies?: Record<string, Reply | Reply[]>;
+  now?: LocalInstant;
+} = {}) {
+  const session = await seededSession(stored);
+  const writes: string[] = [];
+  const sent: BuiltRequest[] = [];
+  const log: string[] = [];
+  const screen = fakeScreenContext();
+  const clock = { now };
+  const deps = {
+    transport: async (request: BuiltRequest) => {
+      sent.push(request);
+      const path = request.url.slice(bases.serviceBaseUrl.length);
+      const entry = replies[path];
+      const reply = Array.isArray(entry) ? entry.shift() : entry;
+      if (reply === undefined || reply instanceof Error) {
+        throw reply ?? new Error('connection refused');
+      }
+      return reply;
+    },
+    bases,
+    openSession: async () => ({
+      readText: (key: TextKey) => session.store.readText(key),
+      writeText: async (key: TextKey, value: string) => {
+        writes.push(`${key}=${value}`);
+        await session.store.writeText(key, value);
+      },
+    }),
+    log: (line: string) => void log.push(line),
+    screen: screen.context,
+    clock: () => clock.now,
+  };
+  const state = new WithdrawalScreenState(deps);
+  // The amount input's check, as the form runs it on the screen.
+  state._form.register({ validate: () => validateAmount(state._amountField.text) === undefined });
+  return { state, deps, session, writes, sent, log, clock, ...screen };
+}
+
+const paths = (sent: BuiltRequest[]) => sent.map((r) => r.url.slice(bases.serviceBaseUrl.length));
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the withdrawal window', () => {
+  const window = (from: string, to: string) => ({ withdraw_time_from: from, withdraw_time_to: to });
+
+  it.each([
+    ['09:00', '17:00', '08:59', false],
+    ['09:00', '17:00', '09:00:00.000000', false],
+    ['09:00', '17:00', '09:00:00.000001', true],
+    ['09:00', '17:00', '09:00:01', true],
+    ['09:00', '17:00', '16:59:59.999999', true],
+    ['09:00', '17:00', '17:00:00', false],
+    ['09:00:30', '17:00', '09:00:10', true],
+    ['10:30:00', '10:30', '10:30', false],
+    ['22:00', '02:00', '23:00', false],
+    ['22:00', '02:00', '01:00', false],
+    ['22:00', '02:00', '12:00', false],
+    ['9', '17:00', '12:00', false],
+    ['23:00', '23:75', '23:59', true],
+    ['-1:00', '01:00', '00:30', true],
+    ['09:00', '24:00', '23:59:59.999999', true],
+    ['null', 'null', '12:00', false],
+  ])('%s to %s at %s is %s', async (from, to, now, valid) => {
+    const { state } = await setUp({ stored: window(from, to), now: at(now) });
+    await state._loadUserCredentials();
+    expect(state._isTimeValid).toBe(valid);
+  });
+
+  it('refuses with no times at all and shows both as "--:--"', async () => {
+    const { state, log } = await setUp({ stored: {} });
+    await state._loadUserCredentials();
+    expect(state._isTimeValid).toBe(false);
+    expect(state.windowButtonText(state._withdrawTimeFrom, state._withdrawTimeTo)).toBe(
+      'Withdrawal time is--:-- to --:--',
+    );
+    expect(log).toEqual([
+      'Error checking time validity: Invalid hour: ""',
+      'Error formatting time: Invalid hour: ""',
+      'Error formatting time: Invalid hour: ""',
+    ]);
+  });
+
+  it('logs the minute that "9" lacks', async () => {
+    const { state, log } = await setUp({ stored: window('9', '17:00') });
+    await state._loadUserCredentials();
+    expect(log).toEqual(['Error checking time validity: The time has no minute']);
+  });
+
+  it.each([
+    ['09:00', '9:00AM'],
+    ['00:30', '12:30AM'],
+    ['12:00', '12:00PM'],
+    ['18:5', '6:05PM'],
+    ['17:45:00', '5:45PM'],
+    ['10:30', '10:30AM'],
+    ['9', '9:00AM'],
+    ['23:59', '11:59PM'],
+    ['', '--:--'],
+    ['ab:00', '--:--'],
+    ['09:x', '--:--'],
+  ])('_formatHour(%j) gives %s', async (text, label) => {
+    const { state } = await setUp();
+    expect(state._formatHour(text)).toBe(label);
+  });
+
+  it('reads the red button text from both formatted times', async () => {
+    const { state } = await setUp();
+    expect(state.windowButtonText('09:00', '17:30')).toBe('Withdrawal time is9:00AM to 5:30PM');
+  });
+});
+
+describe('opening the withdrawal screen', () => {
+  it('asks for the types first, then the window once the token is read', async () => {
+    const { deps, sent, log } = await setUp({
+      stored: { ...signedIn, withdraw_time_from: '09:00', withdraw_time_to: '17:00' },
+      replies: {
+        'api/get/bank-types': json(200, { data: [{ name: 'Bank' }] }),
+        'api/systemapi': json(200, { withdraw_time_from: '10:00', withdraw_time_to: '18:00' }),
+      },
+    });
+    const state = WithdrawalScreenState.forScreen(deps);
+    expect(state._isTimeValid).toBe(false);
+    expect(log).toEqual(['Error checking time validity: Invalid hour: ""']);
+    await settle();
+    expect(paths(sent)).toEqual(['api/get/bank-types', 'api/systemapi']);
+    expect(sent[1]?.headers).toEqual([]);
+    expect(state._bankTypes).toEqual(['Bank']);
+    expect([state._withdrawTimeFrom, state._withdrawTimeTo]).toEqual(['10:00', '18:00']);
+    expect(state._isTimeValid).toBe(true);
+  });
+
+  it('redraws on every change of the amount', async () => {
+    const { deps } = await setUp({ stored: {} });
+    const state = WithdrawalScreenState.forScreen(deps);
+    let redraws = 0;
+    state.addListener(() => (redraws += 1));
+    state._amountField.setText('5');
+    state._amountField.setText('50');
+    expect(redraws).toBe(2);
+  });
+});
+
+describe('_fetchWithdrawalTimes', () => {
+  const stored = { ...signedIn, withdraw_time_from: '09:00', withdraw_time_to: '17:00' };
+
+  it('stores the start, then the end, and takes them over', async () => {
+    const { state, writes, session } = await setUp({
+      stored,
+      now: at('08:30'),
+      replies: {
+        'api/systemapi': json(200, { withdraw_time_from: '08:00', withdraw_time_to: '09:00' }),
+      },
+    });
+    await state._loadUserCredentials();
+    expect(writes).toEqual(['withdraw_time_from=08:00', 'withdraw_time_to=09:00']);
+    expect(await session.store.readText('withdraw_time_to')).toBe('09:00');
+    expect(state._isTimeValid).toBe(true);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['only one time', json(200, { withdraw_time_from: '08:00' }), []],
+    ['the times only inside "data"', json(200, { data: [{ withdraw_time_from: '08:00' }] }), []],
+    ['a refusal', json(500, { withdraw_time_from: '08:00', withdraw_time_to: '09:00' }), []],
+    [
+      'a number in place of a time',
+      json(200, { withdraw_time_from: 8, withdraw_time_to: '09:00' }),
+      ['Error fetching withdrawal times: "withdraw_time_from" must be text, not an integer'],
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, text: '<html>' },
+      ['Error fetching withdrawal times: The answer is not JSON (it begins with "<")'],
+    ],
+    [
+      'no connection',
+      new Error('Network request failed'),
+      ['Error fetching withdrawal times: Network request failed'],
+    ],
+  ])('keeps the stored times after %s', async (_case, reply, logged) => {
+    const { state, writes, log } = await setUp({
+      stored,
+      now: at('12:00'),
+      replies: { 'api/systemapi': reply },
+    });
+    await state._loadUserCredentials();
+    expect(writes).toEqual([]);
+    expect([state._withdrawTimeFrom, state._withdrawTimeTo]).toEqual(['09:00', '17:00']);
+    expect(state._isTimeValid).toBe(true);
+    expect(log).toEqual(logged);
+  });
+
+  it('asks nothing without a stored token', async () => {
+    const { state, sent } = await setUp({ stored: { user_id: '17', withdraw_time_from: '09:00' } });
+    await state._loadUserCredentials();
+    await state._fetchWithdrawalTimes();
+    expect(sent).toEqual([]);
+    expect(state._withdrawTimeFrom).toBe('09:00');
+  });
+
+  it('stores times that arrive after the screen closed but changes nothing on it', async () => {
+    let answer: (reply: Answer) => void = () => undefined;
+    const { state, writes, context } = await setUp({
+      stored,
+      replies: { 'api/systemapi': new Promise<Answer>((resolve) => (answer = resolve)) },
+    });
+    const loading = state._loadUserCredentials();
+    await settle();
+    closeScreen(context);
+    answer(json(200, { withdraw_time_from: '01:00', withdraw_time_to: '02:00' }));
+    await loading;
+    expect(writes).toEqual(['withdraw_time_from=01:00', 'withdraw_time_to=02:00']);
+    expect(state._withdrawTimeFrom).toBe('09:00');
+  });
+});
+
+describe('fetchData', () => {
+  it('lists the names in order, a missing name as "null"', async () => {
+    const { state } = await setUp({
+      replies: {
+        'api/get/bank-types': json(200, {
+          data: [{ name: 'Bank' }, { id: 2 }, { name: 'jazzcash' }, { name: null }],
+        }),
+      },
+    });
+    await state.fetchData();
+    expect(state._bankTypes).toEqual(['Bank', 'null', 'jazzcash', 'null']);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['a refusal', json(500, { data: [] }), []],
+    ['an answer without "data"', json(200, { types: [] }), []],
+    ['a list at the top', json(200, [{ name: 'x' }]), []],
+    ['no connection', new Error('offline'), ['Error fetching bank types: offline']],
+    [
+      'a "data" that is not a list',
+      json(200, { data: 'Bank' }),
+      ['Error fetching bank types: "data" must be an array, not text'],
+    ],
+  ])('keeps the current list after %s', async (_case, reply, logged) => {
+    const { state, log } = await setUp({
+      replies: { 'api/get/bank-types': [json(200, { data: [{ name: 'Bank' }] }), reply] },
+    });
+    await state.fetchData();
+    await state.fetchData();
+    expect(state._bankTypes).toEqual(['Bank']);
+    expect(log).toEqual(logged);
+  });
+});
+
+describe('_handleRefresh', () => {
+  it('refreshes the window, then the types, and ends normally after failures', async () => {
+    const { state, sent, log } = await setUp({
+      replies: {
+        'api/systemapi': new Error('offline'),
+        'api/get/bank-types': json(200, { data: [{ name: 'easypaisa' }] }),
+      },
+    });
+    await state._loadUserCredentials();
+    sent.length = 0;
+    log.length = 0;
+    await expect(state._handleRefresh()).resolves.toBeUndefined();
+    expect(paths(sent)).toEqual(['api/systemapi', 'api/get/bank-types']);
+    expect(state._bankTypes).toEqual(['easypaisa']);
+    expect(log).toEqual(['Error fetching withdrawal times: offline']);
+  });
+});
+
+describe('validateAmount', () => {
+  it.each([
+    ['', 'Amount is required'],
+    ['12.5', 'Enter a valid numeric amount'],
+    ['-5', 'Enter a valid numeric amount'],
+    [' 100', 'Enter a valid numeric amount'],
+    ['١٠٠', 'Enter a valid numeric amount'],
+    ['0', undefined],
+    ['0500', undefined],
+  ])('%j gives %s', (text, message) => {
+    expect(validateAmount(text)).toBe(message);
+  });
+});
+
+/** A signed-in state inside the window, with the form filled as given. */
+async function filled(
+  type: string | undefined,
+  fields: { amount?: string; bankName?: string; title?: string; number?: string },
+  replies: Record<string, Reply | Reply[]> = {},
+) {
+  const setup = await setUp({ replies, now: { ...at('14:03:27.123'), microseconds: 456 } });
+  const { state } = setup;
+  await state._loadUserCredentials();
+  setup.sent.length = 0;
+  setup.log.length = 0;
+  if (type !== undefined) state.selectBankType(type);
+  state._amountField.setText(fields.amount ?? '1500');
+  state._bankNameField.setText(fields.bankName ?? '');
+  state._accountTitleField.setText(fields.title ?? '');
+  state._accountNumberField.setText(fields.number ?? '');
+  return setup;
+}
+
+const fieldsOf = (request: BuiltRequest | undefined) =>
+  request?.body.kind === 'multipart' ? Object.fromEntries(request.body.fields) : undefined;
+
+describe('_validateForm', () => {
+  it('asks for a type and the required fields when none is chosen', async () => {
+    const { state, messages, sent } = await filled(undefined, { title: 'Ali' });
+    state._validateForm();
+    expect(state._showBankTypeError).toBe(true);
+    expect(messages).toEqual([{ text: 'Please fill all required fields' }]);
+    expect(sent).toEqual([]);
+    state.selectBankType('Bank');
+    expect(state._showBankTypeError).toBe(false);
+  });
+
+  it('stops at an invalid amount with no message of its own', async () => {
+    const { state, messages, sent } = await filled(undefined, { amount: '12.5', title: 'Ali' });
+    state._validateForm();
+    expect(state._showBankTypeError).toBe(true);
+    expect(messages).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['a type without inputs and no title', 'Crypto', {}, false],
+    ['a type without inputs and a title left over', 'Crypto', { title: 'Ali' }, true],
+    ['jazzcash without a title', 'jazzcash', { number: '0300' }, false],
+  ])('with %s sends: %s', async (_case, type, fields, sends) => {
+    const { state, messages, sent } = await filled(type, fields, {
+      'api/withdrawal': json(200, {}),
+    });
+    state._validateForm();
+    await settle();
+    expect(paths(sent)).toEqual(sends ? ['api/withdrawal'] : []);
+    if (!sends) expect(messages).toEqual([{ text: 'Please fill all required fields' }]);
+  });
+});
+
+describe('_processWithdrawal', () => {
+  it('sends the bank details with the bearer token and the timestamp to the microsecond', async () => {
+    const { state, sent } = await filled(
+      'Bank',
+      { amount: '0500', bankName: 'HBL', title: 'Ali Khan', number: 'PK001' },
+      { 'api/withdrawal': json(200, {}) },
+    );
+    await state._processWithdrawal();
+    expect(sent).toEqual([
+      {
+        url: 'https://wallet.test/api/withdrawal',
+        method: 'POST',
+        headers: [
+          ['Authorization', 'Bearer tok-secret'],
+          ['Accept', 'application/json'],
+        ],
+        body: {
+          kind: 'multipart',
+          fields: [
+            ['user_id', '17'],
+            ['amount', '0500'],
+            ['bank_name', 'HBL'],
+            ['account_title', 'Ali Khan'],
+            ['account_number', 'PK001'],
+            ['time', '2024-05-01 14:03:27.123456'],
+            ['bank_type', 'Bank'],
+          ],
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['the type', '', 'jazzcash'],
+    ['a bank name left over from "Bank"', 'HBL', 'HBL'],
+  ])('names the bank of a wallet payout by %s', async (_case, bankName, sentName) => {
+    const { state, sent } = await filled(
+      'jazzcash',
+      { bankName, title: 'Ali', number: '03001234567' },
+      { 'api/withdrawal': json(200, {}) },
+    );
+    await state._processWithdrawal();
+    expect(fieldsOf(sent[0])).toMatchObject({
+      bank_name: sentName,
+      account_number: '03001234567',
+      bank_type: 'jazzcash',
+    });
+  });
+
+  it.each([
+    ['Bank', { bankName: 'HBL', title: 'Ali' }, 'Please fill in all bank details.'],
+    ['Bank', { title: 'Ali', number: '1' }, 'Please fill in all bank details.'],
+    ['jazzcash', { title: 'Ali' }, 'Please fill in all required fields for jazzcash.'],
+    ['easypaisa', { number: '0300' }, 'Please fill in all required fields for easypaisa.'],
+  ])('warns about a missing %s detail and sends nothing', async (type, fields, message) => {
+    const { state, dialogs, sent } = await filled(type, fields);
+    await state._processWithdrawal();
+    expect(dialogs).toEqual([
+      { title: 'Warning', content: message, actions: [{ label: 'OK', look: 'greenBox' }] },
+    ]);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([200, 201])('a %i answer is a success that opens a new main screen', async (status) => {
+    const { state, messages, moves } = await filled(
+      'easypaisa',
+      { title: 'Ali', number: '0300' },
+      { 'api/withdrawal': json(status, { message: 'ok' }) },
+    );
+    await state._processWithdrawal();
+    expect(messages).toEqual([{ text: 'Request Submitted', look: 'green' }]);
+    expect(moves).toEqual(['pushMain']);
+    expect(state._isSubmitting).toBe(false);
+    expect(state._accountTitleField.text).toBe('Ali');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['"error" over "message"', json(422, { error: 'Too low', message: 'no' }), 'Error: Too low'],
+    ['"message"', json(400, { error: null, message: 'Closed' }), 'Error: Closed'],
+    ['neither', json(500, {}), 'Error: Unknown error occurred'],
+    ['a body that is not JSON', { status: 500, text: '<html>' }, NETWORK],
+    ['an "error" that is not text', json(422, { error: { amount: ['x'] } }), NETWORK],
+    ['a success whose body is not JSON', { status: 200, text: '' }, NETWORK],
+    ['no connection', new Error('Network request failed'), NETWORK],
+  ])('a refusal with %s keeps the form', async (_case, reply, message) => {
+    const { state, messages, moves } = await filled(
+      'jazzcash',
+      { title: 'Ali', number: '0300' },
+      { 'api/withdrawal': reply },
+    );
+    await state._processWithdrawal();
+    expect(messages).toEqual([{ text: message }]);
+    expect(moves).toEqual([]);
+    expect(state._isSubmitting).toBe(false);
+    expect([state._amountField.text, state._accountNumberField.text]).toEqual(['1500', '0300']);
+  });
+
+  it('logs a network failure without the token', async () => {
+    const { state, log } = await filled(
+      'jazzcash',
+      { title: 'Ali', number: '0300' },
+      { 'api/withdrawal': new Error('Network request failed') },
+    );
+    await state._processWithdrawal();
+    expect(log).toEqual(['Error submitting withdrawal: Network request failed']);
+  });
+
+  it('sends one request at a time and shows the progress while it runs', async () => {
+    let answer: (reply: Answer) => void = () => undefined;
+    const { state, sent } = await filled(
+      'jazzcash',
+      { title: 'Ali', number: '0300' },
+      { 'api/withdrawal': new Promise<Answer>((resolve) => (answer = resolve)) },
+    );
+    state._validateForm();
+    state._validateForm();
+    await settle();
+    expect(state._isSubmitting).toBe(true);
+    expect(paths(sent)).toEqual(['api/withdrawal']);
+    answer(json(200, {}));
+    await settle();
+    expect(state._isSubmitting).toBe(false);
+  });
+
+  it('drops the answer of a screen that closed meanwhile', async () => {
+    let answer: (reply: Answer) => void = () => undefined;
+    const { state, messages, moves, context } = await filled(
+      'jazzcash',
+      { title: 'Ali', number: '0300' },
+      { 'api/withdrawal': new Promise<Answer>((resolve) => (answer = resolve)) },
+    );
+    const running = state._processWithdrawal();
+    closeScreen(context);
+    answer(json(200, {}));
+    await running;
+    expect(messages).toEqual([]);
+    expect(moves).toEqual([]);
+  });
+
+  it.each([
+    ['no user id', { token: 't' }],
+    ['no token', { user_id: '17' }],
+  ])('does nothing with %s', async (_case, stored) => {
+    const { state, sent, messages, dialogs } = await setUp({ stored, now: at('12:00') });
+    await state._loadUserCredentials();
+    state.selectBankType('Bank');
+    await state._processWithdrawal();
+    expect(paths(sent)).not.toContain('api/withdrawal');
+    expect([messages, dialogs]).toEqual([[], []]);
+  });
+});
+
+describe('closing the withdrawal screen', () => {
+  it('releases the four inputs', async () => {
+    const { state } = await setUp();
+    state.dispose();
+    expect(
+      [
+        state._amountField,
+        state._bankNameField,
+        state._accountTitleField,
+        state._accountNumberField,
+      ].every((field) => field.isDisposed),
+    ).toBe(true);
+  });
+});

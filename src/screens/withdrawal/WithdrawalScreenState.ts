@@ -1,0 +1,260 @@
+import { errorText } from '../../api/errorText';
+import { buildBankTypesRequest, readBankTypesAnswer } from '../../api/requests/bankTypes';
+import { buildSystemDataRequest, readWithdrawalSystemData } from '../../api/requests/systemData';
+import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../api/requests/withdrawal';
+import { clientTimestamp } from '../../api/timestamp';
+import { FormKey } from '../../components/FormKey';
+import { TextController } from '../../components/TextController';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { SessionStore } from '../../session/SessionStore';
+import type { AppServices } from '../../state/AppServices';
+import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { localClock, type LocalClock } from '../../state/localClock';
+import { isEarlierThan, isLaterThan } from './clockComparison';
+import { windowTimeLabel, windowTimeToday } from './withdrawalWindow';
+
+export const BANK = 'Bank';
+export const MOBILE_WALLETS: readonly string[] = ['jazzcash', 'easypaisa'];
+
+export interface WithdrawalScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+  openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;
+  screen: ScreenContext;
+  clock?: LocalClock;
+}
+
+/** The amount: ASCII digits only; 0 and leading zeros pass. */
+export function validateAmount(text: string): string | undefined {
+  if (text === '') return 'Amount is required';
+  if (!/^\d+$/.test(text)) return 'Enter a valid numeric amount';
+  return undefined;
+}
+
+/** The withdrawal screen: the service's daily window, the payout types, the form and the request. */
+export class WithdrawalScreenState extends ChangeNotifier {
+  _isTimeValid = false;
+  _isSubmitting = false;
+  _withdrawTimeFrom = '';
+  _withdrawTimeTo = '';
+  _selectedBankType: string | undefined;
+  _bankTypes: string[] = [];
+  _showBankTypeError = false;
+  readonly _amountField = new TextController();
+  readonly _bankNameField = new TextController();
+  readonly _accountTitleField = new TextController();
+  readonly _accountNumberField = new TextController();
+  readonly _form = new FormKey();
+  private _userId: string | undefined;
+  private _token: string | undefined;
+  private readonly clock: LocalClock;
+
+  constructor(private readonly deps: WithdrawalScreenDeps) {
+    super();
+    this.clock = deps.clock ?? localClock;
+  }
+
+  /** The screen's own instance, opened in the screen's order; it waits for none of the fetches. */
+  static forScreen(deps: WithdrawalScreenDeps): WithdrawalScreenState {
+    const state = new WithdrawalScreenState(deps);
+    void state._fetchWithdrawalTimes();
+    void state._loadUserCredentials();
+    void state.fetchData();
+    state._amountField.addListener(() => state.notifyListeners());
+    state._checkTimeValidity();
+    return state;
+  }
+
+  private get shown(): boolean {
+    return this.deps.screen.mounted && !this.isDisposed;
+  }
+
+  async _loadUserCredentials(): Promise<void> {
+    try {
+      const session = await this.deps.openSession();
+      this._userId = await session.readText('user_id');
+      this._token = await session.readText('token');
+      this._withdrawTimeFrom = (await session.readText('withdraw_time_from')) ?? '';
+      this._withdrawTimeTo = (await session.readText('withdraw_time_to')) ?? '';
+    } catch (error) {
+      this.deps.log(`Error loading user credentials: ${errorText(error)}`);
+      return;
+    }
+    this.notifyListeners();
+    await this._fetchWithdrawalTimes();
+    this._checkTimeValidity();
+  }
+
+  /** The token only gates the request; it does not travel with it. */
+  async _fetchWithdrawalTimes(): Promise<void> {
+    if (this._token === undefined) return;
+    try {
+      const read = readWithdrawalSystemData(
+        await this.deps.transport(buildSystemDataRequest(this.deps.bases)),
+      );
+      if (read.kind === 'status') return;
+      const { withdrawTimeFrom, withdrawTimeTo } = read;
+      if (withdrawTimeFrom === undefined || withdrawTimeTo === undefined) return;
+      const session = await this.deps.openSession();
+      await session.writeText('withdraw_time_from', withdrawTimeFrom);
+      await session.writeText('withdraw_time_to', withdrawTimeTo);
+      if (!this.shown) return;
+      this._withdrawTimeFrom = withdrawTimeFrom;
+      this._withdrawTimeTo = withdrawTimeTo;
+      this.notifyListeners();
+      this._checkTimeValidity();
+    } catch (error) {
+      this.deps.log(`Error fetching withdrawal times: ${errorText(error)}`);
+    }
+  }
+
+  /** The payout types; a failure or an unusable answer keeps the current list. */
+  async fetchData(): Promise<void> {
+    try {
+      const read = readBankTypesAnswer(
+        await this.deps.transport(buildBankTypesRequest(this.deps.bases)),
+      );
+      if (read.kind !== 'ok' || !this.shown) return;
+      this._bankTypes = read.names;
+      this.notifyListeners();
+    } catch (error) {
+      this.deps.log(`Error fetching bank types: ${errorText(error)}`);
+    }
+  }
+
+  _parseTime(text: string): Date {
+    return windowTimeToday(text, this.clock().date);
+  }
+
+  _formatHour(text: string): string {
+    try {
+      return windowTimeLabel(text);
+    } catch (error) {
+      this.deps.log(`Error formatting time: ${errorText(error)}`);
+      return '--:--';
+    }
+  }
+
+  /** Both bounds are exclusive, and the window never spans midnight. */
+  _checkTimeValidity(): void {
+    let valid: boolean;
+    try {
+      const now = this.clock();
+      const start = this._parseTime(this._withdrawTimeFrom);
+      const end = this._parseTime(this._withdrawTimeTo);
+      valid = isLaterThan(now, start) && isEarlierThan(now, end);
+    } catch (error) {
+      this.deps.log(`Error checking time validity: ${errorText(error)}`);
+      valid = false;
+    }
+    if (!this.shown) return;
+    this._isTimeValid = valid;
+    this.notifyListeners();
+  }
+
+  async _handleRefresh(): Promise<void> {
+    await this._fetchWithdrawalTimes();
+    await this.fetchData();
+  }
+
+  /** The red button's label outside the window, for the window from `from` to `to`. */
+  windowButtonText(from: string, to: string): string {
+    return `Withdrawal time is${this._formatHour(from)} to ${this._formatHour(to)}`;
+  }
+
+  selectBankType(name: string): void {
+    this._selectedBankType = name;
+    this._showBankTypeError = false;
+    this.notifyListeners();
+  }
+
+  /** Submit: the account title is required for every payout type, shown or not. */
+  _validateForm(): void {
+    this._showBankTypeError = this._selectedBankType === undefined;
+    this.notifyListeners();
+    if (!this._form.validate()) return;
+    if (
+      this._accountTitleField.text !== '' &&
+      this._amountField.text !== '' &&
+      this._selectedBankType !== undefined
+    ) {
+      void this._processWithdrawal();
+      return;
+    }
+    this.deps.screen.messages.show('Please fill all required fields');
+  }
+
+  async _processWithdrawal(): Promise<void> {
+    const userId = this._userId;
+    const token = this._token;
+    const type = this._selectedBankType;
+    // One request at a time, even if Submit is reached twice before the button gives way.
+    if (userId === undefined || token === undefined || type === undefined || this._isSubmitting) {
+      return;
+    }
+    const bankName = this._bankNameField.text;
+    const accountTitle = this._accountTitleField.text;
+    const accountNumber = this._accountNumberField.text;
+    if (type === BANK && (bankName === '' || accountTitle === '' || accountNumber === '')) {
+      this._showAlert('Please fill in all bank details.');
+      return;
+    }
+    if (MOBILE_WALLETS.includes(type) && (accountTitle === '' || accountNumber === '')) {
+      this._showAlert(`Please fill in all required fields for ${type}.`);
+      return;
+    }
+    this.setSubmitting(true);
+    const { screen } = this.deps;
+    try {
+      const now = this.clock();
+      const request = buildWithdrawalRequest(
+        this.deps.bases,
+        {
+          userId,
+          amount: this._amountField.text,
+          bankName: bankName !== '' ? bankName : type,
+          accountTitle,
+          accountNumber,
+          time: clientTimestamp(now.date, now.microseconds),
+          bankType: type,
+        },
+        token,
+      );
+      const read = readWithdrawalAnswer(
+        await this.deps.transport(request),
+        'Unknown error occurred',
+      );
+      if (!this.shown) return;
+      if (read.kind === 'ok') {
+        screen.messages.show('Request Submitted', { look: 'green' });
+        screen.moves.pushMain();
+      } else {
+        screen.messages.show(`Error: ${read.error}`);
+      }
+    } catch (error) {
+      this.deps.log(`Error submitting withdrawal: ${errorText(error)}`);
+      if (this.shown) screen.messages.show('Network error. Please try again');
+    } finally {
+      if (this.shown) this.setSubmitting(false);
+    }
+  }
+
+  _showAlert(message: string): void {
+    void this.deps.screen.dialogs.show({
+      title: 'Warning',
+      content: message,
+      actions: [{ label: 'OK', look: 'greenBox' }],
+    });
+  }
+
+  override dispose(): void {
+    this._amountField.dispose();
+    this._bankNameField.dispose();
+    this._accountTitleField.dispose();
+    this._accountNumberField.dispose();
+    super.dispose();
+  }
+
+  private setSubmitting(value: boolean): void {
+    this._isSubmitting = value;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,92 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Answer, BuiltRequest } from '../../api/http';
+import { BottomMessageHost } from '../../components/BottomMessageHost';
+import { BottomMessages } from '../../components/BottomMessages';
+import { DialogHost } from '../../components/DialogHost';
+import { Dialogs } from '../../components/Dialogs';
+import type { RootStackParamList } from '../../navigation/routes';
+import { FeedbackProvider } from '../../navigation/ScreenContext';
+import type { TextKey } from '../../session/SessionKeys';
+import { AppServicesProvider, defaultServices } from '../../state/AppServices';
+import { seededSession } from '../../testing/seededSession';
+
+type ScreenName = 'Withdrawal' | 'History';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** For screen tests: one screen on a stack over fakes, with a stand-in main screen to move to. */
+export async function renderOnStack<Name extends ScreenName>({
+  name,
+  params,
+  screen,
+  answer,
+  stored = {},
+}: {
+  name: Name;
+  params?: RootStackParamList[Name];
+  screen: (props: NativeStackScreenProps<RootStackParamList, Name>) => ReactNode;
+  answer: (request: BuiltRequest) => Answer | Promise<Answer>;
+  stored?: Partial<Record<TextKey, string>>;
+}) {
+  const session = await seededSession(stored);
+  const sent: BuiltRequest[] = [];
+  const log: string[] = [];
+  const services = {
+    ...defaultServices,
+    transport: async (request: BuiltRequest) => {
+      sent.push(request);
+      return answer(request);
+    },
+    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
+    openSession: async () => session.store,
+    log: (line: string) => void log.push(line),
+  };
+  const view = render(
+    <SafeAreaProvider>
+      <AppServicesProvider services={services}>
+        <Feedback>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={name} initialParams={params}>
+                {(props) => screen(props as NativeStackScreenProps<RootStackParamList, Name>)}
+              </Stack.Screen>
+              <Stack.Screen name="Main">{() => <Text>Main screen</Text>}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Feedback>
+      </AppServicesProvider>
+    </SafeAreaProvider>,
+  );
+  // Lets the requests that the screen starts on opening settle inside act.
+  await act(async () => undefined);
+  return { view, sent, log, session };
+}
+
+/** The dialog and message hosts, released on unmount so no message timer outlives the test. */
+function Feedback({ children }: { children: ReactNode }) {
+  const [dialogs] = useState(() => new Dialogs());
+  const [messages] = useState(() => new BottomMessages());
+  useEffect(
+    () => () => {
+      dialogs.dispose();
+      messages.dispose();
+    },
+    [dialogs, messages],
+  );
+  return (
+    <FeedbackProvider dialogs={dialogs} messages={messages}>
+      {children}
+      <BottomMessageHost messages={messages} />
+      <DialogHost dialogs={dialogs} />
+    </FeedbackProvider>
+  );
+}
