@@ -1,0 +1,52 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { expect, logIn, loginOf, test } from './fixtures';
+
+const TEXT_ENTRY = 'How do I deposit money?';
+const TEXT_ANSWER =
+  'Pay into one of the accounts shown under Deposit, then enter the amount, choose the account and upload a photo of the receipt.';
+const LINK_ENTRY = 'Where can I read the full terms?';
+const LINK = 'https://example.com/zelkor-terms';
+
+/** Opens a text entry and a link entry; the link goes to another tab, answered here. */
+async function expandBoth(page: Page, context: BrowserContext) {
+  await context.route(LINK, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: 'terms' }),
+  );
+  await expect(page.getByText(TEXT_ANSWER)).toHaveCount(0);
+  await page.getByRole('button', { name: TEXT_ENTRY }).click();
+  await expect(page.getByText(TEXT_ANSWER)).toBeVisible();
+
+  await page.getByRole('button', { name: LINK_ENTRY }).click();
+  await expect(page.getByText(LINK)).toHaveCount(0);
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Open Link' }).click();
+  expect((await opened).url()).toBe(LINK);
+}
+
+test('the FAQ from the login screen opens its entries and returns to the login', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'FAQ' }).click();
+  await expect(page.getByRole('button', { name: TEXT_ENTRY })).toBeVisible();
+  await expandBoth(page, context);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  const { username, password } = loginOf(demo, 'active');
+  await logIn(page, username, password);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});
+
+test('the FAQ tab opens its entries', async ({ page, context, demo }) => {
+  const { username, password } = loginOf(demo, 'active');
+  await page.goto('/');
+  await logIn(page, username, password);
+  await page.getByRole('tab', { name: 'FAQ' }).click();
+  await expect(page.getByRole('button', { name: TEXT_ENTRY })).toBeVisible();
+  await expandBoth(page, context);
+  await expect(page.getByRole('tab', { name: 'FAQ' })).toHaveAttribute('aria-selected', 'true');
+});

@@ -1,0 +1,61 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Answer } from '../../api/http';
+import { renderApp } from '../../testing/renderApp';
+
+// Counts the draws of the real bubble behind the real comparison of its props.
+const mockDraws = { count: 0 };
+jest.mock('./ChatBubble', () => {
+  const actual = jest.requireActual('./ChatBubble');
+  const { memo } = jest.requireActual('react');
+  const { type: draw, compare } = actual.ChatBubble;
+  const counted = (props: object) => {
+    mockDraws.count += 1;
+    return draw(props);
+  };
+  return { ...actual, ChatBubble: memo(counted, compare) };
+});
+
+const json = (body: unknown): Answer => ({ status: 200, text: JSON.stringify(body) });
+
+const conversation = Array.from({ length: 1000 }, (_, index) => ({
+  message: `Message ${index}`,
+  type: index % 2 === 0 ? 'user' : 'admin',
+  chat_id: index,
+  created_at: '2024-05-01 14:03:27',
+}));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ChatScreen with 1,000 messages', () => {
+  it('redraws no bubble on a poll that changes nothing, and only the changed ones otherwise', async () => {
+    let history = conversation;
+    await renderApp({
+      isLoggedIn: true,
+      stored: { user_id: '17', token: 'tok-1' },
+      answer: (request) =>
+        request.url.endsWith('api/chat-history') ? json(history) : { status: 404, text: '' },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Chat' })));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    const mounted = screen.getAllByText(/^Message \d+$/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(1000);
+
+    mockDraws.count = 0;
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(mockDraws.count).toBe(0);
+
+    history = conversation.map((entry, index) =>
+      index === 1 ? { ...entry, message: 'Edited' } : entry,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByText('Edited')).toBeTruthy();
+    expect(mockDraws.count).toBe(1);
+
+    mockDraws.count = 0;
+    await act(async () => fireEvent.press(screen.getByText('Message 0')));
+    expect(mockDraws.count).toBe(1);
+  });
+});

@@ -1,0 +1,158 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+import { errorText } from '../../api/errorText';
+import { buildDeleteChatRequest, readDeleteChatAnswer } from '../../api/requests/deleteChat';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { SessionStore } from '../../session/SessionStore';
+import type { AppServices } from '../../state/AppServices';
+import { ChangeNotifier } from '../../state/ChangeNotifier';
+import type { ChatMessage } from '../../state/ChatMessage';
+import type { Chat_provider } from '../../state/Chat_provider';
+
+type ChatSource = Pick<
+  Chat_provider,
+  | 'messageInput'
+  | 'updateLastSeenTime'
+  | 'loadingData'
+  | 'receivedMessage'
+  | 'startPolling'
+  | 'sendMessage'
+  | 'removeMessage'
+>;
+
+export interface ChatScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+  chat: ChatSource;
+  openSession: () => Promise<Pick<SessionStore, 'readText'>>;
+  screen: Pick<ScreenContext, 'mounted' | 'messages' | 'moves'>;
+  uses24HourClock: boolean;
+}
+
+// A zone ends the time part: "Z", or an offset such as "+05:00", "+0500" or "-05".
+const ZONED = /[T ]\d.*(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
+
+/** The chat tab's selection, deletion and sending; the conversation belongs to `Chat_provider`. */
+export class ChatScreenState extends ChangeNotifier {
+  /** Keys in the order they were selected. */
+  readonly _selectedMessages = new Set<string>();
+
+  constructor(private readonly deps: ChatScreenDeps) {
+    super();
+  }
+
+  get _isSelectionMode(): boolean {
+    return this._selectedMessages.size > 0;
+  }
+
+  /** Run once the screen's first frame is drawn. */
+  async open(): Promise<void> {
+    const { chat } = this.deps;
+    await chat.updateLastSeenTime();
+    void chat.loadingData();
+    // On the first opening the user id is not loaded yet, so this fetches nothing.
+    await chat.receivedMessage();
+    chat.startPolling();
+  }
+
+  /** Built from chat id and type, so a selection survives the list being replaced. */
+  _getMessageKey(chatId: number, type: string): string {
+    return `${chatId}_${type}`;
+  }
+
+  /** A message without a chat id has no key and cannot be selected. */
+  keyOf(message: ChatMessage): string | undefined {
+    return message.chatId === undefined
+      ? undefined
+      : this._getMessageKey(message.chatId, message.type);
+  }
+
+  onBubbleTap = (key: string): void => {
+    if (!this._selectedMessages.delete(key)) this._selectedMessages.add(key);
+    this.notifyListeners();
+  };
+
+  onBubbleLongPress = (key: string): void => {
+    this._selectedMessages.add(key);
+    this.notifyListeners();
+  };
+
+  clearSelection = (): void => {
+    this._selectedMessages.clear();
+    this.notifyListeners();
+  };
+
+  /** The provider takes the text before the input is emptied. */
+  onSendPressed = (): void => {
+    const { messageInput } = this.deps.chat;
+    if (messageInput.text.trim() === '') return;
+    void this.deps.chat.sendMessage();
+    messageInput.setText('');
+  };
+
+  /** One request after another, in the order the keys were selected; no confirmation. */
+  deleteSelected = async (): Promise<void> => {
+    const keys = [...this._selectedMessages];
+    try {
+      const token = await this.getToken();
+      for (const key of keys) {
+        const [chatId = '', type = ''] = key.split('_');
+        await this._deleteMessage(Number.parseInt(chatId, 10), type, token);
+      }
+    } catch (error) {
+      this._tell(`Error: ${errorText(error)}`);
+    } finally {
+      this._selectedMessages.clear();
+      this.notifyListeners();
+    }
+  };
+
+  async getToken(): Promise<string> {
+    const session = await this.deps.openSession();
+    return (await session.readText('token')) ?? '';
+  }
+
+  async _deleteMessage(chatId: number, type: string, token: string): Promise<void> {
+    const { transport, bases, log } = this.deps;
+    try {
+      const answer = await transport(buildDeleteChatRequest(bases, chatId, type, token));
+      log(`Deleting message with chatId: ${chatId}, type: ${type}`);
+      log(`Response: ${answer.text}`);
+      const read = readDeleteChatAnswer(answer);
+      if (read.kind === 'deleted') {
+        this.deps.chat.removeMessage(chatId, type);
+        this._tell('Message deleted');
+      } else if (read.kind === 'refused') {
+        this._tell(read.message ?? 'Failed to delete message');
+      } else {
+        this._tell(`Failed with status: ${read.status}`);
+      }
+    } catch (error) {
+      this._tell(`Error: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The hour and minute as written, or in universal time when the text carries a zone, on the
+   * device's clock convention; "" for text that is not a date-time.
+   */
+  _formatTime = (text: string): string => {
+    const parsed = parseISO(text);
+    if (!isValid(parsed)) return '';
+    const zoned = ZONED.test(text);
+    const hour = zoned ? parsed.getUTCHours() : parsed.getHours();
+    const minute = zoned ? parsed.getUTCMinutes() : parsed.getMinutes();
+    return format(
+      new Date(2000, 0, 1, hour, minute),
+      this.deps.uses24HourClock ? 'HH:mm' : 'h:mm a',
+    );
+  };
+
+  /** Every screen above the first one closes; the first screen stays. */
+  onBackKey = (): boolean => {
+    this.deps.screen.moves.popToFirst();
+    return true;
+  };
+
+  private _tell(text: string): void {
+    if (this.deps.screen.mounted) this.deps.screen.messages.show(text);
+  }
+}

@@ -1,0 +1,79 @@
+import type { Answer, BuiltRequest } from '../../api/http';
+import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import { FaqScreenState } from './FaqScreenState';
+
+const json = (body: unknown, status = 200): Answer => ({ status, text: JSON.stringify(body) });
+
+function setUp(reply: Answer | Error, canOpen = true) {
+  const sent: BuiltRequest[] = [];
+  const opened: string[] = [];
+  const log: string[] = [];
+  const screen = fakeScreenContext();
+  const state = new FaqScreenState({
+    transport: async (request) => {
+      sent.push(request);
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
+    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
+    opener: { canOpen: async () => canOpen, open: async (url) => void opened.push(url) },
+    log: (line) => log.push(line),
+    screen: screen.context,
+  });
+  return { state, sent, opened, log, ...screen };
+}
+
+describe('FaqScreenState.fetchFaqData', () => {
+  it('loads the entries with a plain GET and leaves the loading state', async () => {
+    const { state, sent } = setUp(json({ data: [{ subject: 'Q', description: 'A' }] }));
+    expect(state._isLoading).toBe(true);
+    await state.fetchFaqData();
+    expect(sent).toEqual([
+      { url: 'https://wallet.test/api/faq', method: 'GET', headers: [], body: { kind: 'none' } },
+    ]);
+    expect(state._isLoading).toBe(false);
+    expect(state._faq?.data?.map((entry) => entry.subject)).toEqual(['Q']);
+  });
+
+  it.each([
+    ['a 404', json({ data: [] }, 404)],
+    ['no connection', new Error('offline')],
+    ['a body that is not JSON', { status: 200, text: '<html>' }],
+    ['an array answer', json([])],
+    ['one malformed entry', json({ data: [{ subject: 'Q' }, { subject: 2 }] })],
+  ])('ends with no list and no word on %s', async (_case, reply) => {
+    const { state, log, messages } = setUp(reply);
+    let announced = 0;
+    state.addListener(() => (announced += 1));
+    await state.fetchFaqData();
+    expect(state._faq).toBeUndefined();
+    expect(state._isLoading).toBe(false);
+    expect(announced).toBe(1);
+    expect([...log, ...messages]).toEqual([]);
+  });
+});
+
+describe('FaqScreenState._launchURL', () => {
+  it('opens an address that another application can open', async () => {
+    const { state, opened, log } = setUp(json({}));
+    await state._launchURL('https://example.com/help');
+    expect(opened).toEqual(['https://example.com/help']);
+    expect(log).toEqual([]);
+  });
+
+  it('only logs an address that nothing can open', async () => {
+    const { state, opened, log, messages } = setUp(json({}), false);
+    await state._launchURL('httpx');
+    expect(opened).toEqual([]);
+    expect(log).toEqual(['Could not launch httpx']);
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('FaqScreenState back key', () => {
+  it('returns to the first screen and refuses its own closing', () => {
+    const { state, moves } = setUp(json({}));
+    expect(state.onBackKey()).toBe(true);
+    expect(moves).toEqual(['popToFirst']);
+  });
+});

@@ -1,0 +1,59 @@
+import { errorText } from '../../api/errorText';
+import { buildFaqRequest, readFaqAnswer } from '../../api/requests/faq';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { AppServices } from '../../state/AppServices';
+import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { Data, Faq } from './Faq';
+
+export interface FaqScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'opener' | 'log'> {
+  screen: Pick<ScreenContext, 'moves'>;
+}
+
+/** The FAQ list, loaded once when the screen opens. */
+export class FaqScreenState extends ChangeNotifier {
+  _faq: Faq | undefined;
+  _isLoading = true;
+
+  constructor(private readonly deps: FaqScreenDeps) {
+    super();
+  }
+
+  /** The screen's own instance, which starts loading as soon as it is made. */
+  static forScreen(deps: FaqScreenDeps): FaqScreenState {
+    const state = new FaqScreenState(deps);
+    void state.fetchFaqData();
+    return state;
+  }
+
+  /** Every failure, a malformed entry included, leaves `_faq` absent and tells no one. */
+  async fetchFaqData(): Promise<void> {
+    try {
+      const read = readFaqAnswer(await this.deps.transport(buildFaqRequest(this.deps.bases)));
+      if (read.kind === 'ok') {
+        this._faq = new Faq(read.entries?.map((entry) => new Data(entry)));
+      }
+    } catch {
+      // The screen shows "No FAQ data available".
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Opens the address in another application; a failure reaches only the log. */
+  async _launchURL(address: string): Promise<void> {
+    const { opener, log } = this.deps;
+    try {
+      if (!(await opener.canOpen(address))) throw new Error(`Could not launch ${address}`);
+      await opener.open(address);
+    } catch (error) {
+      log(errorText(error));
+    }
+  }
+
+  /** Every screen above the first one closes; the first screen stays. */
+  onBackKey = (): boolean => {
+    this.deps.screen.moves.popToFirst();
+    return true;
+  };
+}

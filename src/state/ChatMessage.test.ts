@@ -1,0 +1,33 @@
+import type { JsonObject } from '../api/json';
+import { ChatMessage } from './ChatMessage';
+
+describe('ChatMessage', () => {
+  it.each([
+    [
+      { message: 'm', chat: 'c', type: 'admin', chat_id: 4, created_at: 't' },
+      ['m', 'admin', 4, 't'],
+    ],
+    [{ message: null, chat: 'c' }, ['c', 'user', undefined, '']],
+    [{ type: null, chat_id: null, created_at: null }, ['', 'user', undefined, '']],
+  ])('reads %j', (object, [message, type, chatId, createdAt]) => {
+    expect(ChatMessage.fromJson(object)).toEqual({ message, type, chatId, createdAt });
+  });
+
+  it.each([
+    [{ message: 5 }, '"message" must be text'],
+    [{ chat: true }, '"chat" must be text'],
+    [{ type: ['admin'] }, '"type" must be text'],
+    [{ created_at: 20240501 }, '"created_at" must be text'],
+    [{ chat_id: '4' }, '"chat_id" must be an integer'],
+    [{ chat_id: 4.5 }, '"chat_id" must be an integer'],
+  ] satisfies [JsonObject, string][])('fails on %j', (object, error) => {
+    expect(() => ChatMessage.fromJson(object)).toThrow(error);
+  });
+
+  it('writes its four members in order, an absent chat id as null', () => {
+    const message = ChatMessage.fromJson({ created_at: 't', message: 'm', type: 'user' });
+    expect(JSON.stringify(message.toJson())).toBe(
+      '{"message":"m","type":"user","chat_id":null,"created_at":"t"}',
+    );
+  });
+});

@@ -1,0 +1,396 @@
+import type { Answer, BuiltRequest } from '../api/http';
+import { memorySessionStore } from '../session/memorySessionStore';
+import { Chat_provider, POLL_PERIOD_MS } from './Chat_provider';
+
+const bases = {
+  serviceBaseUrl: 'https://wallet.test/',
+  alternateServiceBaseUrl: 'https://alt.test/',
+};
+const json = (body: unknown, status = 200): Answer => ({ status, text: JSON.stringify(body) });
+const at = (iso: string, microseconds = 0) => ({ date: new Date(iso), microseconds });
+
+type Reply = Answer | Error | Promise<Answer>;
+
+/** A provider over an in-memory session and a service that answers each path from its own queue. */
+async function setUp({
+  userId = '17',
+  stored = {},
+  replies = {},
+  microseconds = 0,
+}: {
+  userId?: string | null;
+  microseconds?: number;
+  stored?: { last_chat_id?: number; unread_message_count?: number };
+  replies?: { history?: Reply[]; send?: Reply[] };
+} = {}) {
+  const session = memorySessionStore();
+  if (userId !== null) await session.store.writeText('user_id', userId);
+  await session.store.writeText('token', 'tok-1');
+  for (const [key, value] of Object.entries(stored)) {
+    await session.store.writeInt(key as keyof typeof stored, value);
+  }
+  const sent: BuiltRequest[] = [];
+  const log: string[] = [];
+  const queues = { history: replies.history ?? [], send: replies.send ?? [] };
+  const writes: string[] = [];
+  const writeInt = session.store.writeInt.bind(session.store);
+  session.store.writeInt = async (key, value) => {
+    writes.push(`${key}=${value}`);
+    await writeInt(key, value);
+  };
+  const make = () =>
+    new Chat_provider({
+      transport: async (request) => {
+        sent.push(request);
+        const queue = request.url.endsWith('api/chat-history') ? queues.history : queues.send;
+        const reply = queue.shift() ?? new Error('connection refused');
+        if (reply instanceof Error) throw reply;
+        return reply;
+      },
+      bases,
+      openSession: async () => session.store,
+      log: (line) => log.push(line),
+      clock: () => at('2024-05-01T14:03:27.123', microseconds),
+    });
+  const provider = make();
+  let announcements = 0;
+  provider.addListener(() => (announcements += 1));
+  return { provider, make, session, sent, log, writes, queues, announced: () => announcements };
+}
+
+/** A provider that has read the stored user id, as the chat screen's opening does. */
+async function loaded(options: Parameters<typeof setUp>[0] = {}) {
+  const setup = await setUp(options);
+  setup.provider.userId = '17';
+  return setup;
+}
+
+const texts = (provider: Chat_provider) => provider.messages.map((m) => m.message);
+const bodyOf = (request: BuiltRequest | undefined) =>
+  request?.body.kind === 'json' ? request.body.value : undefined;
+
+describe('Chat_provider.receivedMessage', () => {
+  it('lists the answer in order, keeping what each field falls back to', async () => {
+    const { provider, sent } = await loaded({
+      replies: {
+        history: [
+          json([
+            { message: 'hi', type: 'admin', chat_id: 3, created_at: '2024-05-01 09:00:00' },
+            { chat: 'from chat', chat_id: null },
+            {},
+          ]),
+        ],
+      },
+    });
+    await provider.receivedMessage();
+    expect(provider.messages.map((m) => m.toJson())).toEqual([
+      { message: 'hi', type: 'admin', chat_id: 3, created_at: '2024-05-01 09:00:00' },
+      { message: 'from chat', type: 'user', chat_id: null, created_at: '' },
+      { message: '', type: 'user', chat_id: null, created_at: '' },
+    ]);
+    expect(sent[0]).toMatchObject({
+      url: 'https://wallet.test/api/chat-history',
+      headers: [['Content-Type', 'application/json']],
+      body: { kind: 'json', value: { user_id: '17' } },
+    });
+  });
+
+  it.each([
+    [1, false],
+    ['1', false],
+    [true, true],
+    ['true', true],
+    [0, true],
+    [null, true],
+    [undefined, true],
+  ])('with "is_deleted" %j lists the message: %s', async (isDeleted, listed) => {
+    const { provider } = await loaded({
+      replies: { history: [json([{ message: 'm', is_deleted: isDeleted }, { message: 'kept' }])] },
+    });
+    await provider.receivedMessage();
+    expect(texts(provider)).toEqual(listed ? ['m', 'kept'] : ['kept']);
+  });
+
+  it.each([
+    ['admin', undefined, 1],
+    ['admin', false, 1],
+    ['admin', 0, 1],
+    ['admin', '1', 1],
+    ['admin', true, 0],
+    ['admin', 'True', 0],
+    ['admin', 'TRUE', 0],
+    ['user', undefined, 0],
+    [undefined, false, 0],
+  ])('counts a %s message with "is_read" %j as %i unread', async (type, isRead, count) => {
+    const { provider } = await loaded({
+      replies: {
+        history: [
+          json([
+            { type, is_read: isRead },
+            { type: 'admin', is_deleted: 1 },
+          ]),
+        ],
+      },
+    });
+    await provider.receivedMessage();
+    expect(provider.unreadMessageCount).toBe(count);
+  });
+
+  it('stores the unread count only when it changes, and announces every poll', async () => {
+    const unread = json([{ type: 'admin' }, { type: 'admin', is_read: true }]);
+    const { provider, writes, session, announced } = await loaded({
+      stored: { unread_message_count: 1 },
+      replies: { history: [unread, unread, json([])] },
+    });
+    await provider.loadUnreadStatus();
+    writes.length = 0;
+    const before = announced();
+
+    await provider.receivedMessage();
+    await provider.receivedMessage();
+    expect(writes).toEqual([]);
+    await provider.receivedMessage();
+    expect(writes).toEqual(['unread_message_count=0']);
+    expect(await session.store.readInt('unread_message_count')).toBe(0);
+    expect(announced() - before).toBe(3);
+  });
+
+  it.each([
+    ['an object', json({ data: [] }), 'The answer must be an array, not an object'],
+    ['a body that is not JSON', { status: 200, text: '<html>' }, 'The answer is not JSON'],
+    ['no connection', new Error('connection refused'), 'connection refused'],
+  ])('keeps the list unannounced on %s and logs it', async (_case, reply, error) => {
+    const { provider, log, announced } = await loaded({
+      replies: { history: [json([{ message: 'old' }]), reply] },
+    });
+    await provider.receivedMessage();
+    const before = announced();
+    await provider.receivedMessage();
+    expect(texts(provider)).toEqual(['old']);
+    expect(announced()).toBe(before);
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatch(new RegExp(`^Error receiving messages: ${error}`));
+  });
+
+  it('keeps the messages before a mistyped element, unannounced', async () => {
+    const { provider, log, announced } = await loaded({
+      replies: {
+        history: [
+          json([{ message: 'old' }]),
+          json([
+            { message: 'a' },
+            { message: 'gone', is_deleted: 1, chat_id: 'x' },
+            { chat_id: '7' },
+          ]),
+        ],
+      },
+    });
+    await provider.receivedMessage();
+    const before = announced();
+    await provider.receivedMessage();
+    expect(texts(provider)).toEqual(['a']);
+    expect(announced()).toBe(before);
+    expect(log).toEqual(['Error receiving messages: "chat_id" must be an integer, not text']);
+  });
+
+  it('ends silently on a status other than 200, and sends nothing without a user id', async () => {
+    const { provider, sent, log, announced } = await loaded({
+      replies: { history: [json([{ message: 'x' }], 500)] },
+    });
+    await provider.receivedMessage();
+    provider.userId = undefined;
+    await provider.receivedMessage();
+    expect(sent).toHaveLength(1);
+    expect(provider.messages).toEqual([]);
+    expect(log).toEqual([]);
+    expect(announced()).toBe(0);
+  });
+});
+
+describe('Chat_provider.startPolling', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs one timer however often it starts, and lets slow polls overlap', async () => {
+    const pending: ((answer: Answer) => void)[] = [];
+    const slow = () => new Promise<Answer>((resolve) => pending.push(resolve));
+    const { provider, sent } = await loaded({ replies: { history: [slow(), slow(), slow()] } });
+
+    provider.startPolling();
+    provider.startPolling();
+    expect(jest.getTimerCount()).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS * 2);
+    expect(sent).toHaveLength(2);
+    // The second answer arrives first; the first arrives last and wins.
+    pending[1]?.(json([{ message: 'second' }]));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(texts(provider)).toEqual(['second']);
+    pending[0]?.(json([{ message: 'first' }]));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(texts(provider)).toEqual(['first']);
+
+    provider.startPolling();
+    await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS - 1);
+    expect(sent).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sent).toHaveLength(3);
+    expect(jest.getTimerCount()).toBe(1);
+    provider.dispose();
+  });
+});
+
+describe('Chat_provider.loadingData', () => {
+  it('loads the user id, the counters and the history, in turn', async () => {
+    const { provider, log, sent } = await setUp({
+      stored: { last_chat_id: 41, unread_message_count: 2 },
+      replies: { history: [json([{ message: 'hi' }])] },
+    });
+    await provider.loadingData();
+    expect(provider.userId).toBe('17');
+    expect(provider.lastChatId).toBe(41);
+    expect(provider.unreadMessageCount).toBe(0);
+    expect(texts(provider)).toEqual(['hi']);
+    expect(sent).toHaveLength(1);
+    expect(log).toEqual(['User ID received, loading data...']);
+  });
+
+  it('logs a missing user id and fetches nothing', async () => {
+    const { provider, log, sent } = await setUp({ userId: null });
+    await provider.loadingData();
+    expect(log).toEqual(['User ID is null']);
+    expect(sent).toEqual([]);
+    expect(provider.lastChatId).toBe(0);
+  });
+});
+
+describe('Chat_provider.sendMessage', () => {
+  it('numbers from the stored counter and shows the message before the service has it', async () => {
+    let answer: (value: Answer) => void = () => undefined;
+    const { provider, sent, log, session } = await setUp({
+      stored: { last_chat_id: 41 },
+      replies: { history: [json([])], send: [new Promise((resolve) => (answer = resolve))] },
+    });
+    await provider.loadingData();
+    log.length = 0;
+    provider.messageInput.setText('  hello there ');
+
+    const sending = provider.sendMessage();
+    expect(provider.messages.map((m) => m.toJson())).toEqual([
+      { message: 'hello there', type: 'user', chat_id: 42, created_at: '2024-05-01T14:03:27.123' },
+    ]);
+    await Promise.resolve();
+    answer({ status: 200, text: '' });
+    await sending;
+
+    expect(sent[1]).toMatchObject({
+      url: 'https://wallet.test/api/user/send-message',
+      headers: [
+        ['Content-Type', 'application/json'],
+        ['Authorization', 'Bearer tok-1'],
+      ],
+    });
+    expect(JSON.stringify(bodyOf(sent[1]))).toBe(
+      '{"user_id":"17","message":"hello there","chat_id":42}',
+    );
+    expect(log).toEqual(['chat_id 42,42,', 'Message sent successfully.']);
+    expect(provider.messageInput.text).toBe('');
+    expect(await session.store.readInt('last_chat_id')).toBe(42);
+  });
+
+  it('keeps numbering across a rejected send and a restart, storing only sent numbers', async () => {
+    const { provider, make, log, session, queues } = await setUp({
+      replies: {
+        history: [json([])],
+        send: [{ status: 200, text: '' }, { status: 500, text: '' }, new Error('offline')],
+      },
+    });
+    await provider.loadingData();
+    log.length = 0;
+    for (const text of ['one', 'two', 'three']) {
+      provider.messageInput.setText(text);
+      await provider.sendMessage();
+    }
+    expect(provider.messages.map((m) => m.chatId)).toEqual([1, 2, 3]);
+    expect(provider.lastChatId).toBe(3);
+    expect(provider.messageInput.text).toBe('three');
+    expect(log).toEqual([
+      'chat_id 1,1,',
+      'Message sent successfully.',
+      'chat_id 2,2,',
+      'Failed to send message. Status: 500',
+      'Error sending message: offline',
+    ]);
+    expect(await session.store.readInt('last_chat_id')).toBe(1);
+
+    queues.history.push(json([]));
+    queues.send.push({ status: 200, text: '' });
+    const restarted = make();
+    await restarted.loadingData();
+    restarted.messageInput.setText('four');
+    await restarted.sendMessage();
+    expect(restarted.messages.map((m) => m.chatId)).toEqual([2]);
+  });
+
+  it.each([
+    ['only spaces', '17', '   '],
+    ['no user id', undefined, 'hello'],
+  ])('sends nothing with %s', async (_case, userId, text) => {
+    const { provider, sent, log } = await setUp();
+    provider.userId = userId;
+    provider.messageInput.setText(text);
+    await provider.sendMessage();
+    expect(sent).toEqual([]);
+    expect(log).toEqual(['User ID or message is missing.']);
+    expect(provider.lastChatId).toBe(0);
+    expect(provider.messageInput.text).toBe(text);
+  });
+
+  it('loses the local message to a poll that does not list it yet', async () => {
+    const { provider } = await loaded({
+      replies: { history: [json([{ message: 'older' }])], send: [{ status: 200, text: '' }] },
+    });
+    provider.messageInput.setText('new');
+    await provider.sendMessage();
+    expect(texts(provider)).toEqual(['new']);
+    await provider.receivedMessage();
+    expect(texts(provider)).toEqual(['older']);
+  });
+});
+
+describe('Chat_provider.updateLastSeenTime', () => {
+  it.each([
+    [0, '2024-05-01T14:03:27.123'],
+    [456, '2024-05-01T14:03:27.123456'],
+    [7, '2024-05-01T14:03:27.123007'],
+  ])('with %i microseconds stores %s and resets the new-message count', async (micro, text) => {
+    const { provider, session } = await setUp({ microseconds: micro });
+    await session.store.writeInt('new_messages_count', 5);
+    await provider.updateLastSeenTime();
+    expect(await session.store.readText('last_seen_time')).toBe(text);
+    expect(await session.store.readInt('new_messages_count')).toBe(0);
+    expect(provider.lastSeenTime?.microseconds).toBe(micro);
+  });
+});
+
+describe('Chat_provider.removeMessage', () => {
+  it('drops every message with the chat id and type, and no other', async () => {
+    const { provider, announced } = await loaded({
+      replies: {
+        history: [
+          json([
+            { message: 'a', chat_id: 5, type: 'user' },
+            { message: 'b', chat_id: 5, type: 'admin' },
+            { message: 'c', chat_id: 5, type: 'user' },
+            { message: 'd' },
+          ]),
+        ],
+      },
+    });
+    await provider.receivedMessage();
+    const before = announced();
+    provider.removeMessage(5, 'user');
+    expect(texts(provider)).toEqual(['b', 'd']);
+    expect(announced()).toBe(before + 1);
+  });
+});
