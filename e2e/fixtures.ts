@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { startDemo } from '../demo/src/server';
 import { E2E_PORT, E2E_SECOND_ORIGIN_PORT, E2E_WEB_ROOT } from './ports';
+import { SecretsGuard } from './secretsGuard';
 
 type Demo = Awaited<ReturnType<typeof startDemo>>;
 type DemoOptions = Omit<Parameters<typeof startDemo>[0], 'port' | 'secondOriginPort' | 'dataDir'>;
@@ -38,13 +39,17 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  consoleLines: async ({ context }, use) => {
-    const lines: string[] = [];
-    context.on('console', (message) => lines.push(message.text()));
-    // Playwright's `use` is no React hook.
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    await use(lines);
-  },
+  // Every journey fails when a page's console shows a token, a password or an exchange credential.
+  consoleLines: [
+    async ({ context }, use) => {
+      const lines: string[] = [];
+      const guard = new SecretsGuard(context);
+      context.on('console', (message) => lines.push(message.text()));
+      await use(lines);
+      expect(guard.leaksIn(lines), 'console lines holding a secret').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

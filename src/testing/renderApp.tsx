@@ -5,6 +5,7 @@ import { MyApp } from '../app/MyApp';
 import type { Answer, BuiltRequest } from '../api/http';
 import { memorySessionStore } from '../session/memorySessionStore';
 import type { AppServices } from '../state/AppServices';
+import { noteAnswerSecrets, noteLogLine, noteRequestSecrets } from './logSecrets';
 
 /**
  * Draws the whole app over fakes: a transport that answers by path, an in-memory session store,
@@ -28,18 +29,26 @@ export async function renderApp({
   const sent: BuiltRequest[] = [];
   const opened: string[] = [];
   const log: string[] = [];
+  const { transport = async (request: BuiltRequest) => answer(request), ...others } = services;
   const all: AppServices = {
-    transport: async (request) => {
+    // Whatever answers, the secrets that cross are noted, so no log line of the test may hold one.
+    transport: async (request, options) => {
       sent.push(request);
-      return answer(request);
+      noteRequestSecrets(request);
+      const given = await transport(request, options);
+      noteAnswerSecrets(given);
+      return given;
     },
     bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
     clickToChatBase: 'https://wa.me/',
     privacyPolicyUrl: 'https://wallet.test/privacy_policy/',
     openSession: async () => session.store,
     opener: { canOpen: async () => true, open: async (url) => void opened.push(url) },
-    log: (line) => log.push(line),
-    ...services,
+    log: (line) => {
+      log.push(line);
+      noteLogLine(line);
+    },
+    ...others,
   };
   const screen = render(
     <MyApp isLoggedIn={isLoggedIn} notifiers={createAppNotifiers(all)} services={all} />,
