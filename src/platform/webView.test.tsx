@@ -6,6 +6,10 @@ import { WebViewController } from './webViewController';
 interface MockProps {
   source: { uri: string };
   javaScriptEnabled?: boolean;
+  allowFileAccess?: boolean;
+  allowFileAccessFromFileURLs?: boolean;
+  allowUniversalAccessFromFileURLs?: boolean;
+  originWhitelist?: string[];
   onLoadStart(): void;
   onLoadEnd(event: { nativeEvent: { url: string } }): void;
 }
@@ -48,10 +52,16 @@ beforeEach(() => {
 });
 
 describe('WebViewFrame (phone)', () => {
-  it('loads the address with scripts on and reports each page with its address', () => {
+  it('loads the address with scripts on and no file access, and reports each page with its address', () => {
     const { events, props, controller } = drawn();
     expect(props.source).toEqual({ uri: 'https://exchange.test/login' });
     expect(props.javaScriptEnabled).toBe(true);
+    expect(props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      originWhitelist: ['https://*', 'http://*'],
+    });
     act(() => props.onLoadStart());
     expect(controller.pageUrl).toBeUndefined();
     act(() => props.onLoadEnd({ nativeEvent: { url: 'https://exchange.test/bets' } }));

@@ -25,6 +25,11 @@ export function WebViewFrame({ controller }: WebViewFrameProps) {
       source={{ uri: controller.url ?? 'about:blank' }}
       javaScriptEnabled
       domStorageEnabled
+      // The exchange's pages must never reach the phone's files.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      originWhitelist={['https://*', 'http://*']}
       onLoadStart={() => controller.pageStarted()}
       onLoadEnd={(event) => controller.pageFinished(event.nativeEvent.url)}
     />
