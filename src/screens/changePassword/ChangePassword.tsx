@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccountPanel } from '../../components/AccountPanel';
@@ -10,6 +9,7 @@ import { Logintextf } from '../../components/Logintextf';
 import { Logo } from '../../components/Logo';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { SubmittedButton } from '../../components/SubmittedButton';
+import { TitleBar } from '../../components/TitleBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
@@ -19,8 +19,6 @@ import {
   validateNewPassword,
 } from './ChangePasswordState';
 
-const titleImage = require('../../../assets/images/b.png');
-
 const eye = (visible: boolean) => (visible ? 'visibility' : 'visibility-off');
 
 /** Sets a new password for the logged-in user; the old one is not asked for. */
@@ -28,10 +26,14 @@ export function ChangePassword() {
   const services = useAppServices();
   const screen = useScreenContext();
   const state = useOwnedNotifier(() => ChangePasswordState.forScreen({ ...services, screen }));
+  const navigation = useNavigation();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar />
+      <TitleBar
+        title="Zelkor "
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
       <ScreenBackground>
         <AccountPanel>
           <Logo />
@@ -66,39 +68,7 @@ export function ChangePassword() {
   );
 }
 
-function TitleBar() {
-  const navigation = useNavigation();
-  return (
-    <View style={styles.titleBar}>
-      {navigation.canGoBack() && (
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-      )}
-      <Image source={titleImage} style={styles.titleImage} />
-      <Text style={styles.title} accessibilityRole="header">
-        {'Zelkor '}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 16,
-    gap: 16,
-    backgroundColor: colors.black,
-  },
-  titleImage: { width: 40, height: 40 },
-  title: { color: colors.white, fontSize: 20 },
   submit: { marginTop: 16 },
 });

@@ -16,7 +16,7 @@ import { imageCompressor } from '../../platform/imageCompressor';
 import { imagePicker } from '../../platform/imagePicker';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
-import { DepositAppBar } from './DepositAppBar';
+import { TitleBar } from '../../components/TitleBar';
 import { DepositImageState } from './DepositImageState';
 import { DepositSummary } from './DepositSummary';
 import { ImageSourceSheet } from './ImageSourceSheet';
@@ -56,7 +56,7 @@ export function DepositImage() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <DepositAppBar onBack={() => state.onBack()} />
+      <TitleBar title="Deposit" onBack={() => state.onBack()} />
       <ScreenBackground>
         <WalletPanel>
           <Logo />

@@ -17,7 +17,7 @@ import { clipboard } from '../../platform/clipboard';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { BankRow } from './BankRow';
-import { DepositAppBar } from './DepositAppBar';
+import { TitleBar } from '../../components/TitleBar';
 import { DepositscreenState, isBelowMinimum } from './DepositscreenState';
 import { GuideBox } from './GuideBox';
 
@@ -43,7 +43,7 @@ export function Depositscreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <DepositAppBar onBack={() => state.onBack()} />
+      <TitleBar title="Deposit" onBack={() => state.onBack()} />
       <ScreenBackground>
         <WalletPanel>
           <Logo />

@@ -1,9 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,6 +14,7 @@ import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
 import { Logintextf } from '../../components/Logintextf';
 import { SubmittedButton } from '../../components/SubmittedButton';
+import { TitleBar } from '../../components/TitleBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
@@ -29,10 +28,17 @@ export function ForgetPassword() {
   const context = useScreenContext();
   const services = useAppServices();
   const state = useOwnedNotifier(() => new ForgetPasswordState(services));
+  const navigation = useNavigation();
 
   return (
     <SafeAreaView style={styles.screen}>
-      <TitleBar />
+      <TitleBar
+        title="Zelkor App"
+        image={titleLogo}
+        onBack={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Text style={styles.headerText}>{'   Forget Password'}</Text>
@@ -60,40 +66,8 @@ export function ForgetPassword() {
   );
 }
 
-/** The black title bar, with the way back to the login screen for builds without a back key. */
-function TitleBar() {
-  const navigation = useNavigation();
-  return (
-    <View style={styles.titleBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-      </Pressable>
-      <Image source={titleLogo} style={styles.titleLogo} />
-      <Text style={styles.title} accessibilityRole="header">
-        Zelkor App
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 16,
-    backgroundColor: colors.black,
-  },
-  titleLogo: { width: 32, height: 32, marginLeft: 16, marginRight: 12 },
-  title: { color: colors.white, fontSize: 20, fontWeight: '500' },
   body: { padding: 16 },
   header: { alignSelf: 'stretch', backgroundColor: colors.standardGreen, paddingVertical: 12 },
   headerText: { color: colors.white, fontSize: 20, fontWeight: 'bold' },

@@ -1,17 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../components/colors';
+import { TitleBar } from '../../components/TitleBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useAppServices } from '../../state/AppServices';
@@ -19,8 +11,6 @@ import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { HistoryRow } from './HistoryRow';
 import { HistoryScreenState } from './HistoryScreenState';
 import { ProofImageDialog } from './ProofImageDialog';
-
-const titleImage = require('../../../assets/images/b.png');
 
 /** The user's deposits and withdrawals in the service's order, loaded once per opening. */
 export function HistoryScreen() {
@@ -35,20 +25,7 @@ export function HistoryScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <View style={styles.titleBar}>
-        <Pressable
-          onPress={openMain}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-        <Image source={titleImage} style={styles.titleImage} />
-        <Text style={styles.title} accessibilityRole="header">
-          Transaction History
-        </Text>
-      </View>
+      <TitleBar title="Transaction History" onBack={openMain} />
       <HistoryBody state={state} />
       <ProofImageDialog
         address={state.imageDialogAddress}
@@ -98,16 +75,6 @@ function Centred({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.standardGreen },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 16,
-    gap: 16,
-    backgroundColor: colors.standardGreen,
-  },
-  titleImage: { width: 40, height: 40 },
-  title: { color: colors.white, fontSize: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centreText: { color: colors.white, fontSize: 16, textAlign: 'center' },
   list: { padding: 16 },

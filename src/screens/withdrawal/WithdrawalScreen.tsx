@@ -1,10 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -27,11 +24,10 @@ import { useBackKey } from '../../navigation/useBackKey';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { WalletPanel } from '../../components/WalletPanel';
+import { TitleBar } from '../../components/TitleBar';
 import { BankSpecificFields } from './BankSpecificFields';
 import type { LocalClock } from '../../state/localClock';
 import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
-
-const titleImage = require('../../../assets/images/b.png');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Withdrawal'> & {
   /** Tests set the clock; the app uses the device's. */
@@ -54,20 +50,7 @@ export function WithdrawalScreen({ route, clock }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <View style={styles.titleBar}>
-        <Pressable
-          onPress={openMain}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-        <Image source={titleImage} style={styles.titleImage} />
-        <Text style={styles.title} accessibilityRole="header">
-          Withdrawal
-        </Text>
-      </View>
+      <TitleBar title="Withdrawal" onBack={openMain} />
       <ScreenBackground>
         <RefreshingList onRefresh={() => state._handleRefresh()}>
           <WalletPanel scrollable={false}>
@@ -166,16 +149,6 @@ function RefreshingList({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 16,
-    gap: 16,
-    backgroundColor: colors.black,
-  },
-  titleImage: { width: 40, height: 40 },
-  title: { color: colors.white, fontSize: 20 },
   list: { flex: 1 },
   listContent: { flexGrow: 1, padding: 16 },
   form: { marginTop: 16 },

@@ -1,0 +1,49 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { colors } from './colors';
+
+const logo: ImageSourcePropType = require('../../assets/images/b.png');
+
+interface Props {
+  title: string;
+  /** The picture before the title; the logo when absent. */
+  image?: ImageSourcePropType;
+  /** Shows a back arrow that does this; the browser build has no back key of its own. */
+  onBack?: () => void;
+}
+
+/** The black bar at the top of a pushed screen. */
+export function TitleBar({ title, image = logo, onBack }: Props) {
+  return (
+    <View style={styles.bar}>
+      {onBack && (
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+      )}
+      <Image source={image} style={styles.image} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 16,
+    gap: 16,
+    backgroundColor: colors.black,
+  },
+  image: { width: 40, height: 40 },
+  title: { color: colors.white, fontSize: 20 },
+});
