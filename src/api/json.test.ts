@@ -28,6 +28,18 @@ describe('textForm', () => {
     expect(textForm(value)).toBe(text);
   });
 
+  // Writing these once overflowed the stack.
+  it.each([
+    ['lists', '['.repeat(5000) + ']'.repeat(5000), `${'['.repeat(64)}"…"${']'.repeat(64)}`],
+    [
+      'objects',
+      '{"a":'.repeat(5000) + '0' + '}'.repeat(5000),
+      `${'{"a":'.repeat(64)}"…"${'}'.repeat(64)}`,
+    ],
+  ])('writes %s nested 5000 deep down to 64 levels', (_case, json, text) => {
+    expect(textForm(JSON.parse(json) as JsonValue)).toBe(text);
+  });
+
   it('takes only scalars in its strict form', () => {
     expect(scalarTextForm(17, 'x')).toBe('17');
     expect(scalarTextForm(undefined, 'x')).toBe('null');

@@ -53,8 +53,21 @@ export function hasMember(object: JsonObject, key: string): boolean {
 export function textForm(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return JSON.stringify(cutBelow(value, TEXT_FORM_DEPTH));
   return String(value);
+}
+
+// JSON.stringify of a value nested thousands of levels deep overflows the stack; an answer that
+// deep is written only down to this depth.
+const TEXT_FORM_DEPTH = 64;
+
+function cutBelow(value: JsonValue, depth: number): JsonValue {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth === 0) return '…';
+  if (Array.isArray(value)) return value.map((item) => cutBelow(item, depth - 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [key, cutBelow(item, depth - 1)]),
+  );
 }
 
 /** The text form of a scalar; an array or an object is a type failure. */

@@ -31,6 +31,14 @@ describe('redactSecrets', () => {
   it('leaves empty texts alone even when an empty secret is given', () => {
     expect(redactSecrets({ name: '' }, [''])).toEqual({ name: '' });
   });
+
+  it.each([
+    ['arrays', '['.repeat(5000) + ']'.repeat(5000)],
+    ['objects', '{"a":'.repeat(5000) + 'null' + '}'.repeat(5000)],
+  ])('drops what lies very deep in nested %s instead of overflowing the stack', (_case, text) => {
+    const safe = JSON.stringify(redactSecrets(JSON.parse(text) as JsonValue));
+    expect(safe).toMatch(/^[[{"a:]+"\[redacted\]"[\]}]+$/);
+  });
 });
 
 describe('loggableAnswerText', () => {

@@ -94,6 +94,19 @@ describe('the notification task', () => {
       ['Notification data is invalid or missing'],
     ],
     ['"data" empty', { session, answer: items() }, [], ['No new notifications']],
+    // Its text form once overflowed the stack.
+    [
+      'a description nested 5000 lists deep',
+      {
+        session,
+        answer: {
+          status: 200,
+          text: `{"data":[{"id":1,"description":${'['.repeat(5000)}${']'.repeat(5000)}}]}`,
+        },
+      },
+      posted(1, `${'['.repeat(64)}"…"${']'.repeat(64)}`),
+      [],
+    ],
     [
       'six items',
       {

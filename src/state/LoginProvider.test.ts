@@ -240,6 +240,13 @@ describe('LoginProvider.fetchAndSaveData', () => {
     ],
     ['stores "null" for a missing number', json(200, { data: [{}] }), 'null', []],
     ['logs a failure status', { status: 500, text: '' }, 'old', ['Failed to load data: 500']],
+    // Its text form once overflowed the stack.
+    [
+      'stores a number nested 5000 lists deep down to 64 levels',
+      { status: 200, text: `{"data":[{"whatsapp":${'['.repeat(5000)}${']'.repeat(5000)}}]}` },
+      `${'['.repeat(64)}"…"${']'.repeat(64)}`,
+      [],
+    ],
   ])('%s', async (_case, answer, stored, lines) => {
     const { provider, session, log } = await setUp({ success: false }, [answer]);
     await provider.fetchAndSaveData();

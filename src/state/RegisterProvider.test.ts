@@ -140,6 +140,12 @@ describe('RegisterProvider.registerUser', () => {
       json(400, { status: 400, message: 7 }),
       'Error: The message must be text, not an integer',
     ],
+    // Logging this answer once overflowed the stack.
+    [
+      'an answer nested 5000 lists deep',
+      { status: 200, text: '['.repeat(5000) + ']'.repeat(5000) },
+      'The answer must be an object, not an array',
+    ],
   ])('shows %s and does not log in', async (_case, register, text) => {
     const { provider, context, messages, sent, dialogs } = await setUp({ register, login: ACTIVE });
     fillForm(provider);

@@ -374,3 +374,29 @@ describe('unparsed answers', () => {
     });
   });
 });
+
+describe('members nested thousands of levels deep', () => {
+  // Their text forms once overflowed the stack.
+  const deep = '['.repeat(5000) + ']'.repeat(5000);
+  const cut = `${'['.repeat(64)}"…"${']'.repeat(64)}`;
+  it.each([
+    [
+      'the home page\'s "whatsapp"',
+      readHomeSystemData,
+      `{"data":[{"whatsapp":${deep}}]}`,
+      { whatsapp: cut },
+    ],
+    ['a payout type "name"', readBankTypesAnswer, `{"data":[{"name":${deep}}]}`, { names: [cut] }],
+    [
+      'a banner "link_url"',
+      readBannerNotificationsAnswer,
+      `{"data":[{"link_url":${deep}}]}`,
+      { links: [cut] },
+    ],
+  ] satisfies [string, (reply: Answer) => object, string, object][])(
+    'takes the text form of %s down to 64 levels',
+    (_case, read, text, part) => {
+      expect(read(answer(200, text))).toMatchObject(part);
+    },
+  );
+});

@@ -161,6 +161,17 @@ describe('ChangePasswordState.DepositPost', () => {
     ]);
   });
 
+  // Logging these answers once overflowed the stack.
+  it.each([
+    ['lists', '['.repeat(5000) + ']'.repeat(5000)],
+    ['objects', '{"a":'.repeat(5000) + '0' + '}'.repeat(5000)],
+  ])('takes a 201 answer of %s nested 5000 deep as success', async (_case, text) => {
+    const { state, messages, moves } = await setUp([{ status: 201, text }]);
+    await state.DepositPost();
+    expect(messages).toEqual([{ text: 'Change password Successful' }]);
+    expect(moves).toEqual(['pushMain']);
+  });
+
   it.each([
     ['its "error"', { error: 'Too weak', message: 'ignored' }, 'Error: Too weak'],
     ['its "message"', { error: null, message: 'Not allowed' }, 'Error: Not allowed'],

@@ -67,6 +67,17 @@ describe('ForgetPasswordState.DepositPost', () => {
     },
   );
 
+  // Logging these answers once overflowed the stack.
+  it.each([
+    ['lists', '['.repeat(5000) + ']'.repeat(5000)],
+    ['objects', '{"a":'.repeat(5000) + '0' + '}'.repeat(5000)],
+  ])('takes a 201 answer of %s nested 5000 deep as success', async (_case, text) => {
+    const { state, context, messages, moves } = setUp({ status: 201, text });
+    await state.DepositPost(context);
+    expect(messages).toEqual([{ text: 'Password reset link sent email' }]);
+    expect(moves).toEqual(['replace Login']);
+  });
+
   it('stays put when the page has gone', async () => {
     const { state, context, moves } = setUp();
     await state.DepositPost({ ...context, mounted: false });

@@ -201,6 +201,14 @@ describe('historyTimeLabel', () => {
   ])('%j shows as %j', (time, label) => {
     expect(historyTimeLabel(time)).toBe(label);
   });
+
+  // West of universal time the wall clock of the latest instant lies beyond the date range.
+  it.each(['+275760-09-13T00:00:00Z', '-271821-04-20T00:00:00Z'])(
+    'shows %j at an end of the date range without failing',
+    (time) => {
+      expect(historyTimeLabel(time)).toMatch(/^(?:N\/A|\d{2} [A-Z][a-z]{2} \d{6}, 12:00 AM)$/);
+    },
+  );
 });
 
 describe('_showImageDialog', () => {

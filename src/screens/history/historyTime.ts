@@ -12,7 +12,9 @@ export function historyTimeLabel(time: string | undefined): string {
   const parsed = parseISO(time);
   if (!isValid(parsed)) return 'N/A';
   const hasZone = /[T ]/.test(time) && ZONE_DESIGNATOR.test(time);
-  return format(hasZone ? universalWallClock(parsed) : parsed, PATTERN);
+  const shown = hasZone ? universalWallClock(parsed) : parsed;
+  // At the far ends of the date range a universal time may have no local wall clock to show.
+  return isValid(shown) ? format(shown, PATTERN) : 'N/A';
 }
 
 /** A local date whose fields read the universal time of `instant`, for formatting. */

@@ -1,0 +1,65 @@
+import * as fc from 'fast-check';
+
+import { parseFirstShape } from '../../testing/answerShapes';
+import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import {
+  replyFor,
+  routedTransport,
+  RUNS,
+  storedSession,
+  textMember,
+} from '../../testing/fuzzAnswers';
+import { expectNamed, prefixed } from '../../testing/namedTexts';
+import { seededSession } from '../../testing/seededSession';
+import { ChangePasswordState } from './ChangePasswordState';
+
+const NETWORK_ERROR = ' Network error. Please check your internet connection.';
+
+describe('ChangePasswordState over generated answers', () => {
+  it('DepositPost shows one of its messages, then the main screen or the confirmation again', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyFor(parseFirstShape), storedSession, async (reply, stored) => {
+        const session = await seededSession(stored);
+        const log: string[] = [];
+        const screen = fakeScreenContext();
+        const state = new ChangePasswordState({
+          transport: routedTransport({ 'api/changepassword': reply }),
+          bases: { serviceBaseUrl: 'https://w.test/', alternateServiceBaseUrl: 'https://a.test/' },
+          log: (line) => void log.push(line),
+          openSession: async () => session.store,
+          screen: screen.context,
+        });
+        await state._loadUserCredentials();
+        state._newPasswordField.setText('new-secret');
+
+        await state.DepositPost();
+
+        const refusal = textMember(reply, 'error') ?? textMember(reply, 'message');
+        const texts = screen.messages.map((message) => message.text);
+        expectNamed(
+          texts,
+          [
+            'Change password Successful',
+            'Error: Unknown error',
+            ...(refusal === undefined ? [] : [`Error: ${refusal}`]),
+            NETWORK_ERROR,
+          ],
+          'message',
+        );
+        expectNamed(log, [
+          ' Error: No user credentials found',
+          /^ Response: /,
+          /^Full Response: /,
+          prefixed(' Deposit API Error: '),
+        ]);
+        const changed = texts[0] === 'Change password Successful';
+        expect(texts.length).toBe(stored.user_id && stored.token ? 1 : 0);
+        expect(screen.moves).toEqual(changed ? ['pushMain'] : []);
+        expect(screen.dialogs.map((dialog) => dialog.title)).toEqual(
+          changed ? [] : ['Confirmation'],
+        );
+      }),
+      RUNS,
+    );
+  });
+});

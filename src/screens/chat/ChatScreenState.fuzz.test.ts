@@ -1,0 +1,102 @@
+import * as fc from 'fast-check';
+
+import { Chat_provider } from '../../state/Chat_provider';
+import { chatHistoryShape, deleteChatShape } from '../../testing/answerShapes';
+import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import {
+  replyFor,
+  routedTransport,
+  RUNS,
+  storedSession,
+  textMember,
+  type Reply,
+} from '../../testing/fuzzAnswers';
+import { expectNamed, prefixed } from '../../testing/namedTexts';
+import { seededSession } from '../../testing/seededSession';
+import { ChatScreenState } from './ChatScreenState';
+
+const bases = { serviceBaseUrl: 'https://w.test/', alternateServiceBaseUrl: 'https://a.test/' };
+
+async function setUp(
+  stored: { user_id?: string; token?: string },
+  routes: Record<string, Reply | Reply[]>,
+  uses24HourClock = false,
+) {
+  const session = await seededSession(stored);
+  const log: string[] = [];
+  const transport = routedTransport(routes);
+  const chat = new Chat_provider({
+    transport,
+    bases,
+    openSession: async () => session.store,
+    log: () => undefined,
+  });
+  const screen = fakeScreenContext();
+  const state = new ChatScreenState({
+    transport,
+    bases,
+    chat,
+    openSession: async () => session.store,
+    screen: screen.context,
+    uses24HourClock,
+    log: (line) => void log.push(line),
+  });
+  return { state, chat, log, screen };
+}
+
+const selection = fc.uniqueArray(
+  fc.tuple(fc.integer({ min: 0, max: 99 }), fc.constantFrom('user', 'admin')),
+  { minLength: 1, maxLength: 3, selector: ([chatId, type]) => `${chatId}_${type}` },
+);
+
+describe('ChatScreenState over generated answers', () => {
+  it('a deletion run tells one named message per key and empties the selection', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        storedSession,
+        selection,
+        fc.array(replyFor(deleteChatShape), { minLength: 3, maxLength: 3 }),
+        async (stored, keys, replies) => {
+          const { state, log, screen } = await setUp(stored, { 'api/delete-chats': replies });
+          for (const [chatId, type] of keys) state.onBubbleTap(state._getMessageKey(chatId, type));
+
+          await state.deleteSelected();
+
+          expect(state._isSelectionMode).toBe(false);
+          const texts = screen.messages.map((message) => message.text);
+          expect(texts).toHaveLength(keys.length);
+          expectNamed(
+            texts,
+            [
+              'Message deleted',
+              'Failed to delete message',
+              /^Failed with status: \d+$/,
+              prefixed('Error: '),
+              ...replies.flatMap((reply) => textMember(reply, 'message') ?? []),
+            ],
+            'message',
+          );
+          expectNamed(log, [
+            /^Deleting message with chatId: \d+, type: (?:user|admin)$/,
+            /^Response: /,
+          ]);
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it('shows the time of every polled message as a time of day or nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyFor(chatHistoryShape), fc.boolean(), async (reply, uses24Hours) => {
+        const routes = { 'api/chat-history': reply };
+        const { state, chat } = await setUp({ user_id: '17' }, routes, uses24Hours);
+        await chat.loadingData();
+        for (const message of chat.messages) {
+          expect(state._formatTime(message.createdAt)).toMatch(/^(?:\d{1,2}:\d{2}(?: [AP]M)?)?$/);
+        }
+      }),
+      RUNS,
+    );
+  });
+});

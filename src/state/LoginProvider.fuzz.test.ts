@@ -1,0 +1,87 @@
+import * as fc from 'fast-check';
+
+import { bannerShape, loginShape, systemDataShape } from '../testing/answerShapes';
+import { fakeScreenContext } from '../testing/fakeScreenContext';
+import { replyFor, routedTransport, RUNS, type Reply } from '../testing/fuzzAnswers';
+import { expectLoginOutcome } from '../testing/loginOutcome';
+import { expectNamed, prefixed } from '../testing/namedTexts';
+import { seededSession } from '../testing/seededSession';
+import { LoginProvider } from './LoginProvider';
+
+const bases = {
+  serviceBaseUrl: 'https://wallet.test/',
+  alternateServiceBaseUrl: 'https://alt.wallet.test/',
+};
+
+async function setUp(routes: Record<string, Reply>) {
+  const session = await seededSession({ whatsapp: 'old' });
+  const log: string[] = [];
+  const provider = new LoginProvider({
+    transport: routedTransport(routes),
+    bases,
+    openSession: async () => session.store,
+    log: (line) => void log.push(line),
+  });
+  const busy: boolean[] = [];
+  provider.addListener(() => busy.push(provider.isLoading));
+  return { provider, session, log, busy };
+}
+
+describe('LoginProvider over generated answers', () => {
+  it('login ends in one of its dialogs or on the main screen, and never rejects', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyFor(loginShape), async (reply) => {
+        const { provider, session, log } = await setUp({ 'api/login': reply });
+        const { context, dialogs, moves } = fakeScreenContext();
+        provider.usernameField.setText('ann');
+        provider.passwordField.setText('secret1');
+
+        await provider.login(context);
+
+        expect(provider.isLoading).toBe(false);
+        await expectLoginOutcome(reply, { dialogs, moves, log }, session.store);
+      }),
+      RUNS,
+    );
+  });
+
+  it('fetchNotification logs one of its lines and ends the busy state', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyFor(bannerShape), async (reply) => {
+        const { provider, log, busy } = await setUp({ 'api/getnotifications': reply });
+
+        await provider.fetchNotification();
+
+        expect(busy).toEqual([true, false]);
+        expectNamed(log, [
+          /^Failed to load notification: \d+$/,
+          prefixed('Error fetching notification: '),
+          /^Images: \[[\s\S]*\]$/,
+          /^Links: \[[\s\S]*\]$/,
+        ]);
+        const banners = log.length === 2;
+        expect(banners).toBe(provider.images !== null);
+        if (banners) expect(log.map((line) => line.split(':')[0])).toEqual(['Images', 'Links']);
+        else expect(log.length).toBeLessThanOrEqual(1);
+      }),
+      RUNS,
+    );
+  });
+
+  it('fetchAndSaveData stores a number or logs one of its lines', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyFor(systemDataShape), async (reply) => {
+        const { provider, session, log, busy } = await setUp({ 'api/systemapi': reply });
+
+        await provider.fetchAndSaveData();
+
+        expect(busy).toEqual([]);
+        expectNamed(log, [/^Failed to load data: \d+$/, prefixed('Error: ')]);
+        expect(log.length).toBeLessThanOrEqual(1);
+        const stored = await session.store.readText('whatsapp');
+        if (log.length === 1) expect(stored).toBe('old');
+      }),
+      RUNS,
+    );
+  });
+});

@@ -1,0 +1,43 @@
+import * as fc from 'fast-check';
+
+import { userDataShape } from '../testing/answerShapes';
+import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzAnswers';
+import { expectNamed, prefixed } from '../testing/namedTexts';
+import { seededSession } from '../testing/seededSession';
+import { UserProvider } from './UserProvider';
+
+const bases = {
+  serviceBaseUrl: 'https://wallet.test/',
+  alternateServiceBaseUrl: 'https://a.test/',
+};
+
+describe('UserProvider over generated answers', () => {
+  it('fetchUserData ends with one of its error texts or the profile, in two announcements', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyFor(userDataShape), storedSession, async (reply, stored) => {
+        const session = await seededSession(stored);
+        const provider = new UserProvider({
+          transport: routedTransport({ 'api/userapi': reply }),
+          bases,
+          openSession: async () => session.store,
+        });
+        const busy: boolean[] = [];
+        provider.addListener(() => busy.push(provider.isLoading));
+
+        await provider.fetchUserData();
+
+        expect(busy).toEqual([true, false]);
+        const { username, exchangeUsername, exchangePassword, errorMessage } = provider;
+        expectNamed(
+          [errorMessage ?? ''],
+          ['', 'Missing token or user ID.', 'Failed to fetch data.', prefixed('Error: ')],
+          'error message',
+        );
+        for (const field of [username, exchangeUsername, exchangePassword]) {
+          expect(field === undefined || typeof field === 'string').toBe(true);
+        }
+      }),
+      RUNS,
+    );
+  });
+});

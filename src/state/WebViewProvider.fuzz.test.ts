@@ -1,0 +1,148 @@
+import * as fc from 'fast-check';
+
+import type { LocalNotification } from '../platform/notifications.types';
+import { loginScript } from '../screens/home/loginScript';
+import { siteOrigin } from '../screens/home/siteOrigin';
+import { notificationsShape, systemDataShape, userDataShape } from '../testing/answerShapes';
+import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzAnswers';
+import { expectNamed, prefixed } from '../testing/namedTexts';
+import { seededSession } from '../testing/seededSession';
+import { WebViewProvider } from './WebViewProvider';
+
+jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
+
+const LINES = [
+  'User ID or Token is null',
+  /^API Error: \d+$/,
+  'No notifications found.',
+  prefixed('Manual notification error: '),
+];
+
+/** Runs a login script against a page whose first user name and password selectors match. */
+function filledBy(script: string, origin: string): Record<string, string> {
+  const filled: Record<string, string> = {};
+  const field = (name: string) => ({
+    set value(value: string) {
+      filled[name] = value;
+    },
+    dispatchEvent: () => true,
+  });
+  const document = {
+    querySelector: (selector: string) =>
+      selector === 'input[name="username"]'
+        ? field('username')
+        : selector === 'input[name="password"]'
+          ? field('password')
+          : null,
+  };
+  const window = { location: { origin }, sessionStorage: new Map() };
+  // Compiled and run as the page would: a broken literal fails here.
+  new Function('window', 'document', 'Event', 'setTimeout', script)(
+    window,
+    document,
+    class {},
+    () => undefined,
+  );
+  return filled;
+}
+
+describe('WebViewProvider over generated answers', () => {
+  it('init ends in the site, no site, or one of its error texts, and logs only its lines', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        storedSession,
+        replyFor(systemDataShape),
+        replyFor(userDataShape),
+        replyFor(notificationsShape),
+        async (stored, system, profile, notifications) => {
+          const session = await seededSession(stored);
+          const log: string[] = [];
+          const posted: LocalNotification[] = [];
+          const provider = new WebViewProvider({
+            transport: routedTransport({
+              'api/systemapi': system,
+              'api/userapi': profile,
+              'api/getNotifications': notifications,
+            }),
+            bases: {
+              serviceBaseUrl: 'https://w.test/',
+              alternateServiceBaseUrl: 'https://a.test/',
+            },
+            openSession: async () => session.store,
+            log: (line) => void log.push(line),
+            poster: { post: async (notification) => void posted.push(notification) },
+            pause: async () => undefined,
+            now: () => 1_700_000_123_456,
+          });
+
+          await provider.init();
+
+          expect(provider.isLoading).toBe(false);
+          expectNamed(log, LINES);
+          expect(posted.length).toBeLessThanOrEqual(5);
+          expect(
+            posted.every(({ id, body }) => Number.isInteger(id) && typeof body === 'string'),
+          ).toBe(true);
+          expectNamed(
+            [provider.errorMessage ?? ''],
+            [
+              '',
+              'User not authenticated',
+              'User profile is null',
+              prefixed('Failed to get user data: '),
+            ],
+            'error message',
+          );
+          const controller = provider.webViewController;
+          expect(controller !== undefined).toBe(
+            provider.errorMessage === undefined && provider.url !== undefined,
+          );
+          const { url, exchangeUsername, exchangePassword } = provider;
+          if (controller === undefined || url === undefined) return;
+
+          const scripts: string[] = [];
+          controller.attach({ run: async (script) => void scripts.push(script) });
+          controller.pageFinished(url);
+          await new Promise(setImmediate);
+
+          const origin = siteOrigin(url);
+          const loggedIn = exchangeUsername !== undefined && exchangePassword !== undefined;
+          expect(scripts).toHaveLength(loggedIn && origin !== undefined ? 1 : 0);
+          if (scripts[0] === undefined || origin === undefined) return;
+          expect(filledBy(scripts[0], origin)).toEqual({
+            username: exchangeUsername,
+            password: exchangePassword,
+          });
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it('the login script carries any exchange credentials from the profile unchanged', () => {
+    const anyText = fc.oneof(fc.string(), fc.string({ unit: 'binary' }));
+    const origin = 'https://exchange.test';
+    fc.assert(
+      fc.property(anyText, anyText, (username, password) => {
+        const script = loginScript({ username, password, origin, countKey: 'k' });
+        expect(filledBy(script, origin)).toEqual({ username, password });
+      }),
+      RUNS,
+    );
+  });
+
+  it('reads the origin of any profile site address, or none', () => {
+    const address = fc.oneof(
+      fc.webUrl({ withQueryParameters: true, withFragments: true }),
+      fc.string(),
+      fc.string({ unit: 'binary' }).map((rest) => `https://${rest}`),
+    );
+    fc.assert(
+      fc.property(address, (url) => {
+        const origin = siteOrigin(url);
+        if (origin !== undefined) expect(origin).toMatch(/^https?:\/\/[^/?#@\s]+$/);
+      }),
+      RUNS,
+    );
+  });
+});
