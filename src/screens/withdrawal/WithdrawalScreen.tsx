@@ -25,7 +25,7 @@ import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { WalletPanel } from '../../components/WalletPanel';
 import { TitleBar } from '../../components/TitleBar';
-import { BankSpecificFields } from './BankSpecificFields';
+import { BankAccountFields } from './BankAccountFields';
 import type { LocalClock } from '../../state/localClock';
 import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 
@@ -92,7 +92,7 @@ function WithdrawalForm({
         onChanged={(name) => state.selectBankType(name)}
       />
       {state._showBankTypeError && <Text style={styles.error}>Account type is required</Text>}
-      <BankSpecificFields state={state} />
+      <BankAccountFields state={state} />
       <View style={styles.action}>
         <ActionArea state={state} />
       </View>

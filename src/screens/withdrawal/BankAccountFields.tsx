@@ -42,7 +42,7 @@ function fieldsFor(state: WithdrawalScreenState): Field[] {
 }
 
 /** The inputs the chosen payout type needs; the mobile number shares the account number's text. */
-export function BankSpecificFields({ state }: { state: WithdrawalScreenState }) {
+export function BankAccountFields({ state }: { state: WithdrawalScreenState }) {
   return (
     <>
       {fieldsFor(state).map(({ title, controller, hint, keyboardType }) => (
