@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,23 +12,25 @@ import { NavBar } from '../profile/NavBar';
 import { MainScreenState } from './MainScreenState';
 import { MainTabBar } from './MainTabBar';
 
+/** The page of each tab; the "Whatsapp" tab opens the support chat instead and has none. */
+const PAGES: readonly (ComponentType | undefined)[] = [
+  WebViewScreen,
+  FaqScreen,
+  undefined,
+  ChatScreen,
+  NavBar,
+];
+
 export function MainScreen() {
   const { messages } = useFeedback();
   const services = useAppServices();
   const state = useOwnedNotifier(() => new MainScreenState({ ...services, messages }));
+  const Page = PAGES[state._selectedIndex];
   return (
     <SafeAreaView style={{ flex: 1 }} edges={['top', 'left', 'right']}>
       {/* Keyed by the tab, so switching unmounts the page that was shown, with its state. */}
       <View key={state._selectedIndex} style={{ flex: 1 }}>
-        {state._selectedIndex === 4 ? (
-          <NavBar />
-        ) : state._selectedIndex === 1 ? (
-          <FaqScreen />
-        ) : state._selectedIndex === 3 ? (
-          <ChatScreen />
-        ) : (
-          <WebViewScreen />
-        )}
+        {Page && <Page />}
       </View>
       <MainTabBar
         selectedIndex={state._selectedIndex}

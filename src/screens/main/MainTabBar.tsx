@@ -17,8 +17,6 @@ const TABS: readonly { label: string; icon: IconName | 'whatsapp' }[] = [
   { label: 'Profile', icon: 'person' },
 ];
 
-export const TAB_LABELS = TABS.map((tab) => tab.label);
-
 export function MainTabBar({
   selectedIndex,
   onTabTapped,
