@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * The client timestamp of the "time" fields: local time, "2024-05-01 14:03:27.123", with three

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** A moment of the local clock: the date to the millisecond, and the microseconds beyond it (0-999). */
 export interface LocalInstant {

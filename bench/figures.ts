@@ -1,0 +1,62 @@
+/** One measured figure and the most it may be. */
+
+import { appendFileSync } from 'node:fs';
+
+export type FigureUnit = 'ratio' | 'percent' | 'bytes';
+
+export interface Figure {
+  name: string;
+  value: number;
+  unit: FigureUnit;
+  /** The largest value that meets the target. */
+  target: number;
+  /** The two sides of the comparison, as measured. */
+  detail: string;
+}
+
+export const isMet = (figure: Figure): boolean => figure.value <= figure.target;
+
+export function formatValue(value: number, unit: FigureUnit): string {
+  switch (unit) {
+    case 'ratio':
+      return `${value.toFixed(3)} ×`;
+    case 'percent':
+      return `${value.toFixed(1)} %`;
+    case 'bytes':
+      return formatBytes(value);
+  }
+}
+
+export function formatBytes(bytes: number): string {
+  return bytes >= 1000 ? `${(bytes / 1000).toFixed(1)} kB` : `${bytes} B`;
+}
+
+export function formatMs(ms: number): string {
+  return `${ms.toFixed(ms < 10 ? 3 : 1)} ms`;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('No samples to take the median of');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+export function figureLine(figure: Figure): string {
+  const verdict = isMet(figure) ? 'met' : 'MISSED';
+  const value = formatValue(figure.value, figure.unit);
+  const target = formatValue(figure.target, figure.unit);
+  return `${figure.name}: ${value} (target ≤ ${target}, ${verdict}) — ${figure.detail}`;
+}
+
+/**
+ * Hands the figure to the runner, which prints it: the Jest benchmarks write their figures to the
+ * file that BENCH_FIGURES_FILE names, one JSON line each. Run alone, they print it.
+ */
+export function recordFigure(figure: Figure): void {
+  const file = process.env.BENCH_FIGURES_FILE;
+  if (file) appendFileSync(file, `${JSON.stringify(figure)}\n`);
+  else process.stdout.write(`${figureLine(figure)}\n`);
+}

@@ -1,0 +1,18 @@
+// Every package the app loads in the browser, where its browser twins replace the phone-only
+// packages, each through the narrowest entry points that offer what the app uses.
+import '@expo/vector-icons/MaterialIcons';
+import '@react-navigation/native';
+import '@react-navigation/native-stack';
+import 'date-fns/format';
+import 'date-fns/isValid';
+import 'date-fns/parseISO';
+import 'expo';
+import 'expo-clipboard';
+import 'expo-file-system';
+import 'expo-image-picker';
+import 'expo-linear-gradient';
+import 'expo-localization';
+import 'expo-status-bar';
+import 'react';
+import 'react-native';
+import 'react-native-safe-area-context';
