@@ -1,7 +1,7 @@
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { RecordedRequest } from '../../src/api/testing/recordingServer';
+import { headerPairs, readBody, type RecordedRequest } from '../../src/api/testing/recordingServer';
 
 export interface UploadServer {
   /** Ends in "/"; the page, its script and the service share it, so no request is cross-origin. */
@@ -48,21 +48,4 @@ export async function startUploadServer(pages: readonly Page[]): Promise<UploadS
         server.close((error) => (error ? reject(error) : resolve()));
       }),
   };
-}
-
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
-}
-
-function headerPairs(raw: string[]): [string, string][] {
-  const pairs: [string, string][] = [];
-  for (let i = 0; i + 1 < raw.length; i += 2) {
-    pairs.push([(raw[i] ?? '').toLowerCase(), raw[i + 1] ?? '']);
-  }
-  return pairs;
 }

@@ -129,7 +129,8 @@ export function multipartParts(request: RecordedRequest): Promise<MultipartPart[
   });
 }
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
+/** The whole body of a request, as the socket delivered it. */
+export function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -138,7 +139,8 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function headerPairs(raw: string[]): [string, string][] {
+/** Node's raw header list as name and value pairs, names in lower case. */
+export function headerPairs(raw: string[]): [string, string][] {
   const pairs: [string, string][] = [];
   for (let i = 0; i + 1 < raw.length; i += 2) {
     pairs.push([(raw[i] ?? '').toLowerCase(), raw[i + 1] ?? '']);
