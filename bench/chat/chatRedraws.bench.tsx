@@ -3,19 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '../../src/testing/renderApp';
 import { recordFigure } from '../figures';
 import { conversation, MESSAGE_COUNT } from './conversation';
+import { bubbleDraws } from '../../src/testing/countedChatBubble';
 
-// Counts the draws of the real bubble behind its real comparison of props.
-const mockDraws = { count: 0 };
-jest.mock('../../src/screens/chat/ChatBubble', () => {
-  const actual = jest.requireActual('../../src/screens/chat/ChatBubble');
-  const { memo } = jest.requireActual('react');
-  const { type: draw, compare } = actual.ChatBubble;
-  const counted = (props: object) => {
-    mockDraws.count += 1;
-    return draw(props);
-  };
-  return { ...actual, ChatBubble: memo(counted, compare) };
-});
+jest.mock('../../src/screens/chat/ChatBubble', () =>
+  jest
+    .requireActual<typeof import('../../src/testing/countedChatBubble')>(
+      '../../src/testing/countedChatBubble',
+    )
+    .countedChatBubbleModule(),
+);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -37,15 +33,15 @@ it('counts the bubbles that a poll without changes redraws', async () => {
   const polls = () => sent.filter((request) => request.url.endsWith('api/chat-history')).length;
   const before = polls();
 
-  mockDraws.count = 0;
+  bubbleDraws.count = 0;
   await act(() => jest.advanceTimersByTimeAsync(3000));
 
   expect(polls()).toBe(before + 1);
   recordFigure({
     name: `Bubbles redrawn by a poll of ${MESSAGE_COUNT} unchanged messages`,
-    value: (mockDraws.count / mounted) * 100,
+    value: (bubbleDraws.count / mounted) * 100,
     unit: 'percent',
     target: 2,
-    detail: `${mockDraws.count} of ${mounted} mounted bubbles`,
+    detail: `${bubbleDraws.count} of ${mounted} mounted bubbles`,
   });
 });

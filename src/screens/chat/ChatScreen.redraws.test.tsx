@@ -2,19 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Answer } from '../../api/http';
 import { renderApp } from '../../testing/renderApp';
+import { bubbleDraws } from '../../testing/countedChatBubble';
 
-// Counts the draws of the real bubble behind the real comparison of its props.
-const mockDraws = { count: 0 };
-jest.mock('./ChatBubble', () => {
-  const actual = jest.requireActual('./ChatBubble');
-  const { memo } = jest.requireActual('react');
-  const { type: draw, compare } = actual.ChatBubble;
-  const counted = (props: object) => {
-    mockDraws.count += 1;
-    return draw(props);
-  };
-  return { ...actual, ChatBubble: memo(counted, compare) };
-});
+jest.mock('./ChatBubble', () =>
+  jest
+    .requireActual<typeof import('../../testing/countedChatBubble')>(
+      '../../testing/countedChatBubble',
+    )
+    .countedChatBubbleModule(),
+);
 
 const json = (body: unknown): Answer => ({ status: 200, text: JSON.stringify(body) });
 
@@ -43,19 +39,19 @@ describe('ChatScreen with 1,000 messages', () => {
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(1000);
 
-    mockDraws.count = 0;
+    bubbleDraws.count = 0;
     await act(() => jest.advanceTimersByTimeAsync(3000));
-    expect(mockDraws.count).toBe(0);
+    expect(bubbleDraws.count).toBe(0);
 
     history = conversation.map((entry, index) =>
       index === 1 ? { ...entry, message: 'Edited' } : entry,
     );
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(screen.getByText('Edited')).toBeTruthy();
-    expect(mockDraws.count).toBe(1);
+    expect(bubbleDraws.count).toBe(1);
 
-    mockDraws.count = 0;
+    bubbleDraws.count = 0;
     await act(async () => fireEvent.press(screen.getByText('Message 0')));
-    expect(mockDraws.count).toBe(1);
+    expect(bubbleDraws.count).toBe(1);
   });
 });
