@@ -5,6 +5,7 @@ import { backgroundWork } from './backgroundWork';
 
 jest.mock('expo-task-manager', () => ({
   defineTask: jest.fn(),
+  isTaskDefined: jest.fn(() => false),
   isTaskRegisteredAsync: jest.fn(),
 }));
 jest.mock('expo-background-task', () => ({
@@ -30,6 +31,12 @@ function definedExecutor(body: Parameters<typeof backgroundWork.defineTask>[1]) 
 }
 
 describe('backgroundWork (phone build)', () => {
+  it('defines a task once per context, however often the entry routine runs', () => {
+    taskManager.isTaskDefined.mockReturnValueOnce(true);
+    backgroundWork.defineTask('2min-notification', async () => true);
+    expect(taskManager.defineTask).not.toHaveBeenCalled();
+  });
+
   it('registers a new task with its interval in minutes', async () => {
     taskManager.isTaskRegisteredAsync.mockResolvedValue(false);
     await backgroundWork.registerPeriodic('2min-notification', { minimumIntervalMinutes: 15 });

@@ -10,7 +10,10 @@ function inputDataOf(data: unknown): TaskInputData | undefined {
 }
 
 export const backgroundWork: BackgroundWork = {
+  // The entry routine runs at module scope and again in the start-up sequence; the task is defined
+  // once per execution context.
   defineTask(name, body) {
+    if (TaskManager.isTaskDefined(name)) return;
     TaskManager.defineTask(name, async ({ data, executionInfo }) =>
       (await body(executionInfo.taskName, inputDataOf(data)))
         ? BackgroundTask.BackgroundTaskResult.Success
