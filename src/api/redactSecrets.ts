@@ -1,4 +1,4 @@
-import type { JsonValue } from './json';
+import { parseJson, type JsonValue } from './json';
 
 export const REDACTED = '[redacted]';
 
@@ -59,4 +59,15 @@ export function loggableAnswerText(
 ): string {
   const safe = redactSecrets(parsed, secrets);
   return maskSecrets(text, secrets) === text && safe === parsed ? text : JSON.stringify(safe);
+}
+
+/** Like `loggableAnswerText`, for an answer that may not be JSON: then only the secrets are masked. */
+export function loggableText(text: string, secrets: readonly string[] = []): string {
+  let parsed: JsonValue;
+  try {
+    parsed = parseJson(text);
+  } catch {
+    return maskSecrets(text, secrets);
+  }
+  return loggableAnswerText(text, parsed, secrets);
 }

@@ -12,3 +12,14 @@ export const urlOpener: UrlOpener = {
     await Linking.openURL(url);
   },
 };
+
+// A scheme of the web and a host, with nothing before them that a reader might skip.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+(?:[/?#]|$)/i;
+
+/**
+ * Whether an address may leave the app when it comes from the service's data: only web pages do,
+ * never `javascript:`, `intent:`, `file:`, `tel:` or payment links.
+ */
+export function isWebAddress(address: string): boolean {
+  return WEB_ADDRESS.test(address);
+}

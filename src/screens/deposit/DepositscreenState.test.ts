@@ -271,6 +271,20 @@ describe('DepositscreenState rows and guide', () => {
     expect(messages).toEqual([{ text: 'Could not open URL' }]);
   });
 
+  it.each(['javascript:alert(document.cookie)', 'intent://pay#Intent;end', 'file:///sdcard/x'])(
+    'never opens a guide address %s that is not a web page',
+    async (url) => {
+      const { state, opened, messages, log } = setUp({
+        system: [json(200, { data: [{ url }] })],
+      });
+      await state.fetchSystemUrl();
+      await state.openUrl();
+      expect(opened).toEqual([]);
+      expect(messages).toEqual([{ text: 'Could not open URL' }]);
+      expect(log).toEqual([`Error opening the guide: ${url} is not a web address`]);
+    },
+  );
+
   it('opens a new main screen on back instead of closing', () => {
     const { state, moves } = setUp();
     state.onBack();

@@ -6,6 +6,7 @@ import { buildSystemDataRequest, readDepositSystemData } from '../../api/request
 import { TextController } from '../../components/TextController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Clipboard } from '../../platform/clipboard';
+import { isWebAddress } from '../../platform/urlOpener';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import { accountNumberOf } from './receivingAccount';
@@ -142,7 +143,9 @@ export class DepositscreenState extends ChangeNotifier {
     const { opener, screen, log } = this.deps;
     const url = this._guideUrl;
     try {
-      if (url !== undefined && (await opener.canOpen(url))) {
+      if (url !== undefined && !isWebAddress(url)) {
+        log(`Error opening the guide: ${url} is not a web address`);
+      } else if (url !== undefined && (await opener.canOpen(url))) {
         await opener.open(url);
         return;
       }

@@ -61,6 +61,20 @@ describe('FaqScreenState._launchURL', () => {
     expect(log).toEqual([]);
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///data/data/app/secrets',
+    'tel:+923001234567',
+    'upi://pay?pa=x@y',
+    ' https://example.com/',
+  ])('never hands %s to another application, even one that could open it', async (address) => {
+    const { state, opened, log } = setUp(json({}));
+    await state._launchURL(address);
+    expect(opened).toEqual([]);
+    expect(log).toEqual([`Could not launch ${address}`]);
+  });
+
   it('only logs an address that nothing can open', async () => {
     const { state, opened, log, messages } = setUp(json({}), false);
     await state._launchURL('httpx');

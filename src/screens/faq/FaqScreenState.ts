@@ -1,6 +1,7 @@
 import { errorText } from '../../api/errorText';
 import { buildFaqRequest, readFaqAnswer } from '../../api/requests/faq';
 import type { ScreenContext } from '../../navigation/ScreenContext';
+import { isWebAddress } from '../../platform/urlOpener';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import { Data, Faq } from './Faq';
@@ -44,7 +45,9 @@ export class FaqScreenState extends ChangeNotifier {
   async _launchURL(address: string): Promise<void> {
     const { opener, log } = this.deps;
     try {
-      if (!(await opener.canOpen(address))) throw new Error(`Could not launch ${address}`);
+      if (!isWebAddress(address) || !(await opener.canOpen(address))) {
+        throw new Error(`Could not launch ${address}`);
+      }
       await opener.open(address);
     } catch (error) {
       log(errorText(error));
