@@ -70,15 +70,20 @@ describe('Chat_provider over generated answers', () => {
           );
           provider.messageInput.setText('  hi  ');
           const before = provider.messages.length;
+          // Numbers past the exact integers cannot be counted on from.
+          const used = provider.messages.flatMap(({ type, chatId = 0 }) =>
+            type === 'user' && chatId < Number.MAX_SAFE_INTEGER ? [chatId] : [],
+          );
           await provider.sendMessage();
 
           expectNamed(log, LINES);
           if (provider.userId === undefined) return;
-          expect(provider.lastChatId).toBe(42);
+          const given = provider.lastChatId;
+          expect(given).toBeGreaterThan(Math.max(41, ...used));
           expect(provider.messages.length).toBe(before + 1);
-          expect(provider.messages.at(-1)).toMatchObject({ message: 'hi', chatId: 42 });
+          expect(provider.messages.at(-1)).toMatchObject({ message: 'hi', chatId: given });
           const saved = log.includes('Message sent successfully.');
-          expect(await session.store.readInt('last_chat_id')).toBe(saved ? 42 : 41);
+          expect(await session.store.readInt('last_chat_id')).toBe(saved ? given : 41);
         },
       ),
       RUNS,

@@ -394,3 +394,166 @@ describe('Chat_provider.removeMessage', () => {
     expect(announced()).toBe(before + 1);
   });
 });
+
+/** Holds an answer back until the test lets it go. */
+function heldAnswer() {
+  let release: (answer: Answer) => void = () => undefined;
+  const answer = new Promise<Answer>((resolve) => (release = resolve));
+  return { answer, release };
+}
+
+const userMessage = (chatId: number) => ({ message: `m${chatId}`, type: 'user', chat_id: chatId });
+
+describe('Chat_provider across log-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stops polling, forgets the user and writes nothing for a request still under way', async () => {
+    const poll = heldAnswer();
+    const send = heldAnswer();
+    const { provider, sent, session, writes } = await setUp({
+      replies: { history: [json([userMessage(3)]), poll.answer], send: [send.answer] },
+    });
+    await provider.loadingData();
+    provider.startPolling();
+    provider.messageInput.setText('draft');
+    void provider.sendMessage();
+    await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(sent.map((request) => request.url)).toEqual([
+      'https://wallet.test/api/chat-history',
+      'https://wallet.test/api/user/send-message',
+      'https://wallet.test/api/chat-history',
+    ]);
+
+    provider.endSession();
+    await session.store.clearAll();
+    writes.length = 0;
+    poll.release(json([{ message: 'late', type: 'admin', chat_id: 9 }]));
+    send.release({ status: 200, text: '' });
+    await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS * 3);
+
+    expect(sent).toHaveLength(3);
+    expect(writes).toEqual([]);
+    expect(session.preferences.entries.size + session.protectedStorage.entries.size).toBe(0);
+    expect(provider).toMatchObject({
+      userId: undefined,
+      messages: [],
+      lastChatId: 0,
+      unreadMessageCount: 0,
+      lastSeenTime: undefined,
+    });
+    expect(provider.messageInput.text).toBe('');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("lists nothing of the earlier user before the next user's own answer", async () => {
+    const next = heldAnswer();
+    const { provider, session } = await setUp({
+      replies: { history: [json([{ message: 'first user' }]), next.answer] },
+    });
+    await provider.loadingData();
+    provider.endSession();
+    await session.store.writeText('user_id', '18');
+
+    const seen: string[][] = [];
+    provider.addListener(() => seen.push(texts(provider)));
+    const loading = provider.loadingData();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(texts(provider)).toEqual([]);
+    next.release(json([{ message: 'second user' }]));
+    await loading;
+    expect(provider.userId).toBe('18');
+    expect(seen.every((list) => !list.includes('first user'))).toBe(true);
+    expect(texts(provider)).toEqual(['second user']);
+  });
+
+  it('sends no further poll once disposed', async () => {
+    const { provider, sent } = await loaded({ replies: { history: [json([])] } });
+    provider.startPolling();
+    provider.dispose();
+    await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS * 3);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('Chat_provider numbering', () => {
+  const chatIdsSent = (sent: BuiltRequest[]) =>
+    sent.flatMap((request) => {
+      const body = bodyOf(request);
+      return body && 'chat_id' in body ? [body.chat_id] : [];
+    });
+
+  it('gives a new number when the chat reopens while a send is under way', async () => {
+    const first = heldAnswer();
+    const { provider, sent } = await setUp({
+      stored: { last_chat_id: 4 },
+      replies: { history: [json([]), json([])], send: [first.answer, json({})] },
+    });
+    await provider.loadingData();
+    provider.messageInput.setText('one');
+    const sending = provider.sendMessage();
+    await provider.loadingData();
+    provider.messageInput.setText('two');
+    await provider.sendMessage();
+    first.release(json({}));
+    await sending;
+    expect(chatIdsSent(sent)).toEqual([5, 6]);
+  });
+
+  it('gives a new number after a failed send and a reopening', async () => {
+    const { provider, sent } = await setUp({
+      stored: { last_chat_id: 4 },
+      replies: { history: [json([]), json([])], send: [{ status: 422, text: '' }, json({})] },
+    });
+    await provider.loadingData();
+    provider.messageInput.setText('one');
+    await provider.sendMessage();
+    await provider.loadingData();
+    provider.messageInput.setText('two');
+    await provider.sendMessage();
+    expect(chatIdsSent(sent)).toEqual([5, 6]);
+  });
+
+  it('numbers above the highest of the user’s own messages after a log-out', async () => {
+    const history = json([userMessage(12), userMessage(57), { ...userMessage(80), type: 'admin' }]);
+    const { provider, sent, session } = await setUp({
+      stored: { last_chat_id: 20 },
+      replies: { history: [history], send: [json({})] },
+    });
+    provider.endSession();
+    await session.store.clearAll();
+    await session.store.writeText('user_id', '17');
+    await provider.loadingData();
+    provider.messageInput.setText('hello again');
+    await provider.sendMessage();
+    expect(chatIdsSent(sent)).toEqual([58]);
+    expect(await session.store.readInt('last_chat_id')).toBe(58);
+  });
+});
+
+describe('Chat_provider keeps what was typed', () => {
+  it('clears the input at the answer only while it still holds the sent text', async () => {
+    const answer = heldAnswer();
+    const { provider } = await loaded({ replies: { send: [answer.answer] } });
+    provider.messageInput.setText('sent');
+    const sending = provider.sendMessage();
+    provider.messageInput.setText('a new draft');
+    answer.release(json({}));
+    await sending;
+    expect(provider.messageInput.text).toBe('a new draft');
+  });
+
+  it.each([
+    ['a refusal', { status: 422, text: '{"message":"Too long"}' }, '', 'lost words'],
+    ['no network', new Error('offline'), '', 'lost words'],
+    ['a redirect', { status: 302, text: '' }, '', 'lost words'],
+    ['a refusal over a new draft', { status: 500, text: '' }, 'next', 'lost words next'],
+  ])('puts the text back after %s', async (_case, reply, draft, input) => {
+    const { provider } = await loaded({ replies: { send: [reply] } });
+    provider.messageInput.setText('  lost words ');
+    const sending = provider.sendMessage();
+    provider.messageInput.setText(draft);
+    await sending;
+    expect(provider.messageInput.text).toBe(input);
+  });
+});

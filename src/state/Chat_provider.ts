@@ -22,6 +22,22 @@ export interface ChatProviderDeps extends Pick<AppServices, 'transport' | 'bases
 
 const toMessages = (read: ChatHistoryMessage[]) => read.map((fields) => new ChatMessage(fields));
 
+// A number past this one could not be followed by an exact next one.
+const LAST_COUNTABLE_CHAT_ID = Number.MAX_SAFE_INTEGER - 1;
+
+function highestOwnChatId(messages: readonly ChatMessage[], floor: number): number {
+  return messages.reduce(
+    (highest, { type, chatId }) =>
+      type === 'user' &&
+      chatId !== undefined &&
+      chatId > highest &&
+      chatId <= LAST_COUNTABLE_CHAT_ID
+        ? chatId
+        : highest,
+    floor,
+  );
+}
+
 /** The conversation with the administrator, its input and counters, and the 3-second poll. */
 export class Chat_provider extends ChangeNotifier {
   readonly messageInput = new TextController();
@@ -32,6 +48,8 @@ export class Chat_provider extends ChangeNotifier {
   unreadMessageCount = 0;
   lastSeenTime: LocalInstant | undefined;
   private _pollingTimer: ReturnType<typeof setInterval> | undefined;
+  // Moves on at log-out, so an answer to an earlier session's request is dropped.
+  private _session = 0;
 
   private readonly deps: Required<ChatProviderDeps>;
 
@@ -42,36 +60,47 @@ export class Chat_provider extends ChangeNotifier {
 
   /** Restarts the poll; ticks do not wait for each other, and at most one timer runs. */
   startPolling(): void {
-    if (this._pollingTimer !== undefined) clearInterval(this._pollingTimer);
+    this._stopPolling();
     this._pollingTimer = setInterval(() => void this.receivedMessage(), POLL_PERIOD_MS);
   }
 
   async receivedMessage(): Promise<void> {
-    const { userId } = this;
+    const { userId, _session: session } = this;
     if (userId === undefined) return;
     try {
       const read = readChatHistoryAnswer(
         await this.deps.transport(buildChatHistoryRequest(this.deps.bases, userId)),
       );
-      if (read.kind === 'status') return;
-      this.messages = toMessages(read.messages);
+      if (read.kind === 'status' || session !== this._session) return;
+      this._list(read.messages);
       if (read.unreadAdminCount !== this.unreadMessageCount) {
         this.unreadMessageCount = read.unreadAdminCount;
-        const session = await this.deps.openSession();
-        await session.writeInt('unread_message_count', read.unreadAdminCount);
+        const store = await this.deps.openSession();
+        if (session !== this._session) return;
+        await store.writeInt('unread_message_count', read.unreadAdminCount);
       }
       this.notifyListeners();
     } catch (error) {
+      if (session !== this._session) return;
       // A bad element leaves the messages before it, unannounced until the next change.
-      if (error instanceof ChatHistoryError) this.messages = toMessages(error.messagesSoFar);
+      if (error instanceof ChatHistoryError) this._list(error.messagesSoFar);
       this.deps.log(`Error receiving messages: ${errorText(error)}`);
     }
   }
 
+  /** Numbers that the user's listed messages carry are never given again. */
+  private _list(read: ChatHistoryMessage[]): void {
+    this.messages = toMessages(read);
+    this.lastChatId = highestOwnChatId(this.messages, this.lastChatId);
+  }
+
   async loadingData(): Promise<void> {
+    const { _session: session } = this;
     try {
-      const session = await this.deps.openSession();
-      this.userId = await session.readText('user_id');
+      const store = await this.deps.openSession();
+      const userId = await store.readText('user_id');
+      if (session !== this._session) return;
+      this.userId = userId;
       if (this.userId === undefined) {
         this.deps.log('User ID is null');
         return;
@@ -85,15 +114,22 @@ export class Chat_provider extends ChangeNotifier {
     }
   }
 
+  /** Never below a number already given: a send may still be under way, or may have failed. */
   async _loadCounter(): Promise<void> {
-    const session = await this.deps.openSession();
-    this.lastChatId = (await session.readInt('last_chat_id')) ?? 0;
+    const { _session: session } = this;
+    const store = await this.deps.openSession();
+    const stored = (await store.readInt('last_chat_id')) ?? 0;
+    if (session !== this._session) return;
+    this.lastChatId = Math.max(this.lastChatId, stored);
     this.notifyListeners();
   }
 
   async loadUnreadStatus(): Promise<void> {
-    const session = await this.deps.openSession();
-    this.unreadMessageCount = (await session.readInt('unread_message_count')) ?? 0;
+    const { _session: session } = this;
+    const store = await this.deps.openSession();
+    const stored = (await store.readInt('unread_message_count')) ?? 0;
+    if (session !== this._session) return;
+    this.unreadMessageCount = stored;
     this.notifyListeners();
   }
 
@@ -111,7 +147,7 @@ export class Chat_provider extends ChangeNotifier {
   }
 
   async sendMessage(): Promise<void> {
-    const { userId } = this;
+    const { userId, _session: session } = this;
     const text = this.messageInput.text.trim();
     if (userId === undefined || text === '') {
       this.deps.log('User ID or message is missing.');
@@ -121,23 +157,55 @@ export class Chat_provider extends ChangeNotifier {
     const chatId = this.lastChatId;
     this.addMessage(text, chatId);
     try {
-      const session = await this.deps.openSession();
-      const token = (await session.readText('token')) ?? '';
+      const store = await this.deps.openSession();
+      const token = (await store.readText('token')) ?? '';
       const answer = await this.deps.transport(
         buildSendMessageRequest(this.deps.bases, userId, text, chatId, token),
       );
+      if (session !== this._session) return;
       this.deps.log(`chat_id ${chatId},${chatId},`);
       const read = readSendMessageAnswer(answer);
       if (read.kind === 'status') {
         this.deps.log(`Failed to send message. Status: ${read.status}`);
+        this._keepUnsent(text);
         return;
       }
       this.deps.log('Message sent successfully.');
-      this.messageInput.setText('');
+      // A draft typed while the message was on its way stays.
+      if (this.messageInput.text.trim() === text) this.messageInput.setText('');
       await this.saveCounter();
     } catch (error) {
+      if (session !== this._session) return;
       this.deps.log(`Error sending message: ${errorText(error)}`);
+      this._keepUnsent(text);
     }
+  }
+
+  /**
+   * The next poll drops the bubble of a message the service did not take, so its text goes back
+   * into the input, ahead of any draft typed since.
+   */
+  private _keepUnsent(text: string): void {
+    const draft = this.messageInput.text;
+    if (draft.trim() === text) return;
+    this.messageInput.setText(draft.trim() === '' ? text : `${text} ${draft}`);
+  }
+
+  /**
+   * Log-out ends the user's session here too: the poll stops and nothing of the user is kept, so
+   * no request names them and nothing is written for them until the next opening of the chat.
+   * Operations still under way drop their outcome.
+   */
+  endSession(): void {
+    this._session += 1;
+    this._stopPolling();
+    this.userId = undefined;
+    this.messages = [];
+    this.lastChatId = 0;
+    this.unreadMessageCount = 0;
+    this.lastSeenTime = undefined;
+    this.messageInput.setText('');
+    this.notifyListeners();
   }
 
   /** Shows one of the user's own messages at once, before the service has it. */
@@ -159,13 +227,19 @@ export class Chat_provider extends ChangeNotifier {
   }
 
   async saveCounter(): Promise<void> {
-    const session = await this.deps.openSession();
-    await session.writeInt('last_chat_id', this.lastChatId);
+    const { _session: session, lastChatId } = this;
+    const store = await this.deps.openSession();
+    if (session !== this._session) return;
+    await store.writeInt('last_chat_id', lastChatId);
+  }
+
+  private _stopPolling(): void {
+    if (this._pollingTimer !== undefined) clearInterval(this._pollingTimer);
+    this._pollingTimer = undefined;
   }
 
   override dispose(): void {
-    if (this._pollingTimer !== undefined) clearInterval(this._pollingTimer);
-    this._pollingTimer = undefined;
+    this._stopPolling();
     this.messageInput.dispose();
     super.dispose();
   }
