@@ -7,8 +7,10 @@ import { colors } from '../../components/colors';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useBackKey } from '../../navigation/useBackKey';
 import { clipboard } from '../../platform/clipboard';
+import { endExchangeSession } from '../../platform/exchangeSession';
 import { useAppServices } from '../../state/AppServices';
-import { useAppNotifier } from '../../state/NotifierRegistryContext';
+import { Chat_provider } from '../../state/Chat_provider';
+import { useAppNotifier, useAppNotifierInstance } from '../../state/NotifierRegistryContext';
 import { UserProvider } from '../../state/UserProvider';
 import { NavBarState, profileHeader } from './NavBarState';
 
@@ -19,7 +21,18 @@ export function NavBar() {
   const services = useAppServices();
   const screen = useScreenContext();
   const user = useAppNotifier(UserProvider);
-  const [state] = useState(() => new NavBarState({ ...services, user, clipboard, screen }));
+  const chat = useAppNotifierInstance(Chat_provider);
+  const [state] = useState(
+    () =>
+      new NavBarState({
+        ...services,
+        user,
+        chat,
+        clipboard,
+        endExchangeSession,
+        screen,
+      }),
+  );
 
   useFocusEffect(useCallback(() => state.onShown(), [state]));
   useBackKey(useCallback(() => state.onBackKey(), [state]));

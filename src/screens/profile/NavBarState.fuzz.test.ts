@@ -31,6 +31,8 @@ describe('NavBarState over generated answers', () => {
         const log: string[] = [];
         const state = new NavBarState({
           user,
+          chat: { endSession: () => undefined },
+          endExchangeSession: () => undefined,
           clipboard: { copyText: async () => undefined },
           openSession: async () => session.store,
           screen: fakeScreenContext().context,

@@ -20,6 +20,8 @@ function setUp(held: Partial<User> = {}, { copyFails = false, clearFails = false
   const screen = fakeScreenContext();
   const state = new NavBarState({
     user,
+    chat: { endSession: () => void events.push('chat endSession') },
+    endExchangeSession: () => void events.push('endExchangeSession'),
     clipboard: {
       copyText: async (text) => {
         if (copyFails) throw new Error('The clipboard did not take the text');
@@ -141,18 +143,24 @@ describe('NavBarState log-out', () => {
     expect(events).toEqual([]);
   });
 
-  it('"Log out" clears the store, then the profile, then replaces the stack', async () => {
+  it('"Log out" ends the chat, clears the store and the profile, replaces the stack and ends the exchange session', async () => {
     const { state, dialogs, events } = setUp({ username: 'ali' });
     state.confirmLogOut();
     dialogs[0]?.actions[1]?.onPress?.();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(events).toEqual(['clearAll', 'clearUserData', 'replaceAll Login']);
+    expect(events).toEqual([
+      'chat endSession',
+      'clearAll',
+      'clearUserData',
+      'replaceAll Login',
+      'endExchangeSession',
+    ]);
   });
 
   it('stays logged in and says so when the store cannot be cleared', async () => {
     const { state, events, messages, log } = setUp({ username: 'ali' }, { clearFails: true });
     await state._logOut();
-    expect(events).toEqual([]);
+    expect(events).toEqual(['chat endSession']);
     expect(messages).toEqual([{ text: 'Could not log out. Please try again.' }]);
     expect(log).toEqual(['Logout error: Keystore unavailable']);
   });

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Clipboard } from '../../platform/clipboard';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
+import type { Chat_provider } from '../../state/Chat_provider';
 import type { UserProvider } from '../../state/UserProvider';
 
 type ProfileSource = Pick<
@@ -12,7 +13,10 @@ type ProfileSource = Pick<
 
 export interface NavBarDeps extends Pick<AppServices, 'log'> {
   user: ProfileSource & Pick<UserProvider, 'fetchUserData' | 'clearUserData'>;
+  chat: Pick<Chat_provider, 'endSession'>;
   clipboard: Clipboard;
+  /** Drops the exchange site's cookies and storage of the user who leaves. */
+  endExchangeSession: () => void;
   openSession: () => Promise<Pick<SessionStore, 'clearAll'>>;
   screen: ScreenContext;
 }
@@ -79,7 +83,9 @@ export class NavBarState {
   }
 
   async _logOut(): Promise<void> {
-    const { screen, user } = this.deps;
+    const { screen, user, chat } = this.deps;
+    // Stopped first, so that no poll writes into the store once it is emptied.
+    chat.endSession();
     try {
       const session = await this.deps.openSession();
       await session.clearAll();
@@ -92,6 +98,7 @@ export class NavBarState {
     user.clearUserData();
     // The session is gone whatever the page is showing now, so the stack goes too.
     screen.moves.replaceAll('Login');
+    this.deps.endExchangeSession();
   }
 
   private async _copy(value: string | undefined, name: string): Promise<void> {
