@@ -301,6 +301,30 @@ describe('_handleRefresh', () => {
     expect(state._bankTypes).toEqual(['easypaisa']);
     expect(log).toEqual(['Error fetching withdrawal times: offline']);
   });
+
+  it.each([
+    ['opens', { withdraw_time_from: '07:00', withdraw_time_to: '08:00' }, false, true],
+    ['closes', { withdraw_time_from: '09:00', withdraw_time_to: '17:00' }, true, false],
+  ])('applies a new window that %s at this moment', async (_case, stored, before, after) => {
+    const { state } = await setUp({
+      stored: { ...signedIn, ...stored },
+      now: at('12:00'),
+      replies: {
+        'api/systemapi': [
+          new Error('offline'),
+          json(200, {
+            withdraw_time_from: before ? '13:00' : '11:00',
+            withdraw_time_to: before ? '14:00' : '13:00',
+          }),
+        ],
+        'api/get/bank-types': json(200, { data: [] }),
+      },
+    });
+    await state._loadUserCredentials();
+    expect(state._isTimeValid).toBe(before);
+    await state._handleRefresh();
+    expect(state._isTimeValid).toBe(after);
+  });
 });
 
 describe('validateAmount', () => {
@@ -347,6 +371,18 @@ describe('_validateForm', () => {
     expect(messages).toEqual([{ text: 'Please fill all required fields' }]);
     expect(sent).toEqual([]);
     state.selectBankType('Bank');
+    expect(state._showBankTypeError).toBe(false);
+  });
+
+  it('leaves no type error once a type is chosen', async () => {
+    const { state } = await filled(
+      'jazzcash',
+      { title: 'Ali', number: '0300' },
+      {
+        'api/withdrawal': json(200, {}),
+      },
+    );
+    state._validateForm();
     expect(state._showBankTypeError).toBe(false);
   });
 
