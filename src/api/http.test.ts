@@ -4,6 +4,7 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 import {
   createHttpTransport,
   httpTransport,
+  RedirectError,
   TimeoutError,
   type BuiltRequest,
   type FetchFunction,
@@ -196,6 +197,38 @@ describe('failures', () => {
   });
 });
 
+describe('redirects a client did not refuse', () => {
+  const asked = 'http://service.test/api/deposit';
+  const LOGIN_PAGE = '<html>Log in</html>';
+
+  /** A fetch answer whose road fields are as a client that met a redirect may report them. */
+  function answerOnRoad(road: Record<string, unknown>): Response {
+    const response = new Response(LOGIN_PAGE, { headers: { 'content-type': 'text/html' } });
+    for (const [name, value] of Object.entries(road)) {
+      Object.defineProperty(response, name, { value });
+    }
+    return response;
+  }
+
+  it.each([
+    ["a browser's opaque redirect", { type: 'opaqueredirect', status: 0, url: '' }],
+    ['the redirected flag', { redirected: true, url: asked }],
+    ['a final address other than the one asked', { url: 'http://service.test/login' }],
+  ])('fails with a RedirectError on %s, quoting nothing of the answer', async (_case, road) => {
+    const answer = createHttpTransport(async () => answerOnRoad(road))(request({ url: asked }));
+    await expect(answer).rejects.toBeInstanceOf(RedirectError);
+    await expect(answer).rejects.not.toThrow(LOGIN_PAGE);
+  });
+
+  it.each([
+    ['the asked address in another spelling', { url: 'http://SERVICE.test:80/api/deposit' }],
+    ['no final address reported', { url: '' }],
+  ])('takes the answer on %s', async (_case, road) => {
+    const answer = createHttpTransport(async () => answerOnRoad(road))(request({ url: asked }));
+    await expect(answer).resolves.toEqual({ status: 200, text: LOGIN_PAGE });
+  });
+});
+
 describe('time limit', () => {
   afterEach(() => jest.useRealTimers());
 
@@ -220,7 +253,22 @@ describe('time limit', () => {
     );
     await createHttpTransport(send)(request({ timeoutMs: 20_000 }));
     expect(jest.getTimerCount()).toBe(0);
-    expect(send.mock.calls[0]?.[1]).toMatchObject({ cache: 'no-store', credentials: 'omit' });
+    expect(send.mock.calls[0]?.[1]).toMatchObject({
+      cache: 'no-store',
+      credentials: 'omit',
+      redirect: 'manual',
+    });
+  });
+
+  it("rejects at once with the exchange's own error when it fails before the limit", async () => {
+    jest.useFakeTimers();
+    const refused = new TypeError('Network request failed');
+    const answer = createHttpTransport(async () => {
+      throw refused;
+    })(request({ timeoutMs: 20_000 }));
+    // No timer is advanced: the failure does not wait for the limit.
+    await expect(answer).rejects.toBe(refused);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

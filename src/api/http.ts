@@ -5,6 +5,7 @@
 
 import { decodeAnswer } from './answerText';
 import type { JsonObject } from './json';
+import { cameThroughRedirect, RedirectError } from './redirect';
 import { encodeBody, withContentType } from './requestBody';
 import { exchangeByXhr } from './xhrExchange';
 
@@ -69,6 +70,8 @@ export type FetchFunction = (url: string, init: RequestInit) => Promise<Response
 /** Undefined where the platform has no XMLHttpRequest (Node). */
 export type XhrFactory = () => XMLHttpRequest | undefined;
 
+export { RedirectError };
+
 export class TimeoutError extends Error {
   override name = 'TimeoutError';
   constructor(readonly timeoutMs: number) {
@@ -103,7 +106,10 @@ async function exchangeOnce(send: FetchFunction, request: BuiltRequest): Promise
     body,
     cache: 'no-store',
     credentials: 'omit',
+    // A 3xx comes back as an answer with its status, which no reader takes for success.
+    redirect: 'manual',
   });
+  if (cameThroughRedirect(request.url, response)) throw new RedirectError();
   const bytes = new Uint8Array(await response.arrayBuffer());
   return {
     status: response.status,

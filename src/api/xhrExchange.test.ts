@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import { createHttpTransport, type UploadProgress } from './http';
+import { createHttpTransport, RedirectError, type UploadProgress } from './http';
 import { buildDepositRequest } from './requests/deposit';
 import {
   appHeaders,
@@ -121,5 +121,55 @@ describe('an exchange that asks for upload progress', () => {
     expect(answer.status).toBe(200);
     expect(sent).toEqual([`${server.bases.serviceBaseUrl}api/deposit`]);
     expect(progress).toEqual([]);
+  });
+});
+
+describe('an upload that XMLHttpRequest followed through a redirect', () => {
+  /**
+   * jsdom's XMLHttpRequest sends the first body's length again, without the body, to the address
+   * it is sent on to, so no server can answer it there; this one reports what a phone's or a
+   * browser's does once it has followed.
+   */
+  class FollowedXhr {
+    readonly upload: { onprogress: ((event: ProgressEvent) => void) | null } = { onprogress: null };
+    withCredentials = true;
+    responseType = '';
+    readonly status = 200;
+    readonly response = new TextEncoder().encode('<html>Log in</html>').buffer;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    constructor(readonly responseURL: string | undefined) {}
+    open() {}
+    setRequestHeader() {}
+    getResponseHeader() {
+      return 'text/html; charset=utf-8';
+    }
+    send() {
+      setTimeout(() => this.onload?.());
+    }
+  }
+
+  function sendThrough(responseURL: string | undefined) {
+    const xhr = new FollowedXhr(responseURL) as unknown as XMLHttpRequest;
+    return createHttpTransport(undefined, () => xhr)(deposit(), {
+      onUploadProgress: () => undefined,
+    });
+  }
+
+  it('fails with a RedirectError when the answer came from another address', async () => {
+    await expect(sendThrough(`${server.bases.serviceBaseUrl}elsewhere`)).rejects.toBeInstanceOf(
+      RedirectError,
+    );
+  });
+
+  it.each([
+    ['the address asked', () => `${server.bases.serviceBaseUrl}api/deposit`],
+    ['no final address, as React Native may leave it', () => undefined],
+  ])('takes the answer from %s', async (_case, final) => {
+    await expect(sendThrough(final())).resolves.toEqual({
+      status: 200,
+      text: '<html>Log in</html>',
+    });
   });
 });

@@ -1,10 +1,12 @@
 import { decodeAnswer } from './answerText';
 import type { Answer, BuiltRequest, UploadProgress } from './http';
+import { endedElsewhere, RedirectError } from './redirect';
 import { encodeBody, withContentType } from './requestBody';
 
 /**
  * One exchange through XMLHttpRequest, the only client that reports upload progress. It sends the
- * same headers and body as the fetch path and reads the answer the same way.
+ * same headers and body as the fetch path and reads the answer the same way. It cannot refuse a
+ * redirect, so an answer from another address is a failure.
  */
 export async function exchangeByXhr(
   xhr: XMLHttpRequest,
@@ -27,6 +29,11 @@ export async function exchangeByXhr(
       });
     };
     xhr.onload = () => {
+      // XMLHttpRequest always follows a redirect, and tells it only by the final address.
+      if (endedElsewhere(request.url, xhr.responseURL)) {
+        reject(new RedirectError());
+        return;
+      }
       // The buffer may come from another realm (a test's DOM), so it is not checked by class.
       const response = xhr.response as ArrayBuffer | null;
       const bytes = response === null ? new Uint8Array(0) : new Uint8Array(response);

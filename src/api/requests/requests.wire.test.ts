@@ -1,10 +1,12 @@
 /** @jest-environment node */
 import type { ServiceBases } from '../../config';
-import { httpTransport, type BuiltRequest } from '../http';
+import { errorText } from '../errorText';
+import { httpTransport, type Answer, type BuiltRequest } from '../http';
 import { withNodeFetch } from '../testing/nodeFetch';
 import {
   appHeaders,
   multipartParts,
+  redirectToElsewhere,
   startRecordingServer,
   type MultipartPart,
   type RecordingServer,
@@ -22,7 +24,7 @@ import { buildHistoryRequest } from './history';
 import { buildLoginRequest, readLoginAnswer } from './login';
 import { buildNotificationsRequest } from './notifications';
 import { buildRegisterRequest } from './register';
-import { buildSendMessageRequest } from './sendMessage';
+import { buildSendMessageRequest, readSendMessageAnswer } from './sendMessage';
 import { buildSystemDataRequest } from './systemData';
 import { buildUserDataRequest, buildUserProfileRequest } from './userData';
 import { buildWithdrawalRequest, readWithdrawalAnswer } from './withdrawal';
@@ -263,20 +265,35 @@ describe('multipart requests', () => {
   });
 });
 
-describe('status rules over the wire', () => {
-  const deposit = (b: ServiceBases) =>
-    buildDepositRequest(
-      b,
-      {
-        userId: '1',
-        bank: {},
-        amount: '500',
-        time: 't',
-        image: { path: 'a.jpg', source: { blob: new Blob([]) } },
-      },
-      'tok',
-    );
+const deposit = (b: ServiceBases) =>
+  buildDepositRequest(
+    b,
+    {
+      userId: '1',
+      bank: {},
+      amount: '500',
+      time: 't',
+      image: { path: 'a.jpg', source: { blob: new Blob([]) } },
+    },
+    'tok',
+  );
 
+const withdrawal = (b: ServiceBases) =>
+  buildWithdrawalRequest(
+    b,
+    {
+      userId: '1',
+      amount: '1',
+      bankName: '',
+      accountTitle: '',
+      accountNumber: '',
+      time: '',
+      bankType: '',
+    },
+    'tok',
+  );
+
+describe('status rules over the wire', () => {
   it('takes a 201 login as success', async () => {
     server.replyWith({ status: 201, body: '{"status":"active"}' });
     const answer = await httpTransport(buildLoginRequest(server.bases, 'a', 'b'));
@@ -285,21 +302,7 @@ describe('status rules over the wire', () => {
 
   it('takes a 201 withdrawal as success', async () => {
     server.replyWith({ status: 201, body: '{}' });
-    const answer = await httpTransport(
-      buildWithdrawalRequest(
-        server.bases,
-        {
-          userId: '1',
-          amount: '1',
-          bankName: '',
-          accountTitle: '',
-          accountNumber: '',
-          time: '',
-          bankType: '',
-        },
-        'tok',
-      ),
-    );
+    const answer = await httpTransport(withdrawal(server.bases));
     expect(readWithdrawalAnswer(answer, 'Unknown error occurred')).toEqual({
       kind: 'ok',
       body: {},
@@ -317,4 +320,42 @@ describe('status rules over the wire', () => {
     const answer = await httpTransport(buildForgetPasswordRequest(server.bases, 'a@b.co'));
     expect(() => readForgetPasswordAnswer(answer, 'Unknown error')).toThrow('not JSON');
   });
+});
+
+describe('an answer reached through a redirect', () => {
+  /** What the app's reader makes of an answer: its result, or the text of what it threw. */
+  function outcome(read: () => unknown): unknown {
+    try {
+      return read();
+    } catch (error) {
+      return { threw: errorText(error) };
+    }
+  }
+  const NOT_JSON = { threw: 'The answer is not JSON (it begins with "<")' };
+
+  it.each<[string, (bases: ServiceBases) => BuiltRequest, (answer: Answer) => unknown, unknown]>([
+    [
+      '/api/deposit',
+      deposit,
+      readDepositAnswer,
+      { kind: 'status', status: 302, text: '<html>Redirecting to /elsewhere</html>' },
+    ],
+    [
+      '/api/user/send-message',
+      (b) => buildSendMessageRequest(b, '1', 'hi', 1, 'tok'),
+      readSendMessageAnswer,
+      { kind: 'status', status: 302 },
+    ],
+    ['/api/withdrawal', withdrawal, (answer) => readWithdrawalAnswer(answer, 'x'), NOT_JSON],
+    ['/api/login', (b) => buildLoginRequest(b, 'a', 'b'), readLoginAnswer, NOT_JSON],
+  ])(
+    '%s is a failure, and the second address is never asked',
+    async (target, build, read, result) => {
+      server.replyWith(redirectToElsewhere);
+      const answer = await httpTransport(build(server.bases));
+      expect(answer.status).toBe(302);
+      expect(outcome(() => read(answer))).toEqual(result);
+      expect(server.requests.map((sent) => sent.target)).toEqual([target]);
+    },
+  );
 });

@@ -20,30 +20,38 @@ export interface Reply {
   /** No content type at all when null. */
   contentType?: string | null;
   body?: string | Buffer;
+  /** Sent as the "Location" header, for a redirect. */
+  location?: string;
 }
+
+/** The reply for one request, chosen by its path and query; 'hold' never answers. */
+export type ReplyRule = Reply | 'hold' | ((target: string) => Reply | 'hold');
 
 export interface RecordingServer {
   bases: ServiceBases;
   requests: RecordedRequest[];
-  /** The reply for the requests that follow; 'hold' never answers. */
-  replyWith(reply: Reply | 'hold'): void;
+  /** The reply for the requests that follow. */
+  replyWith(reply: ReplyRule): void;
   close(): Promise<void>;
 }
 
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
-  let reply: Reply | 'hold' = {};
+  let rule: ReplyRule = {};
   const server = createServer((request, response) => {
     void readBody(request).then((body) => {
+      const target = request.url ?? '';
       requests.push({
         method: request.method ?? '',
-        target: request.url ?? '',
+        target,
         headers: headerPairs(request.rawHeaders),
         body,
       });
+      const reply = typeof rule === 'function' ? rule(target) : rule;
       if (reply === 'hold') return;
       const { status = 200, contentType = 'application/json', body: answer = '{}' } = reply;
       if (contentType !== null) response.setHeader('Content-Type', contentType);
+      if (reply.location !== undefined) response.setHeader('Location', reply.location);
       response.writeHead(status).end(answer);
     });
   });
@@ -54,7 +62,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     bases: { serviceBaseUrl: base, alternateServiceBaseUrl: `${base}alt/` },
     requests,
     replyWith: (next) => {
-      reply = next;
+      rule = next;
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
@@ -147,3 +155,14 @@ export function headerPairs(raw: string[]): [string, string][] {
   }
   return pairs;
 }
+
+/** A service that sends every request on to a login page: "302" to "/elsewhere", which is HTML. */
+export const redirectToElsewhere: ReplyRule = (target) =>
+  target === '/elsewhere'
+    ? { contentType: 'text/html', body: '<html>Log in</html>' }
+    : {
+        status: 302,
+        location: '/elsewhere',
+        contentType: 'text/html',
+        body: '<html>Redirecting to /elsewhere</html>',
+      };
