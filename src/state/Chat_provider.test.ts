@@ -252,6 +252,10 @@ describe('Chat_provider.loadingData', () => {
     expect(provider.unreadMessageCount).toBe(0);
     expect(texts(provider)).toEqual(['hi']);
     expect(sent).toHaveLength(1);
+    expect(sent[0]?.headers).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Bearer tok-1'],
+    ]);
     expect(log).toEqual(['User ID received, loading data...']);
   });
 

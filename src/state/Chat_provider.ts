@@ -47,6 +47,8 @@ export class Chat_provider extends ChangeNotifier {
   lastChatId = 0;
   unreadMessageCount = 0;
   lastSeenTime: LocalInstant | undefined;
+  // Read with the user id, so the chat is asked for as that user.
+  private _token: string | undefined;
   private _pollingTimer: ReturnType<typeof setInterval> | undefined;
   // Moves on at log-out, so an answer to an earlier session's request is dropped.
   private _session = 0;
@@ -69,7 +71,7 @@ export class Chat_provider extends ChangeNotifier {
     if (userId === undefined) return;
     try {
       const read = readChatHistoryAnswer(
-        await this.deps.transport(buildChatHistoryRequest(this.deps.bases, userId)),
+        await this.deps.transport(buildChatHistoryRequest(this.deps.bases, userId, this._token)),
       );
       if (read.kind === 'status' || session !== this._session) return;
       this._list(read.messages);
@@ -99,8 +101,10 @@ export class Chat_provider extends ChangeNotifier {
     try {
       const store = await this.deps.openSession();
       const userId = await store.readText('user_id');
+      const token = await store.readText('token');
       if (session !== this._session) return;
       this.userId = userId;
+      this._token = token;
       if (this.userId === undefined) {
         this.deps.log('User ID is null');
         return;
@@ -200,6 +204,7 @@ export class Chat_provider extends ChangeNotifier {
     this._session += 1;
     this._stopPolling();
     this.userId = undefined;
+    this._token = undefined;
     this.messages = [];
     this.lastChatId = 0;
     this.unreadMessageCount = 0;

@@ -12,14 +12,18 @@ import {
 } from '../json';
 import { serviceUrl } from './address';
 import { statusFailure, type StatusFailure } from './answers';
-import { JSON_TYPE } from './headers';
+import { JSON_TYPE, bearer } from './headers';
 
-/** The bearer token is not sent with this request. */
-export function buildChatHistoryRequest(bases: ServiceBases, userId: string): BuiltRequest {
+/** With a stored token the request carries it; without one it goes out as the protocol has it. */
+export function buildChatHistoryRequest(
+  bases: ServiceBases,
+  userId: string,
+  token?: string,
+): BuiltRequest {
   return {
     url: serviceUrl(bases, 'api/chat-history'),
     method: 'POST',
-    headers: [JSON_TYPE],
+    headers: token ? [JSON_TYPE, bearer(token)] : [JSON_TYPE],
     body: { kind: 'json', value: { user_id: userId } },
   };
 }

@@ -126,6 +126,22 @@ describe('requests without a multipart body', () => {
       '{"user_id":"12"}',
     ],
     [
+      'chat history with a stored token, bearer added',
+      (b) => buildChatHistoryRequest(b, '12', 'tok'),
+      'POST',
+      '/api/chat-history',
+      [JSON_BODY, BEARER],
+      '{"user_id":"12"}',
+    ],
+    [
+      'chat history with an empty token, no bearer',
+      (b) => buildChatHistoryRequest(b, '12', ''),
+      'POST',
+      '/api/chat-history',
+      [JSON_BODY],
+      '{"user_id":"12"}',
+    ],
+    [
       'delete chat, query built from parameters',
       (b) => buildDeleteChatRequest(b, 42, 'user', 'tok'),
       'POST',
