@@ -55,6 +55,9 @@ test('a changed password is the one that logs in next time', async ({ page, demo
   await page.getByRole('button', { name: 'Reset Password' }).click();
   await page.getByRole('button', { name: 'yes' }).click();
   await expect(page.getByText('Change password Successful')).toBeVisible();
+  // Only a main screen is left, with no confirmation over it.
+  await expect(page.getByText('Are you sure to Change Password ')).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
 
   await page.evaluate(() => localStorage.clear());
   await page.goto('/');

@@ -19,7 +19,9 @@ export interface AppSettings extends ServiceBases {
 
 const DEFAULT_SERVICE_BASE_URL = 'http://127.0.0.1:8080/';
 const DEFAULT_CLICK_TO_CHAT_BASE = 'https://wa.me/';
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+// Host names as the URL parser writes them: an IPv4 address always in four decimal parts.
+const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
+const LOOPBACK_IPV4 = /^127(?:\.(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -37,7 +39,7 @@ export function checkAddress(name: string, value: string, production: boolean): 
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new SettingsError(`${name} must be an http or https address: ${value}`);
   }
-  const loopback = LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
+  const loopback = LOOPBACK_NAMES.has(url.hostname) || LOOPBACK_IPV4.test(url.hostname);
   if (production && url.protocol !== 'https:' && !loopback) {
     throw new SettingsError(`${name} must use https in a production build: ${value}`);
   }

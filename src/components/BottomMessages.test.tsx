@@ -21,13 +21,45 @@ describe('BottomMessages', () => {
     expect(messages.current).toBeUndefined();
   });
 
-  it('replaces the shown message and gives the new one its full time', () => {
+  it('shows messages in turn, each for its full time, however soon the next one comes', () => {
+    const messages = new BottomMessages();
+    const start = Date.now();
+    const seen: [string | undefined, number][] = [];
+    messages.addListener(() => seen.push([messages.current?.text, Date.now() - start]));
+
+    messages.show('Message deleted');
+    jest.advanceTimersByTime(1000);
+    messages.show('Failed with status: 500', { durationMs: 2000 });
+    messages.show('Failed to delete message');
+    jest.advanceTimersByTime(10_000);
+
+    expect(seen).toEqual([
+      ['Message deleted', 0],
+      ['Failed with status: 500', 4000],
+      ['Failed to delete message', 6000],
+      [undefined, 10_000],
+    ]);
+  });
+
+  it('shows a message at once when the one before has had its time', () => {
     const messages = new BottomMessages();
     messages.show('first');
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(5000);
     messages.show('second');
-    expect(messages.current).toMatchObject({ text: 'second', look: 'default' });
+    expect(messages.current?.text).toBe('second');
+    jest.advanceTimersByTime(3999);
+    expect(messages.current?.text).toBe('second');
+    jest.advanceTimersByTime(1);
+    expect(messages.current).toBeUndefined();
+  });
 
+  it('lets the next message in when the shown one is hidden early', () => {
+    const messages = new BottomMessages();
+    messages.show('first');
+    messages.show('second');
+    jest.advanceTimersByTime(1000);
+    messages.hide();
+    expect(messages.current?.text).toBe('second');
     jest.advanceTimersByTime(3999);
     expect(messages.current?.text).toBe('second');
     jest.advanceTimersByTime(1);

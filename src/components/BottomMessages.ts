@@ -13,7 +13,7 @@ export interface BottomMessagePresenter {
 }
 
 export interface BottomMessage {
-  /** Tells a replacement apart from the message it replaced, even with the same text. */
+  /** Tells one message from the next, even with the same text. */
   id: number;
   text: string;
   look: BottomMessageLook;
@@ -22,40 +22,47 @@ export interface BottomMessage {
 
 export const DEFAULT_MESSAGE_MS = 4000;
 
-/** The message shown at the bottom; a new one replaces the shown one and restarts the clock. */
+/**
+ * The messages shown at the bottom, one at a time: a new one waits until those before it have had
+ * their full time, as the toolkit's own queue does.
+ */
 export class BottomMessages extends ChangeNotifier implements BottomMessagePresenter {
-  private _current: BottomMessage | undefined;
+  private readonly _queue: BottomMessage[] = [];
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _nextId = 1;
 
   get current(): BottomMessage | undefined {
-    return this._current;
+    return this._queue[0];
   }
 
   show(text: string, options: BottomMessageOptions = {}): void {
     if (this.isDisposed) return;
-    const message: BottomMessage = {
+    this._queue.push({
       id: this._nextId++,
       text,
       look: options.look ?? 'default',
       durationMs: options.durationMs ?? DEFAULT_MESSAGE_MS,
-    };
-    this._clearTimer();
-    this._current = message;
-    this._timer = setTimeout(() => this.hide(), message.durationMs);
-    this.notifyListeners();
+    });
+    if (this._queue.length === 1) this._startShown();
   }
 
+  /** Ends the shown message now; the next one waiting, if any, takes its place. */
   hide(): void {
     this._clearTimer();
-    if (this._current === undefined) return;
-    this._current = undefined;
-    this.notifyListeners();
+    if (this._queue.shift() === undefined) return;
+    this._startShown();
   }
 
   override dispose(): void {
     this._clearTimer();
+    this._queue.length = 0;
     super.dispose();
+  }
+
+  private _startShown(): void {
+    const shown = this._queue[0];
+    if (shown !== undefined) this._timer = setTimeout(() => this.hide(), shown.durationMs);
+    this.notifyListeners();
   }
 
   private _clearTimer(): void {

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../state/useNotifier';
 import { colors } from './colors';
@@ -34,6 +34,9 @@ export function DialogHost({ dialogs }: Props) {
             </Text>
             <Text style={styles.content}>{request.content}</Text>
             <View style={styles.actions}>
+              {request.busy && (
+                <ActivityIndicator color={colors.standardGreen} accessibilityLabel="Busy" />
+              )}
               {request.actions.map((action) => (
                 <ActionButton
                   key={action.label}
@@ -54,9 +57,11 @@ function ActionButton({ action, onPress }: { action: DialogAction; onPress: () =
   return (
     <Pressable
       onPress={onPress}
+      disabled={action.disabled}
       accessibilityRole="button"
       accessibilityLabel={action.label}
-      style={[styles.action, boxed && styles.greenBox]}
+      accessibilityState={{ disabled: action.disabled === true }}
+      style={[styles.action, boxed && styles.greenBox, action.disabled && styles.disabled]}
     >
       <Text style={[styles.actionText, boxed && styles.greenBoxText]}>{action.label}</Text>
     </Pressable>
@@ -83,9 +88,16 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, color: colors.black, marginBottom: 16 },
   content: { fontSize: 14, color: '#424242', marginBottom: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
   greenBox: { backgroundColor: colors.standardGreen, borderRadius: 4 },
   actionText: { fontSize: 14, fontWeight: '600', color: colors.standardGreen },
   greenBoxText: { color: colors.white },
+  disabled: { opacity: 0.38 },
 });

@@ -67,4 +67,39 @@ describe('Dialogs', () => {
     expect(screen.getByText('Confirmation')).toBeTruthy();
     expect(isClosed()).toBe(false);
   });
+
+  it('draws an update of the open dialog, busy and with a disabled action that ignores taps', async () => {
+    const onPress = jest.fn();
+    const shown: DialogRequest = {
+      title: 'Confirmation',
+      content: 'Are you sure to Change Password ',
+      actions: [{ label: 'yes', onPress, keepOpen: true }],
+    };
+    const { dialogs } = open(shown);
+    const busy = { ...shown, busy: true, actions: [{ ...shown.actions[0]!, disabled: true }] };
+    act(() => dialogs.update(shown, busy));
+
+    expect(screen.getByLabelText('Busy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'yes' })).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'yes' })));
+    act(() => dialogs.press(busy.actions[0]!));
+    expect(onPress).not.toHaveBeenCalled();
+
+    // The request drawn before the update no longer names the dialog.
+    act(() => dialogs.update(shown, { ...shown, title: 'stale' }));
+    expect(screen.queryByText('stale')).toBeNull();
+  });
+
+  it('hides a dialog under another one and leaves the one on top', async () => {
+    const under: DialogRequest = { title: 'Under', content: '', actions: [] };
+    const { dialogs, isClosed } = open(under);
+    act(() => void dialogs.show({ title: 'Over', content: '', actions: [] }));
+
+    await act(async () => dialogs.hide(under));
+
+    expect(isClosed()).toBe(true);
+    expect(screen.getByText('Over')).toBeTruthy();
+    act(() => dialogs.close());
+    expect(screen.queryByText('Under')).toBeNull();
+  });
 });

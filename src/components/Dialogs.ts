@@ -6,6 +6,8 @@ export interface DialogAction {
   onPress?: () => void;
   /** The dialog stays open after `onPress`, for actions that close it themselves or never. */
   keepOpen?: boolean;
+  /** Drawn greyed and deaf to taps, as while the work it started runs. */
+  disabled?: boolean;
 }
 
 export interface DialogRequest {
@@ -14,12 +16,18 @@ export interface DialogRequest {
   actions: DialogAction[];
   /** A tap outside the dialog closes it. */
   dismissible?: boolean;
+  /** A progress indicator stands before the actions while the work one of them started runs. */
+  busy?: boolean;
 }
 
 /** What a state object needs to ask or tell the user in a dialog. */
 export interface DialogPresenter {
   /** Resolves when the dialog closes, however it closes. */
   show(request: DialogRequest): Promise<void>;
+  /** Draws the open dialog of `shown` as `next` from now on; nothing once it has closed. */
+  update(shown: DialogRequest, next: DialogRequest): void;
+  /** Closes the open dialog of `request`, shown or hidden under another one. */
+  hide(request: DialogRequest): void;
 }
 
 interface OpenDialog {
@@ -53,10 +61,21 @@ export class Dialogs extends ChangeNotifier implements DialogPresenter {
     });
   }
 
+  update(shown: DialogRequest, next: DialogRequest): void {
+    const entry = this._entryOf(shown);
+    if (!entry) return;
+    entry.request = next;
+    this.notifyListeners();
+  }
+
+  hide(request: DialogRequest): void {
+    this._entryOf(request)?.close();
+  }
+
   /** A tap on one of the shown dialog's actions. */
   press(action: DialogAction): void {
     const top = this._open.at(-1);
-    if (!top || !top.request.actions.includes(action)) return;
+    if (!top || !top.request.actions.includes(action) || action.disabled) return;
     action.onPress?.();
     // Closes this very dialog, even if the action opened another one over it.
     if (!action.keepOpen) top.close();
@@ -75,5 +94,9 @@ export class Dialogs extends ChangeNotifier implements DialogPresenter {
   override dispose(): void {
     for (const entry of [...this._open]) entry.close();
     super.dispose();
+  }
+
+  private _entryOf(request: DialogRequest): OpenDialog | undefined {
+    return this._open.find((entry) => entry.request === request);
   }
 }

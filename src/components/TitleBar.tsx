@@ -11,12 +11,14 @@ interface Props {
   image?: ImageSourcePropType;
   /** Shows a back arrow that does this; the browser build has no back key of its own. */
   onBack?: () => void;
+  /** The bar's background; black when absent. */
+  color?: string;
 }
 
-/** The black bar at the top of a pushed screen. */
-export function TitleBar({ title, image = logo, onBack }: Props) {
+/** The bar at the top of a pushed screen, black unless the screen gives its own colour. */
+export function TitleBar({ title, image = logo, onBack, color = colors.black }: Props) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { backgroundColor: color }]} testID="title-bar">
       {onBack && (
         <Pressable
           onPress={onBack}
@@ -42,7 +44,6 @@ const styles = StyleSheet.create({
     height: 56,
     paddingHorizontal: 16,
     gap: 16,
-    backgroundColor: colors.black,
   },
   image: { width: 40, height: 40 },
   title: { color: colors.white, fontSize: 20 },

@@ -25,6 +25,9 @@ export function fakeScreenContext() {
       show: async (request: DialogRequest) => {
         dialogs.push(request);
       },
+      // A recorded dialog counts as closed at once, so it has nothing to update or hide.
+      update: () => undefined,
+      hide: () => undefined,
     },
     messages: {
       show: (text: string, options?: { look?: string; durationMs?: number }) => {

@@ -8,7 +8,7 @@ const json = (status: number, body: unknown): Answer => ({ status, text: JSON.st
 const tap = (role: 'tab' | 'button', name: string) =>
   act(async () => fireEvent.press(screen.getByRole(role, { name })));
 
-async function openChangePassword(answer: (request: BuiltRequest) => Answer) {
+async function openChangePassword(answer: (request: BuiltRequest) => Answer | Promise<Answer>) {
   const app = await renderApp({ isLoggedIn: true, stored: { user_id: '17', token: 't' }, answer });
   await tap('tab', 'Profile');
   await tap('button', 'Change Password');
@@ -55,6 +55,29 @@ describe('ChangePassword', () => {
     await tap('button', 'Cancel');
     expect(screen.queryByText('Are you sure to Change Password ')).toBeNull();
     expect(screen.getByLabelText('Confirm password').props.value).toBe('abc123');
+  });
+
+  it('greys "yes" while the request runs, then leaves only a main screen with no dialog', async () => {
+    let answerChange: (answer: Answer) => void = () => undefined;
+    const { sent } = await openChangePassword((request) =>
+      request.url.endsWith('api/changepassword')
+        ? new Promise((resolve) => (answerChange = resolve))
+        : json(200, { Username: 'ali' }),
+    );
+    type('new password', 'abc123');
+    type('Confirm password', 'abc123');
+    await tap('button', 'Reset Password');
+    await tap('button', 'yes');
+    expect(screen.getByRole('button', { name: 'yes' })).toBeDisabled();
+    expect(screen.getByLabelText('Busy')).toBeTruthy();
+    await tap('button', 'yes');
+    expect(changeRequests(sent)).toHaveLength(1);
+
+    await act(async () => answerChange(json(200, {})));
+    expect(screen.getByText('Change password Successful')).toBeTruthy();
+    expect(screen.queryByText('Are you sure to Change Password ')).toBeNull();
+    // Replaced, not covered: the page is gone from beneath the main screen too.
+    expect(screen.queryByLabelText('new password', { includeHiddenElements: true })).toBeNull();
   });
 
   it('reveals only the input whose eye is tapped', async () => {

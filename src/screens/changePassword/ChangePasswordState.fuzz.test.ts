@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { Dialogs } from '../../components/Dialogs';
 import { parseFirstShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import {
@@ -16,21 +17,23 @@ import { ChangePasswordState } from './ChangePasswordState';
 const NETWORK_ERROR = ' Network error. Please check your internet connection.';
 
 describe('ChangePasswordState over generated answers', () => {
-  it('DepositPost shows one of its messages, then the main screen or the confirmation again', async () => {
+  it('DepositPost shows one of its messages, then only the main screen or still the confirmation', async () => {
     await fc.assert(
       fc.asyncProperty(replyFor(parseFirstShape), storedSession, async (reply, stored) => {
         const session = await seededSession(stored);
         const log: string[] = [];
         const screen = fakeScreenContext();
+        const dialogs = new Dialogs();
         const state = new ChangePasswordState({
           transport: routedTransport({ 'api/changepassword': reply }),
           bases: { serviceBaseUrl: 'https://w.test/', alternateServiceBaseUrl: 'https://a.test/' },
           log: (line) => void log.push(line),
           openSession: async () => session.store,
-          screen: screen.context,
+          screen: { ...screen.context, dialogs },
         });
         await state._loadUserCredentials();
         state._newPasswordField.setText('new-secret');
+        state.changePassword();
 
         await state.DepositPost();
 
@@ -54,10 +57,9 @@ describe('ChangePasswordState over generated answers', () => {
         ]);
         const changed = texts[0] === 'Change password Successful';
         expect(texts.length).toBe(stored.user_id && stored.token ? 1 : 0);
-        expect(screen.moves).toEqual(changed ? ['pushMain'] : []);
-        expect(screen.dialogs.map((dialog) => dialog.title)).toEqual(
-          changed ? [] : ['Confirmation'],
-        );
+        expect(screen.moves).toEqual(changed ? ['replaceAll Main'] : []);
+        expect(dialogs.current?.title).toBe(changed ? undefined : 'Confirmation');
+        expect(dialogs.current?.busy).toBe(changed ? undefined : false);
       }),
       RUNS,
     );

@@ -1,5 +1,5 @@
 import type { Answer, BuiltRequest } from '../../api/http';
-import type { DialogRequest } from '../../components/Dialogs';
+import { Dialogs } from '../../components/Dialogs';
 import type { TextKey } from '../../session/SessionKeys';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { seededSession } from '../../testing/seededSession';
@@ -18,7 +18,7 @@ const signedIn = { user_id: '17', token: 'tok-secret' };
 const NETWORK = ' Network error. Please check your internet connection.';
 
 async function setUp(
-  answers: (Answer | Error)[] = [],
+  answers: (Answer | Error | Promise<Answer>)[] = [],
   stored: Partial<Record<TextKey, string>> = signedIn,
   { mounted = true } = {},
 ) {
@@ -26,6 +26,7 @@ async function setUp(
   const sent: BuiltRequest[] = [];
   const log: string[] = [];
   const screen = fakeScreenContext();
+  const dialogs = new Dialogs();
   const state = new ChangePasswordState({
     transport: async (request) => {
       sent.push(request);
@@ -36,16 +37,28 @@ async function setUp(
     bases,
     openSession: async () => session.store,
     log: (line) => log.push(line),
-    screen: { ...screen.context, mounted },
+    screen: { ...screen.context, mounted, dialogs },
   });
   await state._loadUserCredentials();
   state._newPasswordField.setText('new-pass-1');
   state._confirmPasswordField.setText('new-pass-1');
-  return { state, sent, log, ...screen };
+  return { state, sent, log, messages: screen.messages, moves: screen.moves, dialogs };
 }
 
-const press = (dialog: DialogRequest | undefined, label: string) =>
-  dialog?.actions.find((action) => action.label === label)?.onPress?.();
+/** A tap on an action of the shown dialog, as its host passes it on. */
+function press(dialogs: Dialogs, label: string): void {
+  const action = dialogs.current?.actions.find((shown) => shown.label === label);
+  if (action) dialogs.press(action);
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A change request that waits until the test answers it. */
+function held() {
+  let answer: (given: Answer) => void = () => undefined;
+  const pending = new Promise<Answer>((resolve) => (answer = resolve));
+  return { pending, answer };
+}
 
 describe('change-password validators', () => {
   it.each([
@@ -73,10 +86,11 @@ describe('ChangePasswordState._loadUserCredentials', () => {
   ])('logs the missing session when there is %s, and "yes" sends nothing', async (_c, stored) => {
     const { state, sent, log, dialogs, messages } = await setUp([], stored);
     expect(log).toEqual([' Error: No user credentials found']);
+    state.changePassword();
     await state.DepositPost();
     expect(sent).toEqual([]);
     expect(messages).toEqual([]);
-    expect(dialogs.at(-1)?.title).toBe('Confirmation');
+    expect(dialogs.current?.title).toBe('Confirmation');
   });
 
   it('logs nothing with a full session, and announces what it read', async () => {
@@ -104,16 +118,21 @@ describe('ChangePasswordState.changePassword', () => {
   it('asks for confirmation when the form passes', async () => {
     const { state, dialogs, messages, sent } = await setUp();
     state.changePassword();
-    expect(dialogs).toEqual([
-      {
-        title: 'Confirmation',
-        content: 'Are you sure to Change Password ',
-        actions: [
-          { label: 'Cancel', look: 'plain' },
-          { label: 'yes', look: 'plain', onPress: expect.any(Function) },
-        ],
-      },
-    ]);
+    expect(dialogs.current).toEqual({
+      title: 'Confirmation',
+      content: 'Are you sure to Change Password ',
+      actions: [
+        { label: 'Cancel', look: 'plain' },
+        {
+          label: 'yes',
+          look: 'plain',
+          keepOpen: true,
+          disabled: false,
+          onPress: expect.any(Function),
+        },
+      ],
+      busy: false,
+    });
     expect(messages).toEqual([]);
     expect(sent).toEqual([]);
   });
@@ -122,19 +141,19 @@ describe('ChangePasswordState.changePassword', () => {
     const { state, dialogs, messages } = await setUp();
     state._formKey.register({ validate: () => false });
     state.changePassword();
-    expect(dialogs).toEqual([]);
+    expect(dialogs.current).toBeUndefined();
     expect(messages).toEqual([{ text: 'Please fill all fields correctly.' }]);
   });
 });
 
 describe('ChangePasswordState.DepositPost', () => {
-  it.each([200, 201])('sends the request and opens a new main screen on %i', async (status) => {
+  it.each([200, 201])('sends the request and leaves only a main screen on %i', async (status) => {
     const { state, sent, messages, moves, dialogs, log } = await setUp([
       json(status, { message: 'Password changed' }),
     ]);
     state.changePassword();
-    press(dialogs[0], 'yes');
-    await new Promise((resolve) => setImmediate(resolve));
+    press(dialogs, 'yes');
+    await settle();
     expect(sent).toEqual([
       {
         url: 'https://wallet.test/api/changepassword',
@@ -153,8 +172,8 @@ describe('ChangePasswordState.DepositPost', () => {
       },
     ]);
     expect(messages).toEqual([{ text: 'Change password Successful' }]);
-    expect(moves).toEqual(['pushMain']);
-    expect(dialogs).toHaveLength(1);
+    expect(moves).toEqual(['replaceAll Main']);
+    expect(dialogs.current).toBeUndefined();
     expect(log).toEqual([
       ' Response: {"message":"Password changed"}',
       'Full Response: {"message":"Password changed"}',
@@ -169,7 +188,7 @@ describe('ChangePasswordState.DepositPost', () => {
     const { state, messages, moves } = await setUp([{ status: 201, text }]);
     await state.DepositPost();
     expect(messages).toEqual([{ text: 'Change password Successful' }]);
-    expect(moves).toEqual(['pushMain']);
+    expect(moves).toEqual(['replaceAll Main']);
   });
 
   it.each([
@@ -178,13 +197,15 @@ describe('ChangePasswordState.DepositPost', () => {
     ['neither', {}, 'Error: Unknown error'],
     ['an "error" that is an object', { error: { code: 1 } }, NETWORK],
     ['a list', [], NETWORK],
-  ])('a refusal with %s shows its message and asks again', async (_c, body, message) => {
+  ])('a refusal with %s shows its message and keeps the dialog', async (_c, body, message) => {
     const { state, messages, moves, dialogs } = await setUp([json(400, body)]);
     state._newPasswordField.setText('typed-pass');
+    state.changePassword();
     await state.DepositPost();
     expect(messages).toEqual([{ text: message }]);
     expect(moves).toEqual([]);
-    expect(dialogs.map((d) => d.title)).toEqual(['Confirmation']);
+    expect(dialogs.current?.title).toBe('Confirmation');
+    expect(dialogs.current?.busy).toBe(false);
     expect(state._newPasswordField.text).toBe('typed-pass');
     expect(state._confirmPasswordField.text).toBe('new-pass-1');
   });
@@ -228,26 +249,53 @@ describe('ChangePasswordState.DepositPost', () => {
     await state.DepositPost();
     await state.DepositPost();
     expect(moves).toEqual([]);
-    expect(dialogs).toEqual([]);
+    expect(dialogs.current).toBeUndefined();
     expect(messages.map((m) => m.text)).toEqual([
       'Change password Successful',
       'Error: Unknown error',
     ]);
   });
 
-  it('sends one request per "yes", since "yes" closes the dialog', async () => {
-    const { state, dialogs } = await setUp([json(500, {})]);
+  it('ignores "yes" while its request runs and shows the dialog busy until it ends', async () => {
+    const first = held();
+    const { state, sent, dialogs } = await setUp([first.pending, json(200, {})]);
     state.changePassword();
-    expect(dialogs[0]?.actions.find((a) => a.label === 'yes')?.keepOpen).toBeUndefined();
+    press(dialogs, 'yes');
+    expect(dialogs.current?.busy).toBe(true);
+    expect(dialogs.current?.actions.find((a) => a.label === 'yes')?.disabled).toBe(true);
+
+    press(dialogs, 'yes');
     await state.DepositPost();
-    expect(dialogs).toHaveLength(2);
+    expect(sent).toHaveLength(1);
+
+    first.answer(json(500, {}));
+    await settle();
+    expect(dialogs.current?.title).toBe('Confirmation');
+    expect(dialogs.current?.busy).toBe(false);
+    press(dialogs, 'yes');
+    await settle();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('never opens a second confirmation over the first', async () => {
+    const { state, dialogs } = await setUp();
+    state.changePassword();
+    state.changePassword();
+    press(dialogs, 'Cancel');
+    await settle();
+    expect(dialogs.current).toBeUndefined();
+
+    state.changePassword();
+    expect(dialogs.current?.title).toBe('Confirmation');
   });
 });
 
 describe('ChangePasswordState.dispose', () => {
-  it('releases both inputs', async () => {
-    const { state } = await setUp();
+  it('releases both inputs and closes its confirmation', async () => {
+    const { state, dialogs } = await setUp();
+    state.changePassword();
     state.dispose();
+    expect(dialogs.current).toBeUndefined();
     expect(state._newPasswordField.isDisposed).toBe(true);
     expect(state._confirmPasswordField.isDisposed).toBe(true);
   });

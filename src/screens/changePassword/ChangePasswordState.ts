@@ -5,6 +5,7 @@ import {
   buildChangePasswordRequest,
   readChangePasswordAnswer,
 } from '../../api/requests/changePassword';
+import type { DialogRequest } from '../../components/Dialogs';
 import { FormKey } from '../../components/FormKey';
 import { TextController } from '../../components/TextController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -34,6 +35,9 @@ export class ChangePasswordState extends ChangeNotifier {
   _isConfirmPasswordVisible = false;
   private _userId: string | undefined;
   private _token: string | undefined;
+  private _isSending = false;
+  /** The confirmation as it is drawn now, while it is open. */
+  private _confirmation: DialogRequest | undefined;
 
   constructor(private readonly deps: ChangePasswordDeps) {
     super();
@@ -80,17 +84,15 @@ export class ChangePasswordState extends ChangeNotifier {
   }
 
   /**
-   * "yes" closes the confirmation, so one press sends one request and a success leaves no dialog
-   * over the new main screen; every other outcome brings the confirmation back over the form.
+   * "yes": the confirmation stays open, and its "yes" is greyed while the request runs, so one
+   * press sends one request; a success replaces the whole stack and takes the dialog with it.
    */
   async DepositPost(): Promise<void> {
     const { screen, log } = this.deps;
     const userId = this._userId;
     const token = this._token;
-    if (userId === undefined || token === undefined) {
-      this._confirm();
-      return;
-    }
+    if (userId === undefined || token === undefined || this._isSending) return;
+    this._setSending(true);
     const newPassword = this._newPasswordField.text;
     try {
       const answer = await this.deps.transport(
@@ -103,31 +105,68 @@ export class ChangePasswordState extends ChangeNotifier {
       if (read.kind === 'ok') {
         log(`Full Response: ${logged}`);
         screen.messages.show('Change password Successful');
-        if (screen.mounted) screen.moves.pushMain();
+        if (screen.mounted) {
+          this._closeConfirmation();
+          screen.moves.replaceAll('Main');
+        }
         return;
       }
       screen.messages.show(`Error: ${read.error}`);
     } catch (error) {
       log(` Deposit API Error: ${errorText(error)}`);
       screen.messages.show(' Network error. Please check your internet connection.');
+    } finally {
+      this._setSending(false);
     }
-    if (screen.mounted) this._confirm();
   }
 
   override dispose(): void {
+    this._closeConfirmation();
     this._newPasswordField.dispose();
     this._confirmPasswordField.dispose();
     super.dispose();
   }
 
+  /** A confirmation already open is not opened a second time. */
   private _confirm(): void {
-    void this.deps.screen.dialogs.show({
+    if (this._confirmation !== undefined) return;
+    const confirmation = this._confirmationRequest();
+    this._confirmation = confirmation;
+    void this.deps.screen.dialogs.show(confirmation).then(() => {
+      this._confirmation = undefined;
+    });
+  }
+
+  private _confirmationRequest(): DialogRequest {
+    const busy = this._isSending;
+    return {
       title: 'Confirmation',
       content: 'Are you sure to Change Password ',
       actions: [
         { label: 'Cancel', look: 'plain' },
-        { label: 'yes', look: 'plain', onPress: () => void this.DepositPost() },
+        {
+          label: 'yes',
+          look: 'plain',
+          keepOpen: true,
+          disabled: busy,
+          onPress: () => void this.DepositPost(),
+        },
       ],
-    });
+      busy,
+    };
+  }
+
+  private _setSending(sending: boolean): void {
+    this._isSending = sending;
+    const shown = this._confirmation;
+    if (shown === undefined) return;
+    this._confirmation = this._confirmationRequest();
+    this.deps.screen.dialogs.update(shown, this._confirmation);
+  }
+
+  private _closeConfirmation(): void {
+    const shown = this._confirmation;
+    this._confirmation = undefined;
+    if (shown !== undefined) this.deps.screen.dialogs.hide(shown);
   }
 }

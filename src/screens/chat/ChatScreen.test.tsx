@@ -68,7 +68,8 @@ describe('ChatScreen', () => {
     expect(bubbleOf('Thanks')).toMatchObject({ color: bubbleColors.user, side: 'flex-end' });
     expect(screen.getByLabelText('Type here...').props.value).toBe('');
     const body = sent.find((r) => r.url.endsWith('api/user/send-message'))?.body;
-    expect(body).toEqual({ kind: 'json', value: { user_id: '17', message: 'Thanks', chat_id: 1 } });
+    // Above the user's own message 5 in the history.
+    expect(body).toEqual({ kind: 'json', value: { user_id: '17', message: 'Thanks', chat_id: 6 } });
 
     service.history = [...history, { message: 'Anything else?', type: 'admin', chat_id: 8 }];
     await poll();

@@ -156,6 +156,18 @@ describe('ChatScreenState deletion', () => {
     expect(state._isSelectionMode).toBe(false);
   });
 
+  it.each([
+    ['JSON', json({ success: true, token: 'other', echo: 'tok-1' }), '{"success":true,'],
+    ['text', { status: 500, text: 'bad token tok-1' }, 'bad token [redacted]'],
+  ])('logs a %s answer without the token it echoes', async (_case, reply, logged) => {
+    const { state, log } = await setUp({ token: 'tok-1', replies: [reply] });
+    state.onBubbleTap('5_user');
+    await state.deleteSelected();
+    const response = log.find((line) => line.startsWith('Response: ')) ?? '';
+    expect(response).toContain(logged);
+    expect(response).not.toMatch(/tok-1|other/);
+  });
+
   it('sends an empty bearer token when none is stored, and goes on after a failure', async () => {
     const { state, sent, messages } = await setUp({
       replies: [json({}, 404), json({ success: true })],

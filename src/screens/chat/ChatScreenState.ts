@@ -1,8 +1,5 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-
 import { errorText } from '../../api/errorText';
+import { loggableText } from '../../api/redactSecrets';
 import { buildDeleteChatRequest, readDeleteChatAnswer } from '../../api/requests/deleteChat';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { SessionStore } from '../../session/SessionStore';
@@ -10,6 +7,7 @@ import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import type { ChatMessage } from '../../state/ChatMessage';
 import type { Chat_provider } from '../../state/Chat_provider';
+import { chatTimeLabel } from './chatTime';
 
 type ChatSource = Pick<
   Chat_provider,
@@ -28,9 +26,6 @@ export interface ChatScreenDeps extends Pick<AppServices, 'transport' | 'bases' 
   screen: Pick<ScreenContext, 'mounted' | 'messages' | 'moves'>;
   uses24HourClock: boolean;
 }
-
-// A zone ends the time part: "Z", or an offset such as "+05:00", "+0500" or "-05".
-const ZONED = /[T ]\d.*(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
 
 /** The chat tab's selection, deletion and sending; the conversation belongs to `Chat_provider`. */
 export class ChatScreenState extends ChangeNotifier {
@@ -117,7 +112,8 @@ export class ChatScreenState extends ChangeNotifier {
     try {
       const answer = await transport(buildDeleteChatRequest(bases, chatId, type, token));
       log(`Deleting message with chatId: ${chatId}, type: ${type}`);
-      log(`Response: ${answer.text}`);
+      const logged = loggableText(answer.text, [token]);
+      log(`Response: ${logged}`);
       const read = readDeleteChatAnswer(answer);
       if (read.kind === 'deleted') {
         this.deps.chat.removeMessage(chatId, type);
@@ -132,21 +128,8 @@ export class ChatScreenState extends ChangeNotifier {
     }
   }
 
-  /**
-   * The hour and minute as written, or in universal time when the text carries a zone, on the
-   * device's clock convention; "" for text that is not a date-time.
-   */
-  _formatTime = (text: string): string => {
-    const parsed = parseISO(text);
-    if (!isValid(parsed)) return '';
-    const zoned = ZONED.test(text);
-    const hour = zoned ? parsed.getUTCHours() : parsed.getHours();
-    const minute = zoned ? parsed.getUTCMinutes() : parsed.getMinutes();
-    return format(
-      new Date(2000, 0, 1, hour, minute),
-      this.deps.uses24HourClock ? 'HH:mm' : 'h:mm a',
-    );
-  };
+  /** The time under a bubble; "" for text that is not a date-time. */
+  _formatTime = (text: string): string => chatTimeLabel(text, this.deps.uses24HourClock);
 
   /** Every screen above the first one closes; the first screen stays. */
   onBackKey = (): boolean => {

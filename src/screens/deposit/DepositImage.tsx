@@ -15,6 +15,7 @@ import { clipboard } from '../../platform/clipboard';
 import { imageCompressor } from '../../platform/imageCompressor';
 import { imagePicker } from '../../platform/imagePicker';
 import { useAppServices } from '../../state/AppServices';
+import { localClock } from '../../state/localClock';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { TitleBar } from '../../components/TitleBar';
 import { DepositImageState } from './DepositImageState';
@@ -45,7 +46,7 @@ export function DepositImage() {
       clipboard,
       picker: imagePicker,
       compressor: imageCompressor,
-      now: () => new Date(),
+      clock: localClock,
     }),
   );
   const onBackKey = useCallback(() => {

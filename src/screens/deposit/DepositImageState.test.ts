@@ -57,7 +57,7 @@ async function setUp({
       },
     },
     compressor: { compress },
-    now: () => new Date(2024, 2, 5, 14, 7, 9, 123),
+    clock: () => ({ date: new Date(2024, 2, 5, 14, 7, 9, 123), microseconds: 456 }),
   });
   await state._loadUserCredentials();
   return { state, sent, log, copied, picks, ...screen };
@@ -188,7 +188,7 @@ describe('DepositImageState.DepositPost', () => {
             ['user_id', '17'],
             ['bank_id', '7'],
             ['amount', '1500'],
-            ['time', '2024-03-05 14:07:09.123'],
+            ['time', '2024-03-05 14:07:09.123456'],
             ['bank_type', 'JazzCash'],
           ],
           file: {

@@ -9,6 +9,7 @@ import type { ImagePicker, ImageSource, PickedImage } from '../../platform/image
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
+import type { LocalClock } from '../../state/localClock';
 import { accountNumberOf } from './receivingAccount';
 
 export interface DepositImageDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
@@ -17,8 +18,8 @@ export interface DepositImageDeps extends Pick<AppServices, 'transport' | 'bases
   clipboard: Clipboard;
   picker: ImagePicker;
   compressor: ImageCompressor;
-  /** The local clock of the deposit's "time". */
-  now: () => Date;
+  /** The local clock of the deposit's "time", to the microsecond where it has them. */
+  clock: LocalClock;
 }
 
 /** The second deposit step: the proof picture and its upload with the deposit's details. */
@@ -116,7 +117,7 @@ export class DepositImageState extends ChangeNotifier {
 
   /** "Submit": the button gives way to the progress while the upload runs, so one runs at a time. */
   async DepositPost(): Promise<void> {
-    const { transport, bases, screen, now } = this.deps;
+    const { transport, bases, screen, clock } = this.deps;
     const image = this._image;
     if (image === undefined) {
       this._showErrorSnackbar('Please select an image first.');
@@ -128,13 +129,14 @@ export class DepositImageState extends ChangeNotifier {
     this.notifyListeners();
     try {
       if (this._userId === undefined) throw new Error('No user id is stored');
+      const now = clock();
       const request = buildDepositRequest(
         bases,
         {
           userId: this._userId,
           bank: this.bank,
           amount: this.amount,
-          time: clientTimestamp(now()),
+          time: clientTimestamp(now.date, now.microseconds),
           image: { path: image.path, source: image.upload },
         },
         this._token ?? 'null',

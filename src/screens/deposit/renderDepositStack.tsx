@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http';
 import { BottomMessageHost } from '../../components/BottomMessageHost';
 import { BottomMessages } from '../../components/BottomMessages';
+import type { DialogPresenter } from '../../components/Dialogs';
 import type { RootStackParamList } from '../../navigation/routes';
 import { FeedbackProvider } from '../../navigation/ScreenContext';
 import { AppServicesProvider, defaultServices } from '../../state/AppServices';
@@ -58,12 +59,19 @@ export async function renderDepositStack(
   return { view, sent };
 }
 
+// No dialog is drawn here.
+const noDialogs: DialogPresenter = {
+  show: async () => undefined,
+  update: () => undefined,
+  hide: () => undefined,
+};
+
 /** The message host, released on unmount so no message timer outlives the test. */
 function Feedback({ children }: { children: ReactNode }) {
   const [messages] = useState(() => new BottomMessages());
   useEffect(() => () => messages.dispose(), [messages]);
   return (
-    <FeedbackProvider dialogs={{ show: async () => undefined }} messages={messages}>
+    <FeedbackProvider dialogs={noDialogs} messages={messages}>
       {children}
       <BottomMessageHost messages={messages} />
     </FeedbackProvider>

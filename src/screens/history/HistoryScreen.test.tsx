@@ -44,6 +44,11 @@ const withdrawal = {
 afterEach(() => jest.restoreAllMocks());
 
 describe('HistoryScreen', () => {
+  it('has a standard green title bar', async () => {
+    await openHistory(json(200, { data: [] }));
+    expect(screen.getByTestId('title-bar')).toHaveStyle({ backgroundColor: colors.standardGreen });
+  });
+
   it('draws one row per record in the service order, in its colours', async () => {
     await openHistory(json(200, { data: [deposit, withdrawal, { type: 'Deposit' }] }));
     const rows = screen.getAllByTestId('history-row');

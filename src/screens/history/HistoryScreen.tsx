@@ -25,7 +25,7 @@ export function HistoryScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Transaction History" onBack={openMain} />
+      <TitleBar title="Transaction History" onBack={openMain} color={colors.standardGreen} />
       <HistoryBody state={state} />
       <ProofImageDialog
         address={state.imageDialogAddress}

@@ -136,26 +136,21 @@ describe('NavBar', () => {
   });
 
   it('a back key on a main screen opened on top returns to the bottom one', async () => {
-    await renderApp({
-      isLoggedIn: true,
-      stored: signedIn,
-      answer: (request) =>
-        request.url.endsWith('api/changepassword') ? json(200, {}) : json(200, profile),
-    });
+    await renderApp({ isLoggedIn: true, stored: signedIn, answer: () => json(200, profile) });
     await tap('tab', 'Profile');
     await pressBack();
     expect(mainScreens()).toBe(1);
 
-    await tap('button', 'Change Password');
-    fireEvent.changeText(screen.getByLabelText('new password'), 'new-pass-1');
-    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'new-pass-1');
-    await tap('button', 'Reset Password');
-    await tap('button', 'yes');
+    // The history screen answers the back key with a new main screen on top of itself.
+    await tap('tab', 'Home');
+    await tap('button', 'History');
+    await pressBack();
     expect(mainScreens()).toBe(2);
 
     await tap('tab', 'Profile');
     await pressBack();
     expect(mainScreens()).toBe(1);
-    expect(screen.getByRole('tab', { name: 'Profile' })).toBeSelected();
+    // The bottom one as it was left, on its own tab, not the top one's.
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
   });
 });
