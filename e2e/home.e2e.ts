@@ -1,10 +1,12 @@
-import type { Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { DEMO_USERS, NOTIFICATIONS } from '../demo/src/seed/fixtures';
 import { expect, logIn, test } from './fixtures';
 
 // The login script waits 500 ms before it submits; a page that gets no script is watched longer.
 const LONGER_THAN_A_SUBMIT_MS = 1500;
+// Long enough for a site that refuses each login within two seconds to be submitted six times.
+const REFUSALS_WATCHED_MS = 12_000;
 
 const site = (page: Page) => page.frameLocator('iframe[title="Exchange site"]');
 
@@ -35,6 +37,21 @@ const exchangeLogins = (page: Page) =>
     page,
     (request) => request.method() === 'POST' && /\/exchange\//.test(request.url()),
   );
+
+/** Gives the demo user's profile another exchange site address. */
+async function profileSiteIs(page: Page, url: string): Promise<void> {
+  await page.route('**/api/userapi?*', async (route) => {
+    const response = await route.fetch();
+    const profile = { ...(await response.json()), URL: url };
+    await route.fulfill({ response, json: profile });
+  });
+}
+
+/** What reached the demo exchange's first origin, as it counts it. */
+async function exchangeCounts(request: APIRequestContext, demoUrl: string) {
+  const answer = await request.get(`${demoUrl}exchange/counts`);
+  return (await answer.json()) as { bouncingLogins: number; bets: number };
+}
 
 /** Points the frame at another address, as a link or a redirect of the site would. */
 async function frameGoesTo(page: Page, url: string): Promise<void> {
@@ -82,12 +99,7 @@ test('a page of the app origin gets nothing while the site lives on the second o
   page,
   demo,
 }) => {
-  // The profile names the exchange on the second origin.
-  await page.route('**/api/userapi?*', async (route) => {
-    const response = await route.fetch();
-    const profile = { ...(await response.json()), URL: `${demo.secondOriginUrl}exchange/` };
-    await route.fulfill({ response, json: profile });
-  });
+  await profileSiteIs(page, `${demo.secondOriginUrl}exchange/`);
   const posts = exchangeLogins(page);
   await openHome(page, 'demo_active');
   await expect(site(page).getByText(demo.secondOriginUrl)).toBeVisible();
@@ -111,6 +123,73 @@ test('a site that refuses the login is submitted three times, then left to the u
   expect(posts).toHaveLength(3);
   // The form keeps what was filled in, for the user to correct.
   await expect(site(page).getByLabel('User name')).toHaveValue('zk_refused');
+});
+
+test('a site that refuses through a page without a form is still submitted only three times', async ({
+  page,
+  demo,
+}) => {
+  await profileSiteIs(page, `${demo.url}exchange/bouncing/`);
+  const loginPages = watchRequests(
+    page,
+    (request) => request.method() === 'GET' && request.url().endsWith('/exchange/bouncing/'),
+  );
+  await openHome(page, 'demo_active');
+  const opened = Date.now();
+  const refusals = async () => (await exchangeCounts(page.request, demo.url)).bouncingLogins;
+  await expect.poll(refusals).toBe(3);
+  // Each refusal went through the page without a form before the login showed again.
+  await expect.poll(() => loginPages.length).toBe(4);
+  await page.waitForTimeout(Math.max(0, REFUSALS_WATCHED_MS - (Date.now() - opened)));
+  expect(await refusals()).toBe(3);
+  expect(loginPages).toHaveLength(4);
+  await expect(site(page).getByLabel('User name')).toHaveValue('zk_active');
+});
+
+test('a logged-in page with a bet form before a form the script fills places no bet', async ({
+  page,
+  demo,
+}) => {
+  const bets = watchRequests(page, (request) => request.url().includes('/exchange/bet'));
+  const searches = watchRequests(page, (request) =>
+    request.url().includes('/exchange/lobby/?username='),
+  );
+  await openHome(page, 'demo_active');
+  await expect(site(page).getByRole('heading', { name: 'Welcome, zk_active' })).toBeVisible();
+
+  await frameGoesTo(page, `${demo.url}exchange/lobby/`);
+  await expect(site(page).getByRole('heading', { name: 'Lobby of zk_active' })).toBeVisible();
+  // The login took one of the session's three presses; the form that was filled gets the others.
+  await expect.poll(() => searches.length).toBe(2);
+  await expect(site(page).getByRole('status')).toHaveText('No player named zk_active.');
+  await page.waitForTimeout(LONGER_THAN_A_SUBMIT_MS);
+  expect(searches).toHaveLength(2);
+  expect(bets).toEqual([]);
+  expect((await exchangeCounts(page.request, demo.url)).bets).toBe(0);
+});
+
+test("the exchange login stays in the frame, and goes when the app's page starts anew", async ({
+  page,
+  demo,
+}) => {
+  const posts = exchangeLogins(page);
+  await openHome(page, 'demo_active');
+  await expect(site(page).getByRole('heading', { name: 'Welcome, zk_active' })).toBeVisible();
+  const frameIsCredentialless = await site(page)
+    .locator('body')
+    .evaluate(() => (window as Window & { credentialless?: boolean }).credentialless);
+  expect(frameIsCredentialless).toBe(true);
+  // The app's own page does not carry the exchange cookie.
+  const seenByTheApp = await page.evaluate(
+    async (url) => (await fetch(url)).text(),
+    `${demo.url}exchange/`,
+  );
+  expect(seenByTheApp).toContain('name="username"');
+
+  // Log-out starts the app's page anew in the browser; the exchange then wants a login again.
+  await page.reload();
+  await expect(site(page).getByRole('heading', { name: 'Welcome, zk_active' })).toBeVisible();
+  expect(posts).toHaveLength(2);
 });
 
 test("the service's notifications are posted when Home starts", async ({ page, context }) => {

@@ -1,17 +1,20 @@
 import { act, render } from '@testing-library/react-native';
 
 import { WebViewFrame } from './webView';
-import { WebViewController } from './webViewController';
+import { WebViewController, type StartPage } from './webViewController';
 
 interface MockProps {
-  source: { uri: string };
+  source: { uri: string } | StartPage;
   javaScriptEnabled?: boolean;
+  incognito?: boolean;
+  cacheEnabled?: boolean;
   allowFileAccess?: boolean;
   allowFileAccessFromFileURLs?: boolean;
   allowUniversalAccessFromFileURLs?: boolean;
   originWhitelist?: string[];
   onLoadStart(): void;
   onLoadEnd(event: { nativeEvent: { url: string } }): void;
+  onMessage(event: { nativeEvent: { data: string; url: string } }): void;
 }
 
 interface MockHandle {
@@ -33,13 +36,14 @@ jest.mock('react-native-webview', () => {
   return { WebView };
 });
 
-function drawn() {
+function drawn(startPage?: StartPage) {
   const events: string[] = [];
   const controller = new WebViewController({
     onPageStarted: () => events.push('started'),
     onPageFinished: () => events.push(`finished ${controller.pageUrl}`),
+    onPageMessage: (data, sourceUrl) => events.push(`message ${data} from ${sourceUrl}`),
   });
-  controller.loadRequest('https://exchange.test/login');
+  controller.loadRequest('https://exchange.test/login', startPage);
   const view = render(<WebViewFrame controller={controller} />);
   const props = mockShown.props;
   if (!props) throw new Error('No web view drawn');
@@ -66,6 +70,25 @@ describe('WebViewFrame (phone)', () => {
     expect(controller.pageUrl).toBeUndefined();
     act(() => props.onLoadEnd({ nativeEvent: { url: 'https://exchange.test/bets' } }));
     expect(events).toEqual(['started', 'finished https://exchange.test/bets']);
+  });
+
+  it('starts every web view without the cookies, cache, history and form data of another', () => {
+    const { props } = drawn();
+    expect(props).toMatchObject({ incognito: true, cacheEnabled: false });
+  });
+
+  it('shows the start page first when there is one, and keeps it through redraws', () => {
+    const startPage = { html: '<p>emptying</p>', baseUrl: 'https://exchange.test/' };
+    const { props, view, controller } = drawn(startPage);
+    expect(props.source).toEqual(startPage);
+    view.rerender(<WebViewFrame controller={controller} />);
+    expect(mockShown.props?.source).toBe(props.source);
+  });
+
+  it("hands the pages' messages to the controller with their source", () => {
+    const { props, events } = drawn();
+    act(() => props.onMessage({ nativeEvent: { data: 'ready', url: 'https://exchange.test' } }));
+    expect(events).toEqual(['message ready from https://exchange.test']);
   });
 
   it('runs scripts in the page while drawn, and none after', async () => {

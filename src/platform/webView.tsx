@@ -1,11 +1,20 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
 import type { WebViewFrameProps } from './webViewController';
 
-/** The phone's web view, scripts allowed, loading the controller's address; it fills its parent. */
+/**
+ * The phone's web view, scripts allowed, loading the controller's address (after its start page,
+ * when it has one); it fills its parent. Each one starts without cookies, cache, history or form
+ * data of an earlier one, so one user's exchange session never reaches the next user.
+ */
 export function WebViewFrame({ controller }: WebViewFrameProps) {
   const view = useRef<WebView>(null);
+  // Given once: a start page given again would load again.
+  const source = useMemo(
+    () => controller.startPage ?? { uri: controller.url ?? 'about:blank' },
+    [controller],
+  );
 
   useEffect(
     () =>
@@ -22,9 +31,12 @@ export function WebViewFrame({ controller }: WebViewFrameProps) {
   return (
     <WebView
       ref={view}
-      source={{ uri: controller.url ?? 'about:blank' }}
+      source={source}
       javaScriptEnabled
       domStorageEnabled
+      incognito
+      // Set too: the default cache setting, if applied after incognito, turns the cache back on.
+      cacheEnabled={false}
       // The exchange's pages must never reach the phone's files.
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
@@ -32,6 +44,7 @@ export function WebViewFrame({ controller }: WebViewFrameProps) {
       originWhitelist={['https://*', 'http://*']}
       onLoadStart={() => controller.pageStarted()}
       onLoadEnd={(event) => controller.pageFinished(event.nativeEvent.url)}
+      onMessage={(event) => controller.pageMessage(event.nativeEvent.data, event.nativeEvent.url)}
     />
   );
 }

@@ -37,12 +37,14 @@ beforeEach(() => {
   controller = new WebViewController({
     onPageStarted: () => events.push('started'),
     onPageFinished: () => events.push(`finished ${controller.pageUrl}`),
+    onPageMessage: (data, sourceUrl) => events.push(`message ${data} from ${sourceUrl}`),
   });
   // A blank page shares the app's origin, and jsdom loads nothing by itself.
   controller.loadRequest('about:blank');
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   act(() => root.unmount());
   host.remove();
 });
@@ -74,6 +76,26 @@ describe('WebViewFrame (browser build)', () => {
     act(() => frame.dispatchEvent(new Event('load')));
     await controller.runJavaScript('document.title = "scripted";');
     expect(frame.contentDocument?.title).toBe('scripted');
+  });
+
+  it('keeps the cookies and storage of its pages apart from the app, in a credential-less frame', () => {
+    expect(draw().getAttribute('credentialless')).toBe('');
+  });
+
+  it("gives a scripted page the phone's message channel, answered after the script", async () => {
+    jest.useFakeTimers();
+    const frame = draw();
+    act(() => frame.dispatchEvent(new Event('load')));
+    await controller.runJavaScript('window.ReactNativeWebView.postMessage("ready");');
+    expect(events).toEqual(['started', 'finished about:blank']);
+    jest.runOnlyPendingTimers();
+    expect(events).toEqual(['started', 'finished about:blank', 'message ready from about:blank']);
+
+    await controller.runJavaScript('window.ReactNativeWebView.postMessage("late");');
+    act(() => root.unmount());
+    jest.runOnlyPendingTimers();
+    expect(events).toHaveLength(3);
+    root = createRoot(host);
   });
 
   it('gives a page of another origin no script and reports no address for it', async () => {

@@ -2,7 +2,14 @@ import { useEffect, useRef } from 'react';
 
 import type { WebViewFrameProps } from './webViewController';
 
-type PageWindow = Window & { eval(script: string): unknown };
+// Chromium's credential-less frame, which React's types and lint rules do not know yet.
+const CREDENTIALLESS = { credentialless: '' };
+
+interface PageChannel {
+  postMessage(data: unknown): void;
+}
+
+type PageWindow = Window & { eval(script: string): unknown; ReactNativeWebView?: PageChannel };
 
 /** The frame's page when it shares the app's origin; a page of another origin stays closed. */
 function sameOriginPage(frame: HTMLIFrameElement | null): PageWindow | undefined {
@@ -17,11 +24,25 @@ function sameOriginPage(frame: HTMLIFrameElement | null): PageWindow | undefined
   }
 }
 
+type Deliver = (data: string, sourceUrl: string) => void;
+
+/** The phone's message channel, as react-native-webview gives it to a page: answered later. */
+function openChannel(page: PageWindow, deliver: Deliver): void {
+  page.ReactNativeWebView = {
+    postMessage: (data) => {
+      const sourceUrl = page.location.href;
+      setTimeout(() => deliver(String(data), sourceUrl), 0);
+    },
+  };
+}
+
 /**
  * The browser's stand-in for the phone's web view: an <iframe> that fills its parent. A frame has
  * no page-start event, so a start is reported when the shown page is left (for a page of the
  * app's origin) or, failing that, just before the next finish. Scripts run only in a page of the
- * app's own origin; a page of another origin reports no address and gets no script.
+ * app's own origin; a page of another origin reports no address and gets no script. The frame is
+ * credential-less: its cookies and storage live in a partition of their own that ends with the
+ * app's page, so the exchange session of one user goes when the page starts anew at log-out.
  */
 export function WebViewFrame({ controller }: WebViewFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -30,10 +51,14 @@ export function WebViewFrame({ controller }: WebViewFrameProps) {
 
   useEffect(() => {
     shown.current = true;
+    const deliver: Deliver = (data, sourceUrl) => {
+      if (shown.current) controller.pageMessage(data, sourceUrl);
+    };
     const detach = controller.attach({
       run: async (script) => {
         const page = sameOriginPage(frame.current);
         if (!page) throw new Error('The page cannot be scripted from here');
+        openChannel(page, deliver);
         page.eval(script);
       },
     });
@@ -65,6 +90,7 @@ export function WebViewFrame({ controller }: WebViewFrameProps) {
       ref={frame}
       src={controller.url}
       title="Exchange site"
+      {...CREDENTIALLESS}
       onLoad={finished}
       style={{ flex: 1, minHeight: 0, border: 0 }}
     />

@@ -1,7 +1,15 @@
-/** The page-start and page-finish callbacks of a web view. */
+/** The page-start and page-finish callbacks of a web view, and the messages its pages post. */
 export interface PageEvents {
   onPageStarted(): void;
   onPageFinished(): void;
+  /** `sourceUrl` is the address (or origin) of the page that posted, where it can be read. */
+  onPageMessage(data: string, sourceUrl: string | undefined): void;
+}
+
+/** A page given as text, shown as if it came from `baseUrl`. */
+export interface StartPage {
+  html: string;
+  baseUrl: string;
 }
 
 /** Runs a script in the page that the drawn web view shows. */
@@ -15,6 +23,7 @@ export interface ScriptRunner {
  */
 export class WebViewController {
   private _url: string | undefined;
+  private _startPage: StartPage | undefined;
   private _pageUrl: string | undefined;
   private _runner: ScriptRunner | undefined;
 
@@ -25,14 +34,23 @@ export class WebViewController {
     return this._url;
   }
 
+  /** What the phone's web view shows before `url`, when a start page was given. */
+  get startPage(): StartPage | undefined {
+    return this._startPage;
+  }
+
   /** The address of the finished page; undefined while a page loads or when it cannot be read. */
   get pageUrl(): string | undefined {
     return this._pageUrl;
   }
 
-  /** Taken as it is; the web view starts loading it when it is drawn. */
-  loadRequest(url: string): void {
+  /**
+   * Taken as it is; the web view starts loading it when it is drawn. The phone's web view shows
+   * `startPage` first, which goes on to `url` by itself; the browser build's frame opens `url`.
+   */
+  loadRequest(url: string, startPage?: StartPage): void {
     this._url = url;
+    this._startPage = startPage;
   }
 
   runJavaScript(script: string): Promise<void> {
@@ -56,6 +74,10 @@ export class WebViewController {
   pageFinished(pageUrl: string | undefined): void {
     this._pageUrl = pageUrl;
     this.events.onPageFinished();
+  }
+
+  pageMessage(data: string, sourceUrl: string | undefined): void {
+    this.events.onPageMessage(data, sourceUrl);
   }
 }
 

@@ -35,7 +35,7 @@ function filledBy(script: string, origin: string): Record<string, string> {
           ? field('password')
           : null,
   };
-  const window = { location: { origin }, sessionStorage: new Map() };
+  const window = { location: { origin } };
   // Compiled and run as the page would: a broken literal fails here.
   new Function('window', 'document', 'Event', 'setTimeout', script)(
     window,
@@ -124,7 +124,7 @@ describe('WebViewProvider over generated answers', () => {
     const origin = 'https://exchange.test';
     fc.assert(
       fc.property(anyText, anyText, (username, password) => {
-        const script = loginScript({ username, password, origin, countKey: 'k' });
+        const script = loginScript({ username, password, origin, submitName: 'k' });
         expect(filledBy(script, origin)).toEqual({ username, password });
       }),
       RUNS,

@@ -1,10 +1,11 @@
 import type { Answer, BuiltRequest } from '../api/http';
 import type { JsonValue } from '../api/json';
 import type { LocalNotification } from '../platform/notifications.types';
+import { READY_MESSAGE } from '../screens/home/loginScript';
 import { scriptLiteral } from '../screens/home/scriptLiteral';
 import type { TextKey } from '../session/SessionKeys';
 import { seededSession } from '../testing/seededSession';
-import { WebViewProvider } from './WebViewProvider';
+import { MAX_AUTOMATIC_SUBMITS, WebViewProvider } from './WebViewProvider';
 
 jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
 
@@ -333,17 +334,116 @@ describe('the web view of WebViewProvider', () => {
     expect(provider.isLoading).toBe(false);
   });
 
-  it('counts the automatic submits of each web view session apart', async () => {
-    const first = await opened();
-    const second = await opened();
-    const keyOf = (setup: typeof first) => {
-      const { scripts } = attachPage(setup.provider);
-      setup.provider.webViewController?.pageFinished(SITE);
-      return /var countKey = (".*?");/.exec(scripts[0] ?? '')?.[1];
+  it('starts the phone on a page of the site that empties its storage, then opens the site', async () => {
+    const { provider } = await opened();
+    const startPage = provider.webViewController?.startPage;
+    expect(startPage?.baseUrl).toBe('https://exchange.test/');
+    expect(startPage?.html).toContain(`var site = ${scriptLiteral(SITE)};`);
+  });
+
+  it('gives no start page to a site address without an origin of its own', async () => {
+    const { provider } = await opened({
+      profile: json(200, { ...profile, URL: 'data:text/html,<form>' }),
+    });
+    expect(provider.webViewController?.startPage).toBeUndefined();
+  });
+});
+
+describe('the automatic login button presses of WebViewProvider', () => {
+  const LOGIN_PAGE = 'https://exchange.test/login';
+
+  async function session() {
+    const setup = await setUp();
+    await setup.provider.init();
+    const page = attachPage(setup.provider);
+    const nameIn = (script: string | undefined) =>
+      /var submitName = (".*?");/.exec(script ?? '')?.[1];
+    const presses = () => page.scripts.filter((script) => script.includes('delete window['));
+    const say = async (data: string, sourceUrl: string | undefined) => {
+      page.controller.pageMessage(data, sourceUrl);
+      await Promise.resolve();
     };
-    const firstKey = keyOf(first);
-    expect(firstKey).toBeDefined();
-    expect(keyOf(second)).not.toBe(firstKey);
+    const ask = () => say(READY_MESSAGE, LOGIN_PAGE);
+    return { ...setup, ...page, nameIn, presses, say, ask };
+  }
+
+  it('presses at most three times per session, through pages without a login form', async () => {
+    const { load, ask, presses } = await session();
+    for (let attempt = 0; attempt < MAX_AUTOMATIC_SUBMITS + 3; attempt += 1) {
+      await load(LOGIN_PAGE);
+      await ask();
+      await load('https://exchange.test/wrong-password');
+    }
+    expect(MAX_AUTOMATIC_SUBMITS).toBe(3);
+    expect(presses()).toHaveLength(3);
+  });
+
+  it('runs no press for asks beyond the cap, however many one page sends', async () => {
+    const { load, ask, presses } = await session();
+    await load(LOGIN_PAGE);
+    for (let message = 0; message < 10; message += 1) await ask();
+    expect(presses()).toHaveLength(3);
+  });
+
+  it('starts a new count in a new session, under a name of its own', async () => {
+    const first = await session();
+    await first.load(LOGIN_PAGE);
+    for (let message = 0; message < 4; message += 1) await first.ask();
+    const second = await session();
+    await second.load(LOGIN_PAGE);
+    await second.ask();
+    expect([first.presses().length, second.presses().length]).toEqual([3, 1]);
+    expect(first.nameIn(first.presses()[0])).toBe(first.nameIn(first.scripts[0]));
+    expect(second.nameIn(second.presses()[0])).not.toBe(first.nameIn(first.presses()[0]));
+  });
+
+  it.each<[string, string, string | undefined, string | undefined]>([
+    ['another message', 'submit', LOGIN_PAGE, LOGIN_PAGE],
+    ['an ask from a frame of another origin', READY_MESSAGE, 'https://ads.example/', LOGIN_PAGE],
+    ['an ask whose source is unknown', READY_MESSAGE, undefined, LOGIN_PAGE],
+    ['an ask while the next page loads', READY_MESSAGE, LOGIN_PAGE, undefined],
+    [
+      'an ask in a page of another origin',
+      READY_MESSAGE,
+      'https://evil.example/',
+      'https://evil.example/',
+    ],
+  ])('runs no press and uses up no press for %s', async (_case, data, sourceUrl, shown) => {
+    const { load, say, ask, presses, controller } = await session();
+    if (shown === undefined) controller.pageStarted();
+    else await load(shown);
+    for (let message = 0; message < 5; message += 1) await say(data, sourceUrl);
+    expect(presses()).toEqual([]);
+    await load(LOGIN_PAGE);
+    for (let message = 0; message < 5; message += 1) await ask();
+    expect(presses()).toHaveLength(3);
+  });
+
+  it('takes the origin of the page that asks, as the phone reports it', async () => {
+    const { load, say, presses } = await session();
+    await load(LOGIN_PAGE);
+    await say(READY_MESSAGE, 'https://exchange.test');
+    expect(presses()).toHaveLength(1);
+  });
+
+  it('counts a press whose script fails, and lets it change nothing', async () => {
+    const setup = await setUp();
+    await setup.provider.init();
+    const controller = setup.provider.webViewController;
+    const runs: string[] = [];
+    controller?.attach({
+      run: async (script) => {
+        runs.push(script);
+        throw new Error('No web view is shown');
+      },
+    });
+    controller?.pageFinished(LOGIN_PAGE);
+    for (let message = 0; message < 5; message += 1) {
+      controller?.pageMessage(READY_MESSAGE, LOGIN_PAGE);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(runs.filter((script) => script.includes('delete window['))).toHaveLength(3);
+    expect(setup.provider.errorMessage).toBeUndefined();
   });
 });
 

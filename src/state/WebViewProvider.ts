@@ -20,7 +20,8 @@ import {
 } from '../notifications/postNotification';
 import { notifications } from '../platform/notifications';
 import { WebViewController } from '../platform/webViewController';
-import { loginScript } from '../screens/home/loginScript';
+import { freshStartPage } from '../screens/home/freshStartPage';
+import { loginScript, READY_MESSAGE, submitScript } from '../screens/home/loginScript';
 import { siteOrigin } from '../screens/home/siteOrigin';
 import { ZelkorModel } from '../screens/profile/ZelkorModel';
 import type { SessionStore } from '../session/SessionStore';
@@ -36,6 +37,9 @@ export interface WebViewProviderDeps extends Pick<AppServices, 'transport' | 'ba
   /** Milliseconds since 1970-01-01 UTC. */
   now?: () => number;
 }
+
+/** A site that keeps answering with its login form is submitted this often, then left alone. */
+export const MAX_AUTOMATIC_SUBMITS = 3;
 
 let webViewSessions = 0;
 
@@ -53,14 +57,16 @@ export class WebViewProvider extends ChangeNotifier {
   url: string | undefined;
 
   private readonly deps: Required<WebViewProviderDeps>;
-  // Names this web view session's count of automatic submits in the site's session storage.
-  private readonly _countKey: string;
+  // Where the pages of this web view session keep the press of their login button.
+  private readonly _submitName: string;
+  // Counted here, not in the page, so no page can reset it.
+  private _automaticSubmits = 0;
 
   constructor(deps: WebViewProviderDeps) {
     super();
     this.deps = { poster: notifications, pause: delay, now: () => Date.now(), ...deps };
     webViewSessions += 1;
-    this._countKey = `zelkor.autoLogin.${this.deps.now()}.${webViewSessions}`;
+    this._submitName = `zelkorSubmit_${this.deps.now()}_${webViewSessions}`;
   }
 
   /** The home page's own instance, which starts at once; the page does not wait for it. */
@@ -139,7 +145,8 @@ export class WebViewProvider extends ChangeNotifier {
 
   /** Without a site address no web view is made. */
   loadWebView(): void {
-    if (this.url === undefined) return;
+    const { url } = this;
+    if (url === undefined) return;
     const controller = new WebViewController({
       onPageStarted: () => {
         this.isLoading = true;
@@ -151,8 +158,12 @@ export class WebViewProvider extends ChangeNotifier {
         this.isLoading = false;
         this.notifyListeners();
       },
+      onPageMessage: (data, sourceUrl) => {
+        this._submitWhenAllowed(data, sourceUrl).catch(() => undefined);
+      },
     });
-    controller.loadRequest(this.url);
+    const origin = siteOrigin(url);
+    controller.loadRequest(url, origin === undefined ? undefined : freshStartPage(url, origin));
     this.webViewController = controller;
   }
 
@@ -164,13 +175,33 @@ export class WebViewProvider extends ChangeNotifier {
     const { exchangeUsername: username, exchangePassword: password } = this;
     if (username === undefined || password === undefined) return;
     const controller = this.webViewController;
-    const origin = this.url === undefined ? undefined : siteOrigin(this.url);
-    const pageUrl = controller?.pageUrl;
-    if (!controller || origin === undefined || pageUrl === undefined) return;
-    if (siteOrigin(pageUrl) !== origin) return;
+    const origin = this._sitePageOrigin();
+    if (!controller || origin === undefined) return;
     await controller.runJavaScript(
-      loginScript({ username, password, origin, countKey: this._countKey }),
+      loginScript({ username, password, origin, submitName: this._submitName }),
     );
+  }
+
+  /**
+   * A page of the site that found its login button asks to have it pressed; the press is
+   * granted `MAX_AUTOMATIC_SUBMITS` times per web view session, whatever the pages say.
+   */
+  private async _submitWhenAllowed(data: string, sourceUrl: string | undefined): Promise<void> {
+    if (data !== READY_MESSAGE || this._automaticSubmits >= MAX_AUTOMATIC_SUBMITS) return;
+    const controller = this.webViewController;
+    const origin = this._sitePageOrigin();
+    if (!controller || origin === undefined) return;
+    if (sourceUrl === undefined || siteOrigin(sourceUrl) !== origin) return;
+    this._automaticSubmits += 1;
+    await controller.runJavaScript(submitScript({ origin, submitName: this._submitName }));
+  }
+
+  /** The site's origin while the finished page is one of the site's own, else undefined. */
+  private _sitePageOrigin(): string | undefined {
+    const origin = this.url === undefined ? undefined : siteOrigin(this.url);
+    const pageUrl = this.webViewController?.pageUrl;
+    if (origin === undefined || pageUrl === undefined) return undefined;
+    return siteOrigin(pageUrl) === origin ? origin : undefined;
   }
 
   /** The foreground notifications: checks in their own order, and never a failure outwards. */

@@ -46,3 +46,50 @@ export function welcomePage(origin: string, username: string): string {
       <p><small>${origin}</small></p>`,
   );
 }
+
+/** A refusal without a form, as sites show before they send the visitor back to their login. */
+export function refusalNoticePage(origin: string): string {
+  return htmlDocument(
+    'Demo exchange',
+    html`<h1>Demo exchange</h1>
+      <div class="card">
+        <p class="error" role="alert">Wrong user name or password.</p>
+        <p>Taking you back to the login…</p>
+      </div>
+      <p><small>${origin}</small></p>`,
+  );
+}
+
+/**
+ * A logged-in page with a bet form before a form whose field the login script's user name
+ * selectors meet: a script that presses the first submit button of the page places a bet.
+ */
+export function lobbyPage(origin: string, username: string, player?: string): string {
+  return htmlDocument(
+    'Demo exchange',
+    html`<h1>Lobby of ${username}</h1>
+      <form class="card" method="post" action="/exchange/bet">
+        <label for="stake">Stake</label>
+        <input type="number" name="stake" id="stake" value="100" />
+        <p><button type="submit">Place bet</button></p>
+      </form>
+      <form class="card" method="get" action="/exchange/lobby/">
+        <label for="player">Find a player</label>
+        <input type="text" name="username" id="player" placeholder="Player" />
+        <p><button type="submit">Find</button></p>
+        ${player === undefined ? '' : html`<p role="status">No player named ${player}.</p>`}
+      </form>
+      <p><small>${origin}</small></p>`,
+  );
+}
+
+export function betPlacedPage(origin: string): string {
+  return htmlDocument(
+    'Demo exchange',
+    html`<h1>Bet placed</h1>
+      <div class="card">
+        <p><a href="/exchange/lobby/">Back to the lobby</a></p>
+      </div>
+      <p><small>${origin}</small></p>`,
+  );
+}

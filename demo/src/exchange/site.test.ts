@@ -79,3 +79,65 @@ it('refuses every login on its refusing site, answering with the form again', as
   expect(page).toContain('Invalid user name or password.');
   expect(page).toContain('action="/exchange/refusing/login"');
 });
+
+const countsOf = async (origin: string) =>
+  (await (await fetch(`${origin}exchange/counts`)).json()) as {
+    bouncingLogins: number;
+    bets: number;
+  };
+
+it('refuses every login on its bouncing site through a page without a form, and counts them', async () => {
+  const form = await (await fetch(`${demo.url}exchange/bouncing/`)).text();
+  expect(form).toContain('action="/exchange/bouncing/login"');
+  const before = (await countsOf(demo.url)).bouncingLogins;
+  const answer = await fetch(`${demo.url}exchange/bouncing/login`, {
+    method: 'POST',
+    ...formBody({ username: 'zk_refused', password: 'zk-refused-pass' }),
+  });
+  expect(answer.status).toBe(401);
+  expect(answer.headers.get('refresh')).toBe('1; url=/exchange/bouncing/');
+  const page = await answer.text();
+  expect(page).toContain('Wrong user name or password.');
+  expect(page).not.toContain('<form');
+  expect((await countsOf(demo.url)).bouncingLogins).toBe(before + 1);
+  expect((await countsOf(demo.secondOriginUrl)).bouncingLogins).toBe(0);
+});
+
+describe('the lobby', () => {
+  async function loggedInCookie() {
+    const answer = await logIn(demo.url, 'zk_active', 'zk-active-pass');
+    return (answer.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  }
+
+  it('shows a bet form before a form whose field the user name selectors meet', async () => {
+    const cookie = await loggedInCookie();
+    const page = await (await fetch(`${demo.url}exchange/lobby/`, { headers: { cookie } })).text();
+    const bet = page.indexOf('action="/exchange/bet"');
+    const player = page.search(/<input[^>]*type="text"[^>]*name="username"/);
+    expect(bet).toBeGreaterThan(-1);
+    expect(player).toBeGreaterThan(bet);
+    expect(page.match(/<button type="submit">/g)).toHaveLength(2);
+  });
+
+  it('counts the bets placed there', async () => {
+    const cookie = await loggedInCookie();
+    const before = (await countsOf(demo.url)).bets;
+    const answer = await fetch(`${demo.url}exchange/bet`, {
+      method: 'POST',
+      ...formBody({ stake: '100' }, { cookie }),
+    });
+    expect(await answer.text()).toContain('Bet placed');
+    expect((await countsOf(demo.url)).bets).toBe(before + 1);
+  });
+
+  it.each([
+    ['the lobby', 'GET', 'exchange/lobby/'],
+    ['a bet', 'POST', 'exchange/bet'],
+  ])('sends a visitor who is not logged in from %s to the login', async (_case, method, path) => {
+    const before = (await countsOf(demo.url)).bets;
+    const answer = await fetch(`${demo.url}${path}`, { method, redirect: 'manual' });
+    expect(answer.status).toBe(303);
+    expect(answer.headers.get('location')).toBe('/exchange/');
+    expect((await countsOf(demo.url)).bets).toBe(before);
+  });
+});

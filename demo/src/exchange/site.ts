@@ -6,13 +6,15 @@ import { sendPage } from '../http/pageReply';
 import { safeEqual } from '../security/constantTime';
 import type { Sealer } from '../security/sealed';
 import { findUserByExchangeUsername } from '../store/users';
-import { loginPage, welcomePage } from './pages';
+import { betPlacedPage, lobbyPage, loginPage, refusalNoticePage, welcomePage } from './pages';
 import { ExchangeSessions, cookieValue } from './sessions';
 
 /** The app shows the site in a frame of its own page, served from a loopback origin. */
 const EXCHANGE_POLICY = "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
 
 const REFUSING_LOGIN = '/exchange/refusing/login';
+const BOUNCING_SITE = '/exchange/bouncing/';
+const BOUNCING_LOGIN = '/exchange/bouncing/login';
 
 export interface ExchangeSiteOptions {
   db: Db;
@@ -26,11 +28,15 @@ export interface ExchangeSiteOptions {
 export function registerExchangeSite(app: FastifyInstance, options: ExchangeSiteOptions): void {
   const { db, sealer, cookieName } = options;
   const sessions = new ExchangeSessions();
+  // What reached the site, for journeys that check what a login script pressed.
+  const counts = { bouncingLogins: 0, bets: 0 };
+  const loggedIn = (cookie: string | undefined) =>
+    sessions.username(cookieValue(cookie, cookieName));
   const page = (reply: FastifyReply, body: string, status = 200) =>
     sendPage(reply, body, EXCHANGE_POLICY, status);
 
   app.get('/exchange/', async (request, reply) => {
-    const username = sessions.username(cookieValue(request.headers.cookie, cookieName));
+    const username = loggedIn(request.headers.cookie);
     return page(
       reply,
       username === undefined
@@ -68,6 +74,37 @@ export function registerExchangeSite(app: FastifyInstance, options: ExchangeSite
       401,
     );
   });
+
+  // Refuses every login too, but through a page without a form that sends the visitor back to
+  // the login a second later, as sites do after a wrong password.
+  app.get(BOUNCING_SITE, async (_request, reply) =>
+    page(reply, loginPage(options.origin(), undefined, BOUNCING_LOGIN)),
+  );
+
+  app.post(BOUNCING_LOGIN, async (_request, reply) => {
+    counts.bouncingLogins += 1;
+    options.log('Demo exchange: a login was refused');
+    reply.header('Refresh', `1; url=${BOUNCING_SITE}`);
+    return page(reply, refusalNoticePage(options.origin()), 401);
+  });
+
+  app.get<{ Querystring: { username?: unknown } }>('/exchange/lobby/', async (request, reply) => {
+    const username = loggedIn(request.headers.cookie);
+    if (username === undefined) return reply.redirect('/exchange/', 303);
+    const { username: player } = request.query;
+    const shown = typeof player === 'string' ? player : undefined;
+    return page(reply, lobbyPage(options.origin(), username, shown));
+  });
+
+  app.post('/exchange/bet', async (request, reply) => {
+    if (loggedIn(request.headers.cookie) === undefined) return reply.redirect('/exchange/', 303);
+    counts.bets += 1;
+    return page(reply, betPlacedPage(options.origin()));
+  });
+
+  app.get('/exchange/counts', async (_request, reply) =>
+    reply.header('Cache-Control', 'no-store').send(counts),
+  );
 
   app.get('/exchange/logout', async (request, reply) => {
     sessions.end(cookieValue(request.headers.cookie, cookieName));

@@ -22,7 +22,7 @@ export const PASSWORD_SELECTORS = [
   '#pwd',
 ] as const;
 
-/** The login button: the first element of the first of these that matches anything. */
+/** The login button: the first allowed element of the first of these that matches one. */
 export const SUBMIT_SELECTORS = [
   'button[type="submit"]',
   'input[type="submit"]',
@@ -31,78 +31,91 @@ export const SUBMIT_SELECTORS = [
 
 export const SUBMIT_DELAY_MS = 500;
 
-/** A site that keeps answering with its login form is submitted this often, then left alone. */
-export const MAX_AUTOMATIC_SUBMITS = 3;
+/** What the page tells the app when it holds a login button that the app may press. */
+export const READY_MESSAGE = 'ready';
 
 export interface LoginScriptValues {
   username: string;
   password: string;
   /** The exchange site's origin: the script does nothing in a page of any other. */
   origin: string;
-  /** Names the count of automatic submits of one web view session in the page's session storage. */
-  countKey: string;
+  /** Where the page keeps the press of its login button for the app, one name per session. */
+  submitName: string;
 }
 
 const list = (items: readonly string[]) => `[${items.map(scriptLiteral).join(', ')}]`;
 
 /**
  * The script run in every finished page of the exchange site. It fills the login form with the
- * exchange credentials and, 500 ms later, clicks its login button. Every value reaches the page
- * as a string literal assigned to a variable, never as code or as part of a selector. It clicks
- * only in a page where it filled a field, and at most `MAX_AUTOMATIC_SUBMITS` times in a row; a
- * page without a login form ends the row. Without session storage it cannot count, so it does
- * not click.
+ * exchange credentials and, 500 ms later, looks for the login button of the form it filled (or,
+ * for fields in no form, the first button in no form). It never presses it: it keeps the press
+ * under `submitName` and asks the app, which alone counts the presses. Without the app's message
+ * channel it cannot ask, so nothing is pressed. Every value reaches the page as a string literal
+ * assigned to a variable, never as code or as part of a selector.
  */
-export function loginScript({ username, password, origin, countKey }: LoginScriptValues): string {
+export function loginScript({ username, password, origin, submitName }: LoginScriptValues): string {
   return `(function () {
   if (window.location.origin !== ${scriptLiteral(origin)}) return;
   var username = ${scriptLiteral(username)};
   var password = ${scriptLiteral(password)};
-  var countKey = ${scriptLiteral(countKey)};
+  var submitName = ${scriptLiteral(submitName)};
   function fill(selectors, value) {
     for (var i = 0; i < selectors.length; i++) {
       var element = document.querySelector(selectors[i]);
       if (element) {
         element.value = value;
         element.dispatchEvent(new Event('change', { bubbles: true }));
-        return true;
+        return element;
       }
     }
-    return false;
+    return null;
   }
-  function submitCount() {
-    try {
-      return Number(window.sessionStorage.getItem(countKey) || '0');
-    } catch (error) {
-      return null;
+  var filled = [
+    fill(${list(USERNAME_SELECTORS)}, username),
+    fill(${list(PASSWORD_SELECTORS)}, password),
+  ].filter(Boolean);
+  if (filled.length === 0) return;
+  function loginButton() {
+    var fields = filled.filter(function (field) { return field.isConnected; });
+    if (fields.length === 0) return null;
+    var forms = fields.map(function (field) { return field.form || null; });
+    var inForm = forms.some(Boolean);
+    var selectors = ${list(SUBMIT_SELECTORS)};
+    for (var i = 0; i < selectors.length; i++) {
+      var controls = document.querySelectorAll(selectors[i]);
+      for (var j = 0; j < controls.length; j++) {
+        var owner = controls[j].form || null;
+        if (inForm ? owner !== null && forms.indexOf(owner) !== -1 : owner === null) {
+          return controls[j];
+        }
+      }
     }
-  }
-  function setSubmitCount(count) {
-    try {
-      window.sessionStorage.setItem(countKey, String(count));
-      return true;
-    } catch (error) {
-      return false;
-    }
-  }
-  var filledUsername = fill(${list(USERNAME_SELECTORS)}, username);
-  var filledPassword = fill(${list(PASSWORD_SELECTORS)}, password);
-  if (!filledUsername && !filledPassword) {
-    setSubmitCount(0);
-    return;
+    return null;
   }
   setTimeout(function () {
-    var selectors = ${list(SUBMIT_SELECTORS)};
-    var button = null;
-    for (var i = 0; i < selectors.length && !button; i++) {
-      button = document.querySelector(selectors[i]);
-    }
+    var channel = window.ReactNativeWebView;
+    if (!channel || typeof channel.postMessage !== 'function') return;
+    var button = loginButton();
     if (!button) return;
-    var count = submitCount();
-    if (count === null || !(count < ${MAX_AUTOMATIC_SUBMITS})) return;
-    if (!setSubmitCount(count + 1)) return;
-    button.click();
+    window[submitName] = function () { button.click(); };
+    channel.postMessage(${scriptLiteral(READY_MESSAGE)});
   }, ${SUBMIT_DELAY_MS});
+})();
+true;
+`;
+}
+
+/** Presses the login button that the page kept for this session, once. */
+export function submitScript({
+  origin,
+  submitName,
+}: Pick<LoginScriptValues, 'origin' | 'submitName'>): string {
+  return `(function () {
+  if (window.location.origin !== ${scriptLiteral(origin)}) return;
+  var submitName = ${scriptLiteral(submitName)};
+  var submit = window[submitName];
+  delete window[submitName];
+  if (typeof submit === 'function') submit();
 })();
 true;
 `;

@@ -1,4 +1,15 @@
+import { URL as BrowserURL } from 'node:url';
+
 import { siteOrigin } from './siteOrigin';
+
+// Node's parser follows the same URL standard as browsers; the app's own URL class does not.
+function browserReading(address: string): string {
+  try {
+    return new BrowserURL(address).origin;
+  } catch {
+    return 'invalid';
+  }
+}
 
 describe('siteOrigin', () => {
   it.each([
@@ -49,6 +60,71 @@ describe('siteOrigin', () => {
     'https://exchange.test:/',
   ])('never reads another origin than a browser would from %j', (address) => {
     const origin = siteOrigin(address);
-    if (origin !== undefined) expect(origin).toBe(new URL(address).origin);
+    if (origin !== undefined) expect(origin).toBe(browserReading(address));
+  });
+
+  // What a browser reads, beside what the rule reads: an origin only where the browser reads the
+  // same one; "null" is an origin no page of the site can have.
+  it.each([
+    [
+      'a data page that holds the site address',
+      'data:text/html,https://exchange.test/',
+      'null',
+      undefined,
+    ],
+    [
+      'a script address that holds the site address',
+      'javascript:https://exchange.test/',
+      'null',
+      undefined,
+    ],
+    [
+      'a script address written like an authority',
+      'javascript://exchange.test/%0aalert(1)',
+      'null',
+      undefined,
+    ],
+    ['a script scheme in capitals', 'JavaScript://exchange.test:443/', 'null', undefined],
+    ['a source view of the site', 'view-source:https://exchange.test/', 'null', undefined],
+    ['a blob of the site', 'blob:https://exchange.test/0b1c', 'https://exchange.test', undefined],
+    ['a single-label hex host', 'http://0x7f/', 'http://0.0.0.127', undefined],
+    ['a bare hex prefix as host', 'http://0x/', 'http://0.0.0.0', undefined],
+    ['a hex first label', 'http://0X7F.0.0.1/', 'http://127.0.0.1', undefined],
+    [
+      'a single-label number at the top of the range',
+      'http://4294967295/',
+      'http://255.255.255.255',
+      undefined,
+    ],
+    ['a single-label number past the range', 'http://4294967296/', 'invalid', undefined],
+    ['a first part out of range', 'http://256.0.0.1/', 'invalid', undefined],
+    ['a last part out of range', 'http://1.2.3.256/', 'invalid', undefined],
+    ['a name whose last label is hex', 'http://exchange.0x7f/', 'invalid', undefined],
+    ['a leading zero that is not octal', 'http://09.1.1.1/', 'invalid', undefined],
+    ['a host of letters and digits only', 'http://7f/', 'http://7f', 'http://7f'],
+    [
+      'the highest port',
+      'https://exchange.test:65535/',
+      'https://exchange.test:65535',
+      'https://exchange.test:65535',
+    ],
+    ['one past the highest port', 'https://exchange.test:65536/', 'invalid', undefined],
+    [
+      'a port longer than any number',
+      'https://exchange.test:99999999999999999999/',
+      'invalid',
+      undefined,
+    ],
+    ['port 0', 'https://exchange.test:0/', 'https://exchange.test:0', 'https://exchange.test:0'],
+    [
+      'the default port with leading zeros',
+      'https://exchange.test:000443/',
+      'https://exchange.test',
+      'https://exchange.test',
+    ],
+    ['no slashes after the scheme', 'https:exchange.test/', 'https://exchange.test', undefined],
+  ])('with %s reads as a browser allows', (_case, address, browser, origin) => {
+    expect(browserReading(address)).toBe(browser);
+    expect(siteOrigin(address)).toBe(origin);
   });
 });
