@@ -25,9 +25,13 @@ async function setWindow(browser: Browser, demo: Demo, from: string, to: string)
   return admin;
 }
 
-/** Logs in at local noon of a fixed day, whose clock then runs on, and opens the withdrawal screen. */
+/** Local noon of a fixed day: the browser's clock, which then runs on, and the service's. */
+const NOON = new Date(2024, 4, 1, 12, 0, 0);
+test.use({ demoOptions: { clock: () => NOON } });
+
+/** Logs in at that noon and opens the withdrawal screen. */
 async function openWithdrawal(page: Page, demo: Demo) {
-  await page.clock.install({ time: new Date(2024, 4, 1, 12, 0, 0) });
+  await page.clock.install({ time: NOON });
   const { username, password } = loginOf(demo, 'active');
   await page.goto('/');
   await logIn(page, username, password);

@@ -12,6 +12,7 @@ import { buildSendMessageRequest } from '../../src/api/requests/sendMessage';
 import { buildUserDataRequest, buildUserProfileRequest } from '../../src/api/requests/userData';
 import { buildWithdrawalRequest } from '../../src/api/requests/withdrawal';
 import { withNodeFetch } from '../../src/api/testing/nodeFetch';
+import { LIVE_TOKENS_PER_USER } from './store/tokens';
 import {
   JPEG_BYTES,
   logIn,
@@ -76,6 +77,7 @@ const TOKEN_BEARING: [string, Build][] = [
         token,
       ),
   ],
+  ['chat-history', buildChatHistoryRequest],
   // Last: it ends every other token of the user.
   ['changepassword', (b, id, token) => buildChangePasswordRequest(b, id, 'demo-active-1', token)],
 ];
@@ -108,7 +110,9 @@ describe.each(TOKEN_BEARING)('%s', (_name, build) => {
 describe('delete-chats', () => {
   it("marks only the caller's own messages", async () => {
     const chatHistory = async () =>
-      readChatHistoryAnswer(await httpTransport(buildChatHistoryRequest(demo.bases, owner.userId)));
+      readChatHistoryAnswer(
+        await httpTransport(buildChatHistoryRequest(demo.bases, owner.userId, owner.token)),
+      );
     const before = await chatHistory();
     const refused = await httpTransport(
       buildDeleteChatRequest(demo.bases, 1, 'admin', other.token),
@@ -125,22 +129,48 @@ describe('delete-chats', () => {
   });
 });
 
-describe('chat-history, which the app sends without a token', () => {
-  it('answers for the named user without a token', async () => {
-    const answer = await httpTransport(buildChatHistoryRequest(demo.bases, owner.userId));
-    expect(readChatHistoryAnswer(answer)).toMatchObject({ kind: 'ok' });
+describe('chat-history, beyond its token', () => {
+  it('keeps a deleted message as a row without its text', async () => {
+    const text = 'My account number is 0300 7654321';
+    await httpTransport(buildSendMessageRequest(demo.bases, other.userId, text, 31, other.token));
+    await httpTransport(buildDeleteChatRequest(demo.bases, 31, 'user', other.token));
+    const answer = await httpTransport(
+      buildChatHistoryRequest(demo.bases, other.userId, other.token),
+    );
+    expect(answer.text).not.toContain(text);
+    expect(JSON.parse(answer.text)).toContainEqual(
+      expect.objectContaining({ chat_id: 31, type: 'user', message: '', is_deleted: 1 }),
+    );
   });
 
-  it("refuses a token that is not the named user's", async () => {
-    const request = buildChatHistoryRequest(demo.bases, owner.userId);
-    await expectRefused({
-      ...request,
-      headers: [...request.headers, ['Authorization', `Bearer ${other.token}`]],
-    });
+  it('is no longer read with a token from before a password change', async () => {
+    await register(demo, 'changing_user', 'first-pass');
+    const before = await logIn(demo, 'changing_user', 'first-pass');
+    const kept = await logIn(demo, 'changing_user', 'first-pass');
+    await httpTransport(
+      buildChangePasswordRequest(demo.bases, kept.userId, 'second-pass', kept.token),
+    );
+    await expectRefused(buildChatHistoryRequest(demo.bases, before.userId, before.token));
+    const answer = await httpTransport(
+      buildChatHistoryRequest(demo.bases, kept.userId, kept.token),
+    );
+    expect(answer.status).toBe(200);
   });
+});
 
-  it('answers an empty chat for an unknown user id', async () => {
-    const answer = await httpTransport(buildChatHistoryRequest(demo.bases, '0000000000000000'));
-    expect(answer).toEqual({ status: 200, text: '[]' });
+describe('tokens', () => {
+  it(`keeps the newest ${LIVE_TOKENS_PER_USER} of a user live and revokes the older ones`, async () => {
+    await register(demo, 'many_logins');
+    const sessions: Session[] = [];
+    for (let login = 0; login < LIVE_TOKENS_PER_USER + 2; login += 1) {
+      sessions.push(await logIn(demo, 'many_logins', 'secret-pass'));
+    }
+    const statuses = await Promise.all(
+      sessions.map(
+        async ({ userId, token }) =>
+          (await httpTransport(buildHistoryRequest(demo.bases, userId, token))).status,
+      ),
+    );
+    expect(statuses).toEqual([401, 401, ...Array<number>(LIVE_TOKENS_PER_USER).fill(200)]);
   });
 });

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 /** Malformed requests get a 4xx answer with a JSON "message", and the service keeps running. */
+import { once } from 'node:events';
 import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
 import { withNodeFetch } from '../../src/api/testing/nodeFetch';
@@ -47,6 +49,13 @@ function depositForm(fields: Record<string, string>, file?: Blob): FormData {
 }
 
 const uploads = () => readdirSync(join(demo.dataDir, 'uploads')).sort();
+
+/** Waits a bounded while for something the service does on its own time. */
+async function until(done: () => boolean): Promise<void> {
+  for (let look = 0; look < 100 && !done(); look += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 describe('bodies that cannot be read', () => {
   it.each<[string, string, Record<string, string>, string, number]>([
@@ -120,6 +129,62 @@ describe('uploads', () => {
       body: depositForm(fields, file),
     });
     await expectMessage(answer, 422, message);
+    expect(uploads()).toEqual(before);
+  });
+});
+
+describe('multipart bodies that cannot be read', () => {
+  const field = (boundary: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="user_id"\r\n\r\n${session.userId}`;
+  const BODIES: [string, string, () => string][] = [
+    ['no boundary', 'multipart/form-data', () => `${field('x')}\r\n--x--\r\n`],
+    ['a wrong boundary', 'multipart/form-data; boundary=y', () => `${field('x')}\r\n--x--\r\n`],
+    ['an unterminated body', 'multipart/form-data; boundary=x', () => field('x')],
+  ];
+  const ROUTES = ['api/deposit', 'api/withdrawal', 'api/forgetpassword'];
+
+  it.each(
+    BODIES.flatMap(([name, type, body]) => ROUTES.map((path) => [name, path, type, body] as const)),
+  )('answers %s with 400 on %s', async (_case, path, type, body) => {
+    const answer = await post(path, {
+      headers: { ...bearer(), 'Content-Type': type },
+      body: body(),
+    });
+    await expectMessage(answer, 400);
+  });
+
+  it('answers a deposit whose file part is cut short with 400 and keeps none of it', async () => {
+    const before = uploads();
+    const file = `\r\n--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`;
+    const answer = await post('api/deposit', {
+      headers: { ...bearer(), 'Content-Type': 'multipart/form-data; boundary=x' },
+      body: Buffer.concat([Buffer.from(field('x') + file), JPEG_BYTES]),
+    });
+    await expectMessage(answer, 400);
+    expect(uploads()).toEqual(before);
+  });
+
+  it('keeps nothing of an upload whose client goes away', async () => {
+    const before = uploads();
+    const { port } = new URL(demo.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    await once(socket, 'connect');
+    const head = `${field('x')}\r\n--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`;
+    socket.write(
+      [
+        'POST /api/deposit HTTP/1.1',
+        'Host: 127.0.0.1',
+        `Authorization: Bearer ${session.token}`,
+        'Content-Type: multipart/form-data; boundary=x',
+        'Content-Length: 100000',
+        '',
+        head,
+      ].join('\r\n'),
+    );
+    socket.write(JPEG_BYTES);
+    await until(() => uploads().length > before.length);
+    socket.destroy();
+    await until(() => uploads().length === before.length);
     expect(uploads()).toEqual(before);
   });
 });

@@ -26,6 +26,7 @@ describe('readCliSettings', () => {
         DEMO_WEB_ROOT: '/tmp/web',
         DEMO_REGISTRATION_ACTIVE: 'TRUE',
         DEMO_ADMIN_PASSWORD: 'a-long-password',
+        DEMO_MAX_WITHDRAWAL: '250000',
       },
       'unused',
     );
@@ -37,6 +38,7 @@ describe('readCliSettings', () => {
       webRoot: '/tmp/web',
       registrationActive: true,
       adminPassword: 'a-long-password',
+      maxWithdrawal: 250000,
     });
   });
 
@@ -45,6 +47,8 @@ describe('readCliSettings', () => {
     ['DEMO_PORT', '70000'],
     ['DEMO_SECOND_PORT', '-1'],
     ['DEMO_REGISTRATION_ACTIVE', 'maybe'],
+    ['DEMO_MAX_WITHDRAWAL', '0'],
+    ['DEMO_MAX_WITHDRAWAL', '1e6'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readCliSettings({ [name]: value }, 'demo/.data')).toThrow(name);
   });

@@ -12,6 +12,13 @@ function port(env: Environment, name: string, fallback: number): number {
   return value;
 }
 
+function wholeNumber(env: Environment, name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  if (!/^[1-9]\d{0,14}$/.test(text)) throw new Error(`${name} must be a whole number above 0`);
+  return Number(text);
+}
+
 function flag(env: Environment, name: string): boolean {
   const text = (env[name] ?? '').toLowerCase();
   if (['1', 'true', 'yes'].includes(text)) return true;
@@ -30,5 +37,6 @@ export function readCliSettings(env: Environment, defaultDataDir: string): DemoO
     webRoot: env.DEMO_WEB_ROOT ? resolve(env.DEMO_WEB_ROOT) : undefined,
     registrationActive: flag(env, 'DEMO_REGISTRATION_ACTIVE'),
     adminPassword: env.DEMO_ADMIN_PASSWORD || undefined,
+    maxWithdrawal: wholeNumber(env, 'DEMO_MAX_WITHDRAWAL'),
   };
 }

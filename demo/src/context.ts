@@ -11,5 +11,9 @@ export interface DemoContext {
   /** A stored address: absolute ones as they are, paths on the service's own address. */
   publicUrl(pathOrUrl: string): string;
   registrationActive: boolean;
+  /** The moment the withdrawal window is checked against. */
+  clock(): Date;
+  /** The largest amount one withdrawal may ask for. */
+  maxWithdrawal: number;
   log(line: string): void;
 }

@@ -25,3 +25,25 @@ export function isWindowTime(text: string): boolean {
   const minute = Number(match[2]);
   return minute <= 59 && (hour <= 23 || (hour === 24 && minute === 0));
 }
+
+const minutesOf = (text: string): number | undefined => {
+  if (!isWindowTime(text)) return undefined;
+  const [hours, minutes] = text.split(':').map(Number);
+  return (hours ?? 0) * 60 + (minutes ?? 0);
+};
+
+/**
+ * Whether a moment lies inside the daily window, as the app decides it: strictly after the start
+ * and strictly before the end, on the local clock; a window whose end is not after its start is
+ * always closed.
+ */
+export function isInsideWindow(moment: Date, from: string, to: string): boolean {
+  const start = minutesOf(from);
+  const end = minutesOf(to);
+  if (start === undefined || end === undefined || end <= start) return false;
+  const minutes =
+    moment.getHours() * 60 +
+    moment.getMinutes() +
+    (moment.getSeconds() * 1000 + moment.getMilliseconds()) / 60_000;
+  return minutes > start && minutes < end;
+}

@@ -27,7 +27,7 @@ import {
   buildNotificationsRequest,
   readNotificationsAnswer,
 } from '../../src/api/requests/notifications';
-import { readRegisterAnswer } from '../../src/api/requests/register';
+import { buildRegisterRequest, readRegisterAnswer } from '../../src/api/requests/register';
 import { buildSendMessageRequest, readSendMessageAnswer } from '../../src/api/requests/sendMessage';
 import {
   buildSystemDataRequest,
@@ -103,6 +103,28 @@ describe('account', () => {
       message: 'The email & username has been taken',
     });
     await expect(logIn(demo, 'new_user', 'secret-pass')).resolves.toBeDefined();
+  });
+
+  it.each([
+    ['user name', (tap: number) => ({ username: 'double_tap', email: `tap${tap}@example.com` })],
+    ['e-mail', (tap: number) => ({ username: `tap_${tap}`, email: 'tap@example.com' })],
+  ])('registers one of two same-%s registrations sent at once', async (_same, names) => {
+    const answers = await Promise.all(
+      [1, 2].map(async (tap) => {
+        const answer = await send(
+          buildRegisterRequest(demo.bases, {
+            ...names(tap),
+            phone: '+92 300 0000000',
+            password: 'secret-pass',
+            name: 'Double Tap',
+            privacy: true,
+          }),
+        );
+        return readRegisterAnswer(answer);
+      }),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 422]);
+    expect(answers.find((answer) => answer.status === 422)?.message).toMatch(/has been taken/);
   });
 
   it('answers a reset link request', async () => {
@@ -259,7 +281,7 @@ describe('wallet', () => {
 describe('chat', () => {
   const history = async () => {
     const answer = readChatHistoryAnswer(
-      await send(buildChatHistoryRequest(demo.bases, active.userId)),
+      await send(buildChatHistoryRequest(demo.bases, active.userId, active.token)),
     );
     return answer.kind === 'ok' ? answer : undefined;
   };

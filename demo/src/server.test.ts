@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,12 +18,18 @@ describe('with a web build', () => {
     writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
     writeFileSync(join(tmpdir(), 'zelkor-outside.txt'), 'outside');
+    mkdirSync(join(tmpdir(), 'zelkor-outside'), { recursive: true });
+    writeFileSync(join(tmpdir(), 'zelkor-outside', 'index.html'), 'outside');
+    symlinkSync(join(tmpdir(), 'zelkor-outside.txt'), join(webRoot, 'linked.txt'));
+    symlinkSync(join(tmpdir(), 'zelkor-outside'), join(webRoot, 'linked'));
+    symlinkSync(join(webRoot, '_expo', 'app.js'), join(webRoot, 'app-link.js'));
     demo = await startTestDemo({ webRoot });
   });
   afterAll(async () => {
     await demo.close();
     rmSync(webRoot, { recursive: true, force: true });
     rmSync(join(tmpdir(), 'zelkor-outside.txt'), { force: true });
+    rmSync(join(tmpdir(), 'zelkor-outside'), { recursive: true, force: true });
   });
 
   it.each([
@@ -31,10 +37,16 @@ describe('with a web build', () => {
     ['_expo/app.js', 'text/javascript', 'console.log(1)'],
     ['chat/42', 'text/html', 'app'],
     ['..%2Fzelkor-outside.txt', 'text/html', 'app'],
+    ['linked.txt', 'text/html', 'app'],
+    ['linked/', 'text/html', 'app'],
+    ['linked/index.html', 'text/html', 'app'],
+    ['app-link.js', 'text/javascript', 'console.log(1)'],
   ])('answers /%s from the build', async (path, type, content) => {
     const answer = await fetch(`${demo.url}${path}`);
     expect(answer.headers.get('content-type')).toContain(type);
-    expect(await answer.text()).toContain(content);
+    const text = await answer.text();
+    expect(text).toContain(content);
+    expect(text).not.toContain('outside');
   });
 
   it.each(['api/unknown', 'admin/unknown', 'exchange/unknown'])(
@@ -97,6 +109,27 @@ describe('its data folder', () => {
     }
     const secrets = [token, 'wrong-token', password, 'kept-password', first.adminPassword];
     expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+  });
+
+  it('removes partial uploads and pictures no transaction names at start', async () => {
+    const first = await startDemo({ port: 0, dataDir });
+    await first.close();
+    const uploads = join(dataDir, 'uploads');
+    const [seeded] = readdirSync(uploads);
+    const stale = ['0'.repeat(32) + '.part', 'a'.repeat(32) + '.jpg', 'b'.repeat(32) + '.png'];
+    for (const name of [...stale, 'notes.txt']) writeFileSync(join(uploads, name), 'x');
+    const second = await startDemo({ port: 0, dataDir });
+    await second.close();
+    expect(readdirSync(uploads).sort()).toEqual([seeded, 'notes.txt'].sort());
+  });
+
+  it.each([
+    [11, false],
+    [12, true],
+  ])('takes an admin password of %i characters: %s', async (length, taken) => {
+    const started = startDemo({ port: 0, dataDir, adminPassword: 'x'.repeat(length) });
+    if (taken) await (await started).close();
+    else await expect(started).rejects.toThrow('at least 12 characters');
   });
 
   it('stops both origins on close', async () => {

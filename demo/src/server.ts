@@ -23,9 +23,11 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerSupportRoutes } from './routes/support';
 import { registerWalletRoutes } from './routes/wallet';
 import { loadSealer } from './security/sealed';
+import { installThrottling } from './security/throttle';
 import { DEMO_USERS } from './seed/fixtures';
 import { seedDatabase } from './seed/seed';
 import { setWithdrawalWindow } from './store/catalog';
+import { sweepUploads } from './store/uploads';
 import { serveWebRoot } from './webRoot';
 
 export interface DemoOptions {
@@ -43,8 +45,26 @@ export interface DemoOptions {
   adminPassword?: string;
   /** Replaces the stored withdrawal window at start, e.g. for tests at any time of day. */
   withdrawalWindow?: { from: string; to: string };
+  /** The withdrawal window's clock; the time of day when not given, a fixed one for journeys. */
+  clock?: () => Date;
+  /** The largest amount of one withdrawal; `DEFAULT_MAX_WITHDRAWAL` when not given. */
+  maxWithdrawal?: number;
+  /** Limits on how long a client may take to send a request; `DEFAULT_TIMEOUTS` when not given. */
+  timeouts?: RequestTimeouts;
   log?: (line: string) => void;
 }
+
+export const MIN_ADMIN_PASSWORD = 12;
+export const DEFAULT_MAX_WITHDRAWAL = 100_000;
+
+export interface RequestTimeouts {
+  /** The whole request, from its first byte to its last. */
+  requestMs: number;
+  /** Silence between two bytes. */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: RequestTimeouts = { requestMs: 30_000, idleMs: 10_000 };
 
 export interface DemoLogin {
   username: string;
@@ -63,12 +83,23 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-function baseFastify(log: (line: string) => void): FastifyInstance {
+function baseFastify(log: (line: string) => void, timeouts: RequestTimeouts): FastifyInstance {
   const app = Fastify({
     logger: false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    // A slow client is cut off: a request that takes too long as a whole gets 408, a connection
+    // that goes quiet is dropped (a kept-alive one closed quietly first). Node applies the
+    // request limit to a body only when it is given at the server's making, and looks for
+    // overdue requests every quarter of it.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: Math.min(5_000, timeouts.idleMs),
+    http: {
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.ceil(timeouts.requestMs / 4),
+    },
   });
   // Refusals only, so the chat poll does not flood the log; paths only, never a query or header.
   app.addHook('onResponse', async (request, reply) => {
@@ -96,9 +127,14 @@ export async function startDemo(options: DemoOptions): Promise<DemoServer> {
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
-  if (options.adminPassword !== undefined && options.adminPassword.length < 8) {
-    throw new Error('The admin password must have at least 8 characters');
+  if (options.adminPassword !== undefined && options.adminPassword.length < MIN_ADMIN_PASSWORD) {
+    throw new Error(`The admin password must have at least ${MIN_ADMIN_PASSWORD} characters`);
   }
+  const maxWithdrawal = options.maxWithdrawal ?? DEFAULT_MAX_WITHDRAWAL;
+  if (!Number.isSafeInteger(maxWithdrawal) || maxWithdrawal < 1) {
+    throw new Error('The largest withdrawal must be a whole number of at least 1');
+  }
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const window = options.withdrawalWindow;
   if (window && (!isWindowTime(window.from) || !isWindowTime(window.to))) {
     throw new Error('The withdrawal window times must be HH:MM');
@@ -109,6 +145,8 @@ export async function startDemo(options: DemoOptions): Promise<DemoServer> {
   try {
     const sealer = loadSealer(dataDir);
     if (fresh) await seedDatabase(db, sealer, uploadsDir);
+    const swept = sweepUploads(db, uploadsDir);
+    if (swept.length > 0) log(`Removed ${swept.length} stale upload(s)`);
     if (window) setWithdrawalWindow(db, window.from, window.to);
     const adminPassword = options.adminPassword ?? randomBytes(12).toString('base64url');
 
@@ -121,10 +159,12 @@ export async function startDemo(options: DemoOptions): Promise<DemoServer> {
       uploadsDir,
       publicUrl: (pathOrUrl) => new URL(pathOrUrl, url).href,
       registrationActive: options.registrationActive ?? false,
+      clock: options.clock ?? (() => new Date()),
+      maxWithdrawal,
       log,
     };
 
-    const main = baseFastify(log);
+    const main = baseFastify(log, timeouts);
     apps.push(main);
     await main.register(cors, {
       origin: (origin, done) => done(null, origin === undefined || isLoopbackOrigin(origin)),
@@ -133,6 +173,7 @@ export async function startDemo(options: DemoOptions): Promise<DemoServer> {
       maxAge: 600,
     });
     installJsonParser(main);
+    await installThrottling(main);
     await main.register(formbody, { bodyLimit: 64 * 1024 });
     await main.register(multipart, { limits: MULTIPART_LIMITS });
     registerAccountRoutes(main, ctx);
@@ -145,7 +186,7 @@ export async function startDemo(options: DemoOptions): Promise<DemoServer> {
     if (options.webRoot === undefined) main.setNotFoundHandler(notFound);
     else serveWebRoot(main, options.webRoot);
 
-    const second = baseFastify(log);
+    const second = baseFastify(log, timeouts);
     apps.push(second);
     second.setNotFoundHandler(notFound);
     await second.register(formbody, { bodyLimit: 64 * 1024 });

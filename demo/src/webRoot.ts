@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { createReadStream, existsSync, realpathSync } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { notFound } from './http/errors';
@@ -29,7 +29,12 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** The file a request path names inside the root, or undefined; nothing outside it. */
+const isInside = (root: string, path: string) => path === root || path.startsWith(root + sep);
+
+/**
+ * The file a request path names inside the root, or undefined; nothing outside it, also not
+ * through a symbolic link. `root` is itself a real path.
+ */
 async function fileFor(root: string, urlPath: string): Promise<string | undefined> {
   let decoded: string;
   try {
@@ -39,9 +44,11 @@ async function fileFor(root: string, urlPath: string): Promise<string | undefine
   }
   if (decoded.includes('\0')) return undefined;
   const candidate = resolve(join(root, decoded));
-  if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
-  const info = await stat(candidate).catch(() => undefined);
-  if (info?.isFile()) return candidate;
+  if (!isInside(root, candidate)) return undefined;
+  const real = await realpath(candidate).catch(() => undefined);
+  if (real === undefined || !isInside(root, real)) return undefined;
+  const info = await stat(real).catch(() => undefined);
+  if (info?.isFile()) return real;
   if (info?.isDirectory()) return fileFor(root, join(decoded, 'index.html'));
   return undefined;
 }
@@ -57,7 +64,7 @@ function sendFile(reply: FastifyReply, path: string) {
  * address gets its index.html, so the app's own paths survive a reload.
  */
 export function serveWebRoot(app: FastifyInstance, webRoot: string): void {
-  const root = resolve(webRoot);
+  const root = existsSync(webRoot) ? realpathSync(webRoot) : resolve(webRoot);
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     const ownPath = OWN_PREFIXES.some((prefix) => `${path}/`.startsWith(prefix));

@@ -140,7 +140,7 @@ describe('messages to users', () => {
       message: 'Your deposit is in.',
     });
     const answer = readChatHistoryAnswer(
-      await httpTransport(buildChatHistoryRequest(demo.bases, active.userId)),
+      await httpTransport(buildChatHistoryRequest(demo.bases, active.userId, active.token)),
     );
     expect(answer).toMatchObject({ kind: 'ok', unreadAdminCount: expect.any(Number) });
     expect(answer.kind === 'ok' && answer.messages.at(-1)).toMatchObject({

@@ -1,21 +1,43 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { safeEqual } from '../security/constantTime';
+import type { Throttle } from '../security/throttle';
 
 export const ADMIN_USER = 'admin';
 
-/** HTTP Basic check of the admin password; both parts are always compared, in constant time. */
-export function adminGuard(password: string) {
+/** The user name and password of a Basic header; undefined when the request has none. */
+export function basicCredentials(
+  request: FastifyRequest,
+): { user: string; password: string } | undefined {
+  const header = request.headers.authorization;
+  if (header === undefined) return undefined;
+  const encoded = /^Basic ([A-Za-z0-9+/=]+)$/.exec(header)?.[1];
+  const decoded = encoded === undefined ? '' : Buffer.from(encoded, 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  return colon < 0
+    ? { user: '', password: '' }
+    : { user: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+}
+
+/**
+ * HTTP Basic check of the admin password; both parts are always compared, in constant time. A
+ * request without credentials is the browser asking for them, so only wrong ones are throttled.
+ */
+export function adminGuard(password: string, throttle: Throttle) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const header = request.headers.authorization ?? '';
-    const encoded = /^Basic ([A-Za-z0-9+/=]+)$/.exec(header)?.[1];
-    const decoded = encoded === undefined ? '' : Buffer.from(encoded, 'base64').toString('utf8');
-    const colon = decoded.indexOf(':');
-    const user = colon < 0 ? '' : decoded.slice(0, colon);
-    const given = colon < 0 ? '' : decoded.slice(colon + 1);
-    const userMatches = safeEqual(user, ADMIN_USER);
-    const passwordMatches = safeEqual(given, password);
-    if (userMatches && passwordMatches) return;
+    const given = basicCredentials(request);
+    if (given !== undefined) {
+      const wait = await throttle.admit(request);
+      if (wait !== undefined) {
+        return reply
+          .code(429)
+          .header('Retry-After', String(wait))
+          .send({ message: `Too many wrong admin passwords. Try again in ${wait} seconds.` });
+      }
+      const userMatches = safeEqual(given.user, ADMIN_USER);
+      const passwordMatches = safeEqual(given.password, password);
+      if (userMatches && passwordMatches) return throttle.forgive(request);
+    }
     return reply
       .code(401)
       .header('WWW-Authenticate', 'Basic realm="Zelkor demo admin", charset="UTF-8"')

@@ -6,12 +6,13 @@ import { fieldsOf, optionalText, requiredText, type Fields } from '../http/field
 import { sendPage } from '../http/pageReply';
 import { isWindowTime } from '../localTime';
 import { safeEqual } from '../security/constantTime';
+import { createThrottle } from '../security/throttle';
 import { setWithdrawalWindow, systemRecord } from '../store/catalog';
 import { addAdminMessage, conversations, userChats } from '../store/chats';
 import { addNotification } from '../store/notifications';
 import { decideTransaction, pendingTransactions } from '../store/transactions';
 import { findUserById, listUsers, setUserStatus } from '../store/users';
-import { adminGuard } from './basicAuth';
+import { adminGuard, basicCredentials } from './basicAuth';
 import { adminPage } from './page';
 
 /** Outcomes shown after a change; the page never echoes what the form sent. */
@@ -49,7 +50,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: DemoContext, pass
   // Basic credentials go along with any form post, also one from another site: each form
   // carries this token.
   const csrf = randomBytes(24).toString('base64url');
-  const guard = adminGuard(password);
+  const throttle = createThrottle(app, (request) => basicCredentials(request)?.user ?? '');
+  const guard = adminGuard(password, throttle);
 
   app.get('/admin/', { onRequest: guard }, async (request, reply) => {
     const { done, error } = fieldsOf(request.query);

@@ -13,8 +13,6 @@ export interface Caller {
 export interface Auth {
   /** Route hook: refuses a request without a live token before its body is read. */
   required(request: FastifyRequest, reply: FastifyReply): Promise<void>;
-  /** Route hook: a request may come without a token, but a token it carries must be live. */
-  optional(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   callerOf(request: FastifyRequest): Caller | undefined;
 }
 
@@ -23,12 +21,9 @@ const BEARER = /^Bearer[ ]+(\S+)[ ]*$/;
 export function createAuth(db: Db): Auth {
   const callers = new WeakMap<FastifyRequest, Caller>();
 
-  function identify(request: FastifyRequest, needed: boolean): void {
+  function identify(request: FastifyRequest): void {
     const header = request.headers.authorization;
-    if (header === undefined) {
-      if (needed) throw new HttpError(401, 'Unauthenticated.');
-      return;
-    }
+    if (header === undefined) throw new HttpError(401, 'Unauthenticated.');
     const token = BEARER.exec(header)?.[1];
     const user = token === undefined ? undefined : userForToken(db, token);
     if (token === undefined || user === undefined) {
@@ -38,8 +33,7 @@ export function createAuth(db: Db): Auth {
   }
 
   return {
-    required: async (request) => identify(request, true),
-    optional: async (request) => identify(request, false),
+    required: async (request) => identify(request),
     callerOf: (request) => callers.get(request),
   };
 }

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { createWriteStream } from 'node:fs';
 import { open, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { randomId } from '../security/tokens';
@@ -75,25 +76,43 @@ export async function readMultipart(
         part.file.resume();
         throw new HttpError(422, `The ${part.fieldname} part is not expected here.`);
       }
-      const partial = join(imagesTo, `${randomId(16)}.part`);
-      await pipeline(part.file, createWriteStream(partial, { mode: 0o600 }));
-      if (part.file.truncated) {
-        await discardAt(partial)();
-        throw new HttpError(413, `The file is larger than ${MAX_UPLOAD_MB} MB.`);
-      }
-      const kind = await imageKind(partial);
-      if (kind === undefined) {
-        await discardAt(partial)();
-        throw new HttpError(422, 'The file must be a JPEG, PNG or WebP picture.');
-      }
-      const name = `${randomId(16)}.${kind}`;
-      const path = join(imagesTo, name);
-      await rename(partial, path);
-      file = { name, path, discard: discardAt(path) };
+      file = await savePicture(part.file, imagesTo);
     }
   } catch (error) {
     await file?.discard();
-    throw error;
+    throw unreadable(error);
   }
   return { fields, file };
+}
+
+/** Stores a file part as a picture; whatever goes wrong on the way leaves no file behind. */
+async function savePicture(
+  stream: Readable & { truncated?: boolean },
+  folder: string,
+): Promise<SavedFile> {
+  const partial = join(folder, `${randomId(16)}.part`);
+  try {
+    await pipeline(stream, createWriteStream(partial, { mode: 0o600 }));
+    if (stream.truncated) throw new HttpError(413, `The file is larger than ${MAX_UPLOAD_MB} MB.`);
+    const kind = await imageKind(partial);
+    if (kind === undefined) {
+      throw new HttpError(422, 'The file must be a JPEG, PNG or WebP picture.');
+    }
+    const name = `${randomId(16)}.${kind}`;
+    const path = join(folder, name);
+    await rename(partial, path);
+    return { name, path, discard: discardAt(path) };
+  } catch (error) {
+    await discardAt(partial)();
+    throw error;
+  }
+}
+
+/**
+ * The form parser's own faults (no boundary, a wrong one, a body that ends early) carry no code;
+ * they are the client's, not the service's.
+ */
+function unreadable(error: unknown): unknown {
+  if (error instanceof HttpError || !(error instanceof Error) || 'code' in error) return error;
+  return new HttpError(400, 'The form data could not be read.');
 }

@@ -6,8 +6,8 @@ import type { DemoContext } from '../context';
 import { html, htmlDocument } from '../html';
 import { sendPage } from '../http/pageReply';
 import { BANNER_IMAGE_PATH, GUIDE_PATH } from '../seed/fixtures';
+import { PICTURE_NAME } from '../store/uploads';
 
-const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 const IMAGE_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   png: 'image/png',
@@ -56,7 +56,7 @@ export function registerPages(app: FastifyInstance, ctx: DemoContext, landing: b
   // Proof pictures are public under their random names: the app loads them with no token.
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { name } = request.params;
-    const match = UPLOAD_NAME.exec(name);
+    const match = PICTURE_NAME.exec(name);
     const path = join(ctx.uploadsDir, name);
     if (match === null || !existsSync(path)) return reply.callNotFound();
     return reply

@@ -7,6 +7,7 @@ import { HttpError } from '../http/errors';
 import { fieldsOf, requiredText, userIdOf, type Fields } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { hashPassword, verifyPassword } from '../security/passwords';
+import { createThrottle } from '../security/throttle';
 import { randomId } from '../security/tokens';
 import { issueToken, revokeOtherTokens } from '../store/tokens';
 import {
@@ -53,6 +54,9 @@ function takenMessage(taken: { username: boolean; email: boolean }): string | un
 export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): void {
   const { db, auth, sealer } = ctx;
 
+  // Read only once the login's own checks have found a text user name.
+  const throttle = createThrottle(app, (request) => String(fieldsOf(request.body).username));
+
   app.post('/api/login', async (request, reply) => {
     const fields = fieldsOf(request.body);
     const { username, password: typed } = fields;
@@ -62,10 +66,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): v
     if (username.length > 255 || typed.length > MAX_PASSWORD) {
       return refuseLogin(reply, 401, 'Invalid username or password');
     }
+    const wait = await throttle.admit(request);
+    if (wait !== undefined) {
+      reply.header('Retry-After', String(wait));
+      return refuseLogin(reply, 429, `Too many failed logins. Try again in ${wait} seconds.`);
+    }
     const user = findUserByUsername(db, username);
     if (!(await verifyPassword(typed, user?.password_hash)) || user === undefined) {
       return refuseLogin(reply, 401, 'Invalid username or password');
     }
+    await throttle.forgive(request);
     // Only an active account gets a token: a pending one must wait for the administrator.
     if (user.status !== 'active') {
       const message =
@@ -97,16 +107,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): v
       const chosen = password(fields, 'password');
       const name = requiredText(fields, 'name', 100);
       if (fields.privacy !== true) throw new HttpError(422, 'The privacy policy must be accepted.');
+      const passwordHash = await hashPassword(chosen);
+
+      // From the check to the insert nothing waits, so a second registration of the same names
+      // that arrived meanwhile sees the first one's row.
       const taken = takenMessage(takenNames(db, username, address));
       if (taken !== undefined) throw new HttpError(422, taken);
-
       const status = ctx.registrationActive ? 'active' : 'pending';
       insertUser(db, {
         username,
         email: address,
         phone,
         name,
-        passwordHash: await hashPassword(chosen),
+        passwordHash,
         status,
         exchangeUsername: freeExchangeUsername(username),
         exchangePasswordSealed: sealer.seal(randomBytes(9).toString('base64url')),

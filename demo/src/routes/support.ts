@@ -6,7 +6,6 @@ import { HttpError } from '../http/errors';
 import { fieldsOf, requiredText, userIdOf } from '../http/fields';
 import { faqEntries } from '../store/catalog';
 import { addUserMessage, markChatsDeleted, userChats, type ChatType } from '../store/chats';
-import { findUserByPublicId } from '../store/users';
 
 /** "[42]", "[42,43]" or "42". */
 function chatIdsOf(value: unknown): number[] {
@@ -43,23 +42,15 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: DemoContext): v
     return { status: 200, message: 'Message sent' };
   });
 
-  /**
-   * The app asks for its chat without a token. A token that comes along must match; without one,
-   * the random, unguessable user id is what lets the caller read the chat. Nothing is changed.
-   */
-  app.post('/api/chat-history', { onRequest: auth.optional }, async (request) => {
-    const fields = fieldsOf(request.body);
-    const userId = userIdOf(fields);
-    if (userId === undefined) throw new HttpError(422, 'The user_id field is required.');
-    const user = auth.callerOf(request)
-      ? ownerOf(auth, request, userId).user
-      : findUserByPublicId(db, userId);
-    if (user === undefined || user.status !== 'active') return [];
+  // Only the owner's token reads a chat; a deleted message keeps its row for the app's deleted
+  // rule, never its text.
+  app.post('/api/chat-history', { onRequest: auth.required }, async (request) => {
+    const { user } = ownerOf(auth, request, userIdOf(fieldsOf(request.body)));
     return userChats(db, user.id).map((row) => ({
       id: row.id,
       chat_id: row.chat_id,
       type: row.type,
-      message: row.message,
+      message: row.is_deleted ? '' : row.message,
       is_read: row.is_read === 1,
       is_deleted: row.is_deleted,
       created_at: row.created_at,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { DemoContext } from '../context';
 import { ownerOf } from '../http/auth';
@@ -12,7 +12,7 @@ import {
   type Fields,
 } from '../http/fields';
 import { readMultipart } from '../http/multipart';
-import { transactionTime } from '../localTime';
+import { isInsideWindow, transactionTime } from '../localTime';
 import {
   payoutTypeByName,
   payoutTypes,
@@ -24,6 +24,11 @@ import { insertTransaction, userTransactions, type TransactionRow } from '../sto
 
 const MIN_DEPOSIT = 500;
 const MIN_WITHDRAWAL = 1;
+
+/** The app shows a withdrawal's "error"; "message" keeps the service's own form of a refusal. */
+function refuse(reply: FastifyReply, text: string) {
+  return reply.code(422).send({ error: text, message: text });
+}
 
 function chosenAccount(ctx: DemoContext, fields: Fields) {
   const id = requiredText(fields, 'bank_id', 20).trim();
@@ -91,10 +96,17 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: DemoContext): vo
     return { status: 200, data: userTransactions(db, user.id).map((row) => historyItem(ctx, row)) };
   });
 
-  app.post('/api/withdrawal', { onRequest: auth.required }, async (request) => {
+  app.post('/api/withdrawal', { onRequest: auth.required }, async (request, reply) => {
     const { fields } = await readMultipart(request);
     const { user } = ownerOf(auth, request, userIdOf(fields));
+    const { withdraw_time_from: from, withdraw_time_to: to } = systemRecord(db);
+    if (!isInsideWindow(ctx.clock(), from, to)) {
+      return refuse(reply, `Withdrawals are taken only between ${from} and ${to}.`);
+    }
     const amount = amountField(fields, 'amount', MIN_WITHDRAWAL);
+    if (amount > ctx.maxWithdrawal) {
+      return refuse(reply, `The amount may not be more than ${ctx.maxWithdrawal}.`);
+    }
     const payoutType = payoutTypeByName(db, requiredText(fields, 'bank_type', 50));
     if (payoutType === undefined) throw new HttpError(422, 'The selected account type is invalid.');
     const id = insertTransaction(db, {

@@ -1,3 +1,4 @@
+import fastq from 'fastq';
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
@@ -6,6 +7,31 @@ const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 // Unknown user names are checked against this salt, so a miss costs as much as a wrong password.
 const NOTHING_SALT = randomBytes(16);
+// scrypt runs on libuv's pool of 4 threads, which file access shares: a flood of logins may hold
+// two of them, so an upload beside it still gets the other two.
+const HASHES_AT_ONCE = 2;
+
+interface Derivation {
+  password: string;
+  salt: Buffer;
+  cost: number;
+  blockSize: number;
+  parallelism: number;
+}
+
+const hashing = fastq.promise(
+  ({ password, salt, cost, blockSize, parallelism }: Derivation) =>
+    new Promise<Buffer>((resolve, reject) => {
+      scrypt(
+        password,
+        salt,
+        KEY_LENGTH,
+        { N: cost, r: blockSize, p: parallelism, maxmem: 64 * 1024 * 1024 },
+        (error, key) => (error ? reject(error) : resolve(key)),
+      );
+    }),
+  HASHES_AT_ONCE,
+);
 
 function derive(
   password: string,
@@ -14,15 +40,7 @@ function derive(
   blockSize: number,
   parallelism: number,
 ) {
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(
-      password,
-      salt,
-      KEY_LENGTH,
-      { N: cost, r: blockSize, p: parallelism, maxmem: 64 * 1024 * 1024 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
-  });
+  return hashing.push({ password, salt, cost, blockSize, parallelism });
 }
 
 /** A salted scrypt hash with its parameters: "scrypt$N$r$p$salt$key", base64 parts. */

@@ -48,7 +48,10 @@ export function userChats(db: Db, userId: number): ChatRow[] {
     .all(userId);
 }
 
-/** Marks the user's own conversation entries; the count of entries newly marked. */
+/**
+ * Marks the user's own conversation entries and forgets their text; the count of entries newly
+ * marked.
+ */
 export function markChatsDeleted(
   db: Db,
   userId: number,
@@ -56,7 +59,8 @@ export function markChatsDeleted(
   type: ChatType,
 ): number {
   const mark = db.prepare(
-    'UPDATE chats SET is_deleted = 1 WHERE user_id = ? AND chat_id = ? AND type = ? AND is_deleted = 0',
+    `UPDATE chats SET is_deleted = 1, message = ''
+     WHERE user_id = ? AND chat_id = ? AND type = ? AND is_deleted = 0`,
   );
   return db.transaction(() =>
     chatIds.reduce((sum, chatId) => sum + mark.run(userId, chatId, type).changes, 0),

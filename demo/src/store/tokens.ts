@@ -2,16 +2,25 @@ import type { Db } from '../db/database';
 import { newToken, tokenHash } from '../security/tokens';
 import type { UserRow } from './users';
 
-const LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const LIVE_TOKENS_PER_USER = 10;
 
+/** A new token; past the live tokens a user may hold, the oldest ones are revoked. */
 export function issueToken(db: Db, userId: number, now = Date.now()): string {
   const { token, hash } = newToken();
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    hash,
-    userId,
-    now + LIFETIME_MS,
-  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+    db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      hash,
+      userId,
+      now + TOKEN_LIFETIME_MS,
+    );
+    // A new row's rowid is above every live one, so the order of rowids is the order of issue.
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(userId, userId, LIVE_TOKENS_PER_USER);
+  })();
   return token;
 }
 

@@ -11,6 +11,9 @@ import { startDemo, type DemoOptions, type DemoServer } from '../server';
 
 export const TEST_ADMIN_PASSWORD = 'test-admin-password';
 
+/** Local noon, inside the seeded withdrawal window, so withdrawals go through whenever tests run. */
+export const TEST_NOON = new Date(2024, 4, 1, 12, 0, 0);
+
 export interface TestDemo extends DemoServer {
   bases: ServiceBases;
   dataDir: string;
@@ -22,6 +25,7 @@ export async function startTestDemo(options: Partial<DemoOptions> = {}): Promise
     port: 0,
     secondOriginPort: 0,
     adminPassword: TEST_ADMIN_PASSWORD,
+    clock: () => TEST_NOON,
     ...options,
     dataDir,
   }).catch((error: unknown) => {
