@@ -2,7 +2,7 @@
 
 import { appendFileSync } from 'node:fs';
 
-export type FigureUnit = 'ratio' | 'percent' | 'bytes';
+export type FigureUnit = 'ratio' | 'percent' | 'bytes' | 'count';
 
 export interface Figure {
   name: string;
@@ -24,11 +24,13 @@ export function formatValue(value: number, unit: FigureUnit): string {
       return `${value.toFixed(1)} %`;
     case 'bytes':
       return formatBytes(value);
+    case 'count':
+      return String(value);
   }
 }
 
 export function formatBytes(bytes: number): string {
-  return bytes >= 1000 ? `${(bytes / 1000).toFixed(1)} kB` : `${bytes} B`;
+  return Math.abs(bytes) >= 1000 ? `${(bytes / 1000).toFixed(1)} kB` : `${bytes} B`;
 }
 
 export function formatMs(ms: number): string {

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { androidBundle } from './bundle/androidBundle';
+import { chatSoak } from './chat/chatSoak';
+import { depositUnderLogins } from './demo/depositUnderLogins';
 import { figureLine, formatValue, isMet, type Figure } from './figures';
 import { APP_ROOT } from './paths';
 import { proofUpload } from './upload/proofUpload';
@@ -53,8 +55,10 @@ const BENCHMARKS: Benchmark[] = [
   { name: 'bundle', run: androidBundle },
   { name: 'web', run: webStart },
   { name: 'chat', run: jestBenchmark('chat') },
+  { name: 'soak', run: chatSoak },
   { name: 'history', run: jestBenchmark('history') },
   { name: 'upload', run: proofUpload },
+  { name: 'demo', run: depositUnderLogins },
 ];
 
 function table(figures: readonly Figure[]): string {

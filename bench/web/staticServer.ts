@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
@@ -14,6 +14,9 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+/** Answers one service request and says whether it did; the server answers the rest. */
+export type ServiceAnswer = (request: IncomingMessage, response: ServerResponse) => boolean;
+
 export interface StaticServer {
   /** Ends in "/". */
   origin: string;
@@ -24,11 +27,14 @@ export interface StaticServer {
 
 /**
  * Serves a web export on 127.0.0.1. It starts before the export is built, so the build can be
- * pointed at it: any service request is answered 404 at once.
+ * pointed at it: any service request that `service` leaves is answered 404 at once.
  */
-export async function startStaticServer(): Promise<StaticServer> {
+export async function startStaticServer(
+  service: ServiceAnswer = () => false,
+): Promise<StaticServer> {
   let root: string | undefined;
   const server = createServer((request, response) => {
+    if (service(request, response)) return;
     const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/'));
     if (root === undefined || request.method !== 'GET' || path.includes('..')) {
       response.writeHead(404).end();
