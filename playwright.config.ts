@@ -23,7 +23,6 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: E2E_SERVICE_URL,
-    viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -37,4 +36,23 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    {
+      // A mid-sized Android phone: touch, the mobile viewport rules and its pixel density.
+      name: 'phone',
+      use: {
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2.625,
+      },
+    },
+    {
+      // A desktop browser window of phone width, as the demo is often opened.
+      name: 'window',
+      use: { viewport: { width: 412, height: 860 } },
+      // The layout walk holds for phone screens; the window adds nothing to it.
+      testIgnore: 'layout.e2e.ts',
+    },
+  ],
 });

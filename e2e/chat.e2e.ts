@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
+import { ADMIN_WINDOW } from './adminWindow';
 import { expect, logIn, loginOf, test } from './fixtures';
 import { E2E_SERVICE_URL } from './ports';
 
@@ -33,6 +34,7 @@ async function answerOnAdminPage(
   text: string,
 ) {
   const context = await browser.newContext({
+    ...ADMIN_WINDOW,
     baseURL: E2E_SERVICE_URL,
     httpCredentials: { username: 'admin', password },
   });

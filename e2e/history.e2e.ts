@@ -1,6 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { Jimp } from 'jimp';
 
+import { ADMIN_WINDOW } from './adminWindow';
 import { expect, logIn, loginOf, test } from './fixtures';
 import { E2E_SERVICE_URL } from './ports';
 
@@ -31,6 +32,7 @@ async function seedDeposit(request: APIRequestContext, username: string, passwor
 
 async function approveOnAdminPage(browser: Browser, demo: Demo) {
   const context = await browser.newContext({
+    ...ADMIN_WINDOW,
     baseURL: E2E_SERVICE_URL,
     httpCredentials: { username: 'admin', password: demo.adminPassword },
   });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { ADMIN_WINDOW } from './adminWindow';
 import { expect, logIn, loginOf, test } from './fixtures';
 import { E2E_SERVICE_URL } from './ports';
 
@@ -8,6 +9,7 @@ type Demo = Parameters<typeof loginOf>[0];
 /** The admin page in a context of its own, with the admin's Basic credentials. */
 async function openAdmin(browser: Browser, demo: Demo): Promise<Page> {
   const context = await browser.newContext({
+    ...ADMIN_WINDOW,
     baseURL: E2E_SERVICE_URL,
     httpCredentials: { username: 'admin', password: demo.adminPassword },
   });

@@ -6,8 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../components/DialogHost';
 import { Dialogs } from '../components/Dialogs';
 import { BottomMessageHost } from '../components/BottomMessageHost';
+import { BottomMessageLift } from '../components/BottomMessageLift';
+import { BottomMessageLiftContext } from '../components/BottomMessageLiftContext';
 import { BottomMessages } from '../components/BottomMessages';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { BrowserBackKey } from '../navigation/BrowserBackKey';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { FeedbackProvider } from '../navigation/ScreenContext';
 import { AppServicesProvider, type AppServices } from '../state/AppServices';
@@ -26,6 +29,7 @@ export function MyApp({
 }) {
   const [dialogs] = useState(() => new Dialogs());
   const [messages] = useState(() => new BottomMessages());
+  const [messageLift] = useState(() => new BottomMessageLift());
   // The first screen is chosen at start; after a crash it is chosen again by the stored session.
   const [firstScreenLoggedIn, setFirstScreenLoggedIn] = useState(isLoggedIn);
   const decideFirstScreen = async () => {
@@ -44,16 +48,20 @@ export function MyApp({
       <AppServicesProvider services={services}>
         <NotifierRegistryProvider registry={notifiers}>
           <FeedbackProvider dialogs={dialogs} messages={messages}>
-            <AppErrorBoundary onRestart={decideFirstScreen} log={services.log}>
-              {(restart) => (
-                <NavigationContainer key={restart} documentTitle={{ formatter: () => '' }}>
-                  <AppNavigator isLoggedIn={firstScreenLoggedIn} />
-                </NavigationContainer>
-              )}
-            </AppErrorBoundary>
-            <BottomMessageHost messages={messages} />
-            <DialogHost dialogs={dialogs} />
-            <StatusBar style="light" />
+            <BottomMessageLiftContext.Provider value={messageLift}>
+              <AppErrorBoundary onRestart={decideFirstScreen} log={services.log}>
+                {(restart) => (
+                  // The page keeps the app's name from app.json as its title on every screen.
+                  <NavigationContainer key={restart} documentTitle={{ enabled: false }}>
+                    <AppNavigator isLoggedIn={firstScreenLoggedIn} />
+                    <BrowserBackKey />
+                  </NavigationContainer>
+                )}
+              </AppErrorBoundary>
+              <BottomMessageHost messages={messages} />
+              <DialogHost dialogs={dialogs} />
+              <StatusBar style="light" />
+            </BottomMessageLiftContext.Provider>
           </FeedbackProvider>
         </NotifierRegistryProvider>
       </AppServicesProvider>

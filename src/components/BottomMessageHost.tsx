@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../state/useNotifier';
+import { useBottomMessageLift } from './BottomMessageLiftContext';
 import type { BottomMessageLook, BottomMessages } from './BottomMessages';
 import { colors } from './colors';
 
@@ -12,28 +13,31 @@ interface Props {
 
 const looks: Record<BottomMessageLook, { box: ViewStyle; text: string; floating: boolean }> = {
   default: { box: { backgroundColor: '#323232' }, text: colors.white, floating: false },
-  red: { box: { backgroundColor: colors.red }, text: colors.white, floating: false },
-  green: { box: { backgroundColor: colors.standardGreen }, text: colors.white, floating: false },
-  // White on light green is hard to read.
+  // White on these reds and greens is too faint to read; black keeps a contrast of 4.5 at least.
+  red: { box: { backgroundColor: colors.red }, text: colors.black, floating: false },
+  green: { box: { backgroundColor: colors.standardGreen }, text: colors.black, floating: false },
   lightGreen: { box: { backgroundColor: colors.lightGreen }, text: colors.black, floating: false },
   floatingErrorRed: {
     box: { backgroundColor: colors.errorRed },
-    text: colors.white,
+    text: colors.black,
     floating: true,
   },
 };
 
-/** Draws the current bottom message over the bottom edge of whatever is behind it. */
+/** Draws the current bottom message at the bottom edge, above a bar that holds the edge. */
 export function BottomMessageHost({ messages }: Props) {
   useNotifier(messages);
-  // Outside a safe-area provider (tests, a bare host) there is no inset to keep clear of.
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const lift = useBottomMessageLift();
+  // Outside a safe-area provider (tests, a bare host) there is no inset to keep clear of; a bar
+  // that holds the edge keeps clear of it already.
+  const safeInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const bottomInset = lift > 0 ? 0 : safeInset;
   const message = messages.current;
   if (!message) return null;
   const look = looks[message.look];
 
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={[styles.layer, { bottom: lift }]} pointerEvents="box-none">
       <View
         key={message.id}
         accessibilityRole="alert"
@@ -52,7 +56,7 @@ export function BottomMessageHost({ messages }: Props) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  layer: { position: 'absolute', left: 0, right: 0 },
   fixed: { paddingHorizontal: 16, paddingTop: 14 },
   floating: {
     marginHorizontal: 16,

@@ -13,12 +13,20 @@ interface Props {
 /** The shared background picture, covering the whole screen behind its children. */
 export function ScreenBackground({ children, style }: Props) {
   return (
-    <ImageBackground source={background} resizeMode="cover" style={[styles.fill, style]}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={[styles.fill, style]}
+      imageStyle={styles.picture}
+    >
       {children}
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.black },
+  // Clipped, so the picture never lends the screen its own size.
+  fill: { flex: 1, overflow: 'hidden', backgroundColor: colors.black },
+  // The browser build would otherwise lay the picture out at its pixel size (1080 × 1920).
+  picture: { width: '100%', height: '100%' },
 });

@@ -1,18 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { browserBackKeyHandlers } from './backKeyHandlers';
+
 /**
- * The browser has no back key: Escape stands in for it while the calling screen is focused, as it
- * already closes an open dialog there (the dialog stops the key before it reaches this listener).
+ * Intercepts the back key while the calling screen is focused. In the browser the back key is
+ * Escape and the browser's back button (see `BrowserBackKey`); an open dialog takes either first.
  */
 export function useBackKey(onBack: () => boolean): void {
-  useFocusEffect(
-    useCallback(() => {
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') onBack();
-      };
-      window.addEventListener('keyup', onKey);
-      return () => window.removeEventListener('keyup', onKey);
-    }, [onBack]),
-  );
+  useFocusEffect(useCallback(() => browserBackKeyHandlers.add(onBack), [onBack]));
 }

@@ -1,10 +1,11 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { WalletPanel } from '../../components/WalletPanel';
+import { exitApp } from '../../navigation/exitApp';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useBackKey } from '../../navigation/useBackKey';
@@ -32,7 +33,7 @@ export function WebViewScreen() {
         if (!leave) return;
         // What the back key does when nothing holds it: close this main screen.
         if (navigation.canGoBack()) navigation.goBack();
-        else BackHandler.exitApp();
+        else exitApp();
       });
       return true;
     }, [provider, navigation, _showExitDialog]),

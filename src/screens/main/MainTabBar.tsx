@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHoldBottomEdge } from '../../components/BottomMessageLiftContext';
 import { colors } from '../../components/colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -25,8 +26,15 @@ export function MainTabBar({
   onTabTapped: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  // Bottom messages sit above the bar, so they never cover a tab or take its taps.
+  useHoldBottomEdge(height);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
       {TABS.map((tab, index) => {
         const selected = index === selectedIndex;
         const color = selected ? colors.standardGreen : colors.grey;

@@ -1,0 +1,139 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, logIn, loginOf, test } from './fixtures';
+
+const WAYS = [
+  { way: "the browser's back", press: (page: Page) => page.goBack() },
+  { way: 'Escape', press: (page: Page) => page.keyboard.press('Escape') },
+] as const;
+
+/** A screen closed by the press is gone from the page. */
+const expectGone = (screen: Locator) => expect(screen).toHaveCount(0);
+
+/** A screen beneath the shown one stays in the page, hidden. */
+async function expectBeneath(screen: Locator) {
+  await expect(screen).toBeHidden();
+  await expect(screen).toHaveCount(1);
+}
+
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
+
+for (const { way, press } of WAYS) {
+  test.describe(`${way} as the back key`, () => {
+    test('closes each screen opened from the login screen', async ({ page }) => {
+      await page.goto('/');
+      const login = page.getByRole('button', { name: 'Login' });
+      for (const [opener, screen] of [
+        ['Register', page.getByText('I agreed with the')],
+        ['Forget Password?', page.getByLabel('Enter your email')],
+        ['FAQ', page.getByRole('button', { name: 'How do I deposit money?' })],
+      ] as const) {
+        await page.getByRole('button', { name: opener }).click();
+        await expect(screen).toBeVisible();
+        await press(page);
+        await expect(login).toBeVisible();
+        await expectGone(screen);
+      }
+    });
+
+    test("follows each wallet and account screen's own rule", async ({ page, demo }) => {
+      const { username, password } = loginOf(demo, 'active');
+      await page.goto('/');
+      await logIn(page, username, password);
+      const deposit = page.getByText('Enter the amount');
+      const proof = page.getByText('Upload Image');
+
+      // Deposit opens a new main screen over itself; leaving that one shows the deposit again.
+      await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+      await expect(deposit).toBeVisible();
+      await press(page);
+      await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+      await expectBeneath(deposit);
+      await press(page);
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await expect(deposit).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      // The proof's sheet takes the press first; then the proof goes back to the first screen.
+      await page.getByLabel('Minimum amount is 500').fill('1500');
+      await page.getByRole('radio').first().click();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: 'Add payment proof' }).click();
+      const gallery = page.getByRole('button', { name: 'Choose from Gallery' });
+      // Risen: a sheet on its way takes no press.
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await press(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expectGone(gallery);
+      await expect(proof).toBeVisible();
+      await press(page);
+      await expect(homeTab(page)).toBeVisible();
+      await expectGone(proof);
+      await expectGone(deposit);
+
+      // Withdrawal and History each open a new main screen over themselves.
+      for (const [opener, title] of [
+        ['Withdrawal', 'Withdrawal'],
+        ['History', 'Transaction History'],
+      ] as const) {
+        await page.getByRole('button', { name: opener, exact: true }).click();
+        const screen = page.getByRole('heading', { name: title, includeHidden: true });
+        await expect(screen).toBeVisible();
+        await press(page);
+        await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+        await expectBeneath(screen);
+      }
+
+      // Change Password closes; the profile page then returns to the bottom screen.
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Change Password' }).click();
+      const change = page.getByRole('button', { name: 'Reset Password' });
+      await expect(change).toBeVisible();
+      await press(page);
+      await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expectGone(change);
+      await press(page);
+      await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+      await expectGone(
+        page.getByRole('heading', { name: 'Transaction History', includeHidden: true }),
+      );
+      await expectGone(page.getByRole('heading', { name: 'Withdrawal', includeHidden: true }));
+    });
+  });
+}
+
+test("the browser's back asks to leave Home and never moves the exchange frame", async ({
+  page,
+  demo,
+}) => {
+  const { username, password } = loginOf(demo, 'active');
+  await page.goto('/');
+  await logIn(page, username, password);
+  // Logging in there moved the frame to a page of its own.
+  const welcome = page
+    .frameLocator('iframe[title="Exchange site"]')
+    .getByRole('heading', { name: 'Welcome, zk_active' });
+  await expect(welcome).toBeVisible();
+
+  for (let press = 0; press < 2; press += 1) {
+    await page.goBack();
+    await expect(page.getByText('Exit App')).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(welcome).toBeVisible();
+  }
+});
+
+test("the browser's back leaves the app from the login screen", async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.goBack();
+  const login = page.getByRole('button', { name: 'Login' });
+  await expect(login).toBeVisible();
+  await page.goBack();
+  await expect(login).toHaveCount(0);
+});

@@ -1,0 +1,105 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The phone screens every screen must fit, smallest to largest. */
+export const PHONE_SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 480, height: 1040 },
+] as const;
+
+interface Box {
+  what: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+interface Measured {
+  innerWidth: number;
+  innerHeight: number;
+  scrollWidth: number;
+  scrollHeight: number;
+  /** Controls of the shown screen that stick out at a side. */
+  controls: Box[];
+  /** Buttons of the open dialog or sheet. */
+  dialogButtons: Box[];
+  alerts: Box[];
+  tabBar: Box | undefined;
+}
+
+/** Measures in the page itself: one round trip instead of one per element. */
+function measure(): Measured {
+  const boxOf = (element: Element): Box => {
+    const rect = element.getBoundingClientRect();
+    const what = `${element.getAttribute('role') ?? element.tagName}: ${
+      element.getAttribute('aria-label') ?? element.textContent?.slice(0, 40) ?? ''
+    }`;
+    return { what, left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+  };
+  const shown = (selector: string, root: ParentNode = document) =>
+    [...root.querySelectorAll(selector)].filter((element) =>
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    );
+  const controls =
+    'button, input, textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="menuitem"], [role="heading"]';
+  const dialogs = shown('[role="dialog"]');
+  return {
+    innerWidth: window.innerWidth,
+    innerHeight: window.innerHeight,
+    scrollWidth: document.documentElement.scrollWidth,
+    scrollHeight: document.documentElement.scrollHeight,
+    controls: shown(controls).map(boxOf),
+    dialogButtons: dialogs.flatMap((dialog) =>
+      shown('[role="button"], [role="menuitem"], button', dialog).map(boxOf),
+    ),
+    alerts: shown('[role="alert"]').map(boxOf),
+    tabBar: shown('[role="tablist"]').map(boxOf)[0],
+  };
+}
+
+/**
+ * Fails when the page is larger than the viewport, a control sticks out at a side, a button of an
+ * open dialog or sheet lies outside the viewport, or a bottom message covers the tab bar.
+ */
+export async function expectLaidOutInView(page: Page, where: string): Promise<void> {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('The layout check needs a fixed viewport');
+  const { width, height } = viewport;
+  // Half a pixel of rounding at a scale factor of about 2.6.
+  const outside = (box: Box, sides: 'x' | 'xy') =>
+    box.left < -0.5 ||
+    box.right > width + 0.5 ||
+    (sides === 'xy' && (box.top < -0.5 || box.bottom > height + 0.5));
+  const at = `${where} at ${width} × ${height}`;
+
+  const measured = await page.evaluate(measure);
+  expect
+    .soft(
+      [measured.innerWidth, measured.innerHeight, measured.scrollWidth, measured.scrollHeight],
+      `page size of ${at}`,
+    )
+    .toEqual([width, height, width, height]);
+  expect
+    .soft(
+      measured.controls.filter((box) => outside(box, 'x')),
+      `controls cut off at a side of ${at}`,
+    )
+    .toEqual([]);
+  expect
+    .soft(
+      measured.dialogButtons.filter((box) => outside(box, 'xy')),
+      `dialog buttons outside ${at}`,
+    )
+    .toEqual([]);
+  const bar = measured.tabBar;
+  expect
+    .soft(
+      measured.alerts.filter(
+        (box) => outside(box, 'xy') || (bar !== undefined && box.bottom > bar.top + 0.5),
+      ),
+      `bottom messages outside ${at} or over its tab bar`,
+    )
+    .toEqual([]);
+  if (bar) expect.soft(outside(bar, 'xy'), `tab bar outside ${at}`).toBe(false);
+}

@@ -1,0 +1,69 @@
+import { useNavigation, type NavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { BackHistory } from './backHistory';
+import { browserBackKeyHandlers } from './backKeyHandlers';
+import { setBrowserExit } from './exitApp.web';
+import type { RootStackParamList } from './routes';
+
+type Root = NavigationContainerRef<RootStackParamList>;
+
+const depthOf = (navigation: Root) => (navigation.getRootState()?.routes.length ?? 1) - 1;
+
+// An open dialog or sheet stops Escape itself. One still on its way in takes no press yet, and the
+// screen beneath must not take it either; one on its way out no longer takes taps.
+const modalComing = () =>
+  [...document.querySelectorAll('[aria-modal="true"]')].some(
+    (modal) => getComputedStyle(modal).pointerEvents !== 'none',
+  );
+
+/**
+ * Makes Escape and the browser's back button the phone's back key: the focused screen's handler
+ * first, else the stack closes its top screen. Placed inside the navigation container.
+ */
+export function BrowserBackKey() {
+  const navigation = useNavigation<Root>();
+
+  useEffect(() => {
+    let fromBrowser = false;
+    const history = new BackHistory(window.history, `${Date.now()}:${Math.random()}`, () => {
+      fromBrowser = true;
+      try {
+        // Delivered as Escape, so an open dialog or sheet takes the press before the screen.
+        document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+      } finally {
+        fromBrowser = false;
+      }
+    });
+    const press = () => {
+      if (browserBackKeyHandlers.press()) return;
+      if (navigation.canGoBack()) navigation.goBack();
+      // The phone closes the app here; the browser leaves the page, but not on a key press.
+      else if (fromBrowser) history.leave();
+    };
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !modalComing()) press();
+    };
+    const onPopState = (event: PopStateEvent) => history.popState(event.state);
+    const onLoad = (event: Event) => {
+      if (event.target instanceof HTMLIFrameElement) history.recheck();
+    };
+    const stopWatching = navigation.addListener('state', () =>
+      history.setDepth(depthOf(navigation)),
+    );
+    setBrowserExit(() => history.leave());
+    window.addEventListener('keyup', onKeyUp);
+    window.addEventListener('popstate', onPopState);
+    // A frame's load does not bubble, but the page sees it on the way down.
+    document.addEventListener('load', onLoad, true);
+    return () => {
+      stopWatching();
+      setBrowserExit(undefined);
+      window.removeEventListener('keyup', onKeyUp);
+      window.removeEventListener('popstate', onPopState);
+      document.removeEventListener('load', onLoad, true);
+    };
+  }, [navigation]);
+
+  return null;
+}

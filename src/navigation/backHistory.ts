@@ -1,0 +1,117 @@
+/** What the app uses of the browser's session history (`window.history`). */
+export interface SessionHistory {
+  readonly length: number;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+interface Mark {
+  backHistory: string;
+  serial: number;
+}
+
+/**
+ * Turns the browser's back button into the phone's back key. While the app has somewhere to go
+ * back to (a pushed screen, or pages that the exchange frame added to the session history), an
+ * entry of the app's own sits on top of the history; going back from it is a back press, after
+ * which the entry is put back. So the frame's own history never takes a back press, and each
+ * screen's rule decides what the press does.
+ */
+export class BackHistory {
+  /** The serial of the entry shown; entries the app adds get ever larger ones. */
+  private _current = 0;
+  private _lastSerial = 0;
+  /** Where the entry shown stands in the session history, counting every frame's entries. */
+  private _index: number;
+  private readonly _firstIndex: number;
+  private _knownLength: number;
+  private _onTop = false;
+  /** Once the app holds the back button it keeps it, so no page of the frame gets on top. */
+  private _holding = false;
+  private _leaving = false;
+  private _depth = 0;
+
+  constructor(
+    private readonly history: SessionHistory,
+    /** Tells this run's entries from those of an earlier load of the page. */
+    private readonly run: string,
+    private readonly onBackPress: () => void,
+  ) {
+    history.replaceState(this._mark(0), '');
+    this._knownLength = history.length;
+    this._index = this._firstIndex = history.length - 1;
+  }
+
+  /** The stack now holds `depth` screens above its first one. */
+  setDepth(depth: number): void {
+    this._depth = depth;
+    this.recheck();
+  }
+
+  /** Looks again after something, such as a frame's page load, may have added entries. */
+  recheck(): void {
+    if (this._leaving) return;
+    if (this.history.length > this._knownLength) {
+      // A frame's navigation puts its entry after the shown one and shows it.
+      this._knownLength = this.history.length;
+      this._index = this.history.length - 1;
+      this._onTop = false;
+      this._holding = true;
+    }
+    if (this._depth > 0) this._holding = true;
+    if (this._holding && !this._onTop) this._push();
+  }
+
+  /** The browser moved to another entry of the page (its `popstate`). */
+  popState(state: unknown): void {
+    if (this._leaving) {
+      // The way out ended on an entry of this document from before the app.
+      this._leaving = false;
+      return;
+    }
+    const mark = this._readMark(state);
+    if (mark === undefined) return;
+    if (mark.serial > this._current) {
+      // Forward, to an entry the app had gone back from: nothing to press.
+      this._current = mark.serial;
+      this._index += 1;
+      this._onTop = this._index === this._knownLength - 1;
+      return;
+    }
+    this._current = mark.serial;
+    this._index -= 1;
+    this._onTop = false;
+    this.onBackPress();
+    this.recheck();
+  }
+
+  /** Leaves the app as the browser's back would from its first entry; false when none is before it. */
+  leave(): boolean {
+    if (this._firstIndex === 0) return false;
+    this._leaving = true;
+    this.history.go(this._firstIndex - 1 - this._index);
+    return true;
+  }
+
+  private _push(): void {
+    this._lastSerial += 1;
+    this._current = this._lastSerial;
+    this.history.pushState(this._mark(this._current), '');
+    this._knownLength = this.history.length;
+    this._index = this.history.length - 1;
+    this._onTop = true;
+  }
+
+  private _mark(serial: number): Mark {
+    return { backHistory: this.run, serial };
+  }
+
+  private _readMark(state: unknown): Mark | undefined {
+    if (typeof state !== 'object' || state === null) return undefined;
+    const { backHistory, serial } = state as Partial<Mark>;
+    return backHistory === this.run && typeof serial === 'number'
+      ? { backHistory, serial }
+      : undefined;
+  }
+}
