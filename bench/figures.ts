@@ -2,7 +2,7 @@
 
 import { appendFileSync } from 'node:fs';
 
-export type FigureUnit = 'ratio' | 'percent' | 'bytes' | 'count';
+export type FigureUnit = 'ratio' | 'percent' | 'bytes' | 'count' | 'ms';
 
 export interface Figure {
   name: string;
@@ -26,6 +26,8 @@ export function formatValue(value: number, unit: FigureUnit): string {
       return formatBytes(value);
     case 'count':
       return String(value);
+    case 'ms':
+      return formatMs(value);
   }
 }
 

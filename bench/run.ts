@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { androidBundle } from './bundle/androidBundle';
 import { chatSoak } from './chat/chatSoak';
 import { depositUnderLogins } from './demo/depositUnderLogins';
+import { demoUnderLoad } from './demo/demoUnderLoad';
 import { figureLine, formatValue, isMet, type Figure } from './figures';
 import { APP_ROOT } from './paths';
 import { proofUpload } from './upload/proofUpload';
@@ -59,6 +60,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: 'history', run: jestBenchmark('history') },
   { name: 'upload', run: proofUpload },
   { name: 'demo', run: depositUnderLogins },
+  { name: 'load', run: demoUnderLoad },
 ];
 
 function table(figures: readonly Figure[]): string {

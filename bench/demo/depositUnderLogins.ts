@@ -8,10 +8,10 @@ import { THROTTLE } from '../../demo/src/security/throttle';
 import { startDemo, type DemoServer } from '../../demo/src/server';
 import { httpTransport } from '../../src/api/http';
 import { buildDepositRequest } from '../../src/api/requests/deposit';
-import { buildLoginRequest, readLoginAnswer } from '../../src/api/requests/login';
 import type { ServiceBases } from '../../src/config';
 import { formatMs, median, type Figure } from '../figures';
 import { nowMs } from '../sampling';
+import { logIn, type Session } from './logIn';
 
 const CLIENTS = 50;
 /** Each client's bound: past the throttle's limit it keeps trying a while, as an attacker would. */
@@ -22,22 +22,10 @@ const SAMPLES = 30;
 /** About what the app's compressor makes of a phone photo. */
 const PROOF = new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(150_000)]);
 
-interface Session {
-  userId: string;
-  token: string;
-}
-
-async function logIn(bases: ServiceBases, demo: DemoServer): Promise<Session> {
+function logInActive(bases: ServiceBases, demo: DemoServer): Promise<Session> {
   const login = demo.logins.find((entry) => entry.status === 'active');
   if (login === undefined) throw new Error('The demo has no active login');
-  const answer = readLoginAnswer(
-    await httpTransport(buildLoginRequest(bases, login.username, login.password)),
-  );
-  const record = answer.success ? (answer.data as { user_id?: string; token?: string }) : {};
-  if (record.user_id === undefined || record.token === undefined) {
-    throw new Error('The benchmark could not log in');
-  }
-  return { userId: record.user_id, token: record.token };
+  return logIn(bases, login.username, login.password);
 }
 
 async function timedDeposit(bases: ServiceBases, session: Session): Promise<number> {
@@ -155,7 +143,7 @@ export async function depositUnderLogins(): Promise<Figure[]> {
   const demo = await startDemo({ port: 0, secondOriginPort: 0, dataDir });
   try {
     const bases = { serviceBaseUrl: demo.url, alternateServiceBaseUrl: demo.url };
-    const session = await logIn(bases, demo);
+    const session = await logInActive(bases, demo);
     const idle = mean(await idleDepositTimes(bases, session));
 
     const load = startLoad(demo.url);

@@ -106,6 +106,34 @@ describe.each<[string, Door, string]>([
     );
   });
 
+  // All sent at once from one address, as from many phones behind one carrier's address.
+  it.each<[string, number, number, Record<number, number>]>([
+    ['right passwords are not refused', 0, 3 * ATTEMPTS, { 200: 3 * ATTEMPTS }],
+    [
+      'right ones beside fewer wrong ones than the limit',
+      ATTEMPTS - 1,
+      5,
+      { 200: 5, 401: ATTEMPTS - 1 },
+    ],
+    [
+      'no more wrong ones are checked than the limit',
+      3 * ATTEMPTS,
+      0,
+      { 401: ATTEMPTS, 429: 2 * ATTEMPTS },
+    ],
+  ])('all at once: %s', async (_case, wrong, right, expected) => {
+    const attempts = [
+      ...Array.from({ length: wrong }, (_, index) => ({ name: `guess_${index}`, right: false })),
+      ...Array.from({ length: right }, () => ({ name: user, right: true })),
+    ];
+    const replies = await Promise.all(
+      attempts.map((attempt) => door(demo, { ...attempt, from: '127.0.0.5' })),
+    );
+    const statuses: Record<number, number> = {};
+    for (const { status } of replies) statuses[status] = (statuses[status] ?? 0) + 1;
+    expect(statuses).toEqual(expected);
+  });
+
   it('does not count right passwords', async () => {
     const right = { from: '127.0.0.3', name: user, right: true };
     for (let turn = 0; turn <= ATTEMPTS; turn += 1) {

@@ -27,16 +27,19 @@ export function adminGuard(password: string, throttle: Throttle) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const given = basicCredentials(request);
     if (given !== undefined) {
-      const wait = await throttle.admit(request);
-      if (wait !== undefined) {
+      const attempt = await throttle.attempt(request, async () => {
+        const userMatches = safeEqual(given.user, ADMIN_USER);
+        const passwordMatches = safeEqual(given.password, password);
+        return userMatches && passwordMatches ? true : undefined;
+      });
+      if (attempt.kind === 'refused') {
+        const wait = attempt.retryAfterS;
         return reply
           .code(429)
           .header('Retry-After', String(wait))
           .send({ message: `Too many wrong admin passwords. Try again in ${wait} seconds.` });
       }
-      const userMatches = safeEqual(given.user, ADMIN_USER);
-      const passwordMatches = safeEqual(given.password, password);
-      if (userMatches && passwordMatches) return throttle.forgive(request);
+      if (attempt.kind === 'right') return;
     }
     return reply
       .code(401)

@@ -66,16 +66,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): v
     if (username.length > 255 || typed.length > MAX_PASSWORD) {
       return refuseLogin(reply, 401, 'Invalid username or password');
     }
-    const wait = await throttle.admit(request);
-    if (wait !== undefined) {
+    const attempt = await throttle.attempt(request, async () => {
+      const found = findUserByUsername(db, username);
+      return (await verifyPassword(typed, found?.password_hash)) ? found : undefined;
+    });
+    if (attempt.kind === 'refused') {
+      const wait = attempt.retryAfterS;
       reply.header('Retry-After', String(wait));
       return refuseLogin(reply, 429, `Too many failed logins. Try again in ${wait} seconds.`);
     }
-    const user = findUserByUsername(db, username);
-    if (!(await verifyPassword(typed, user?.password_hash)) || user === undefined) {
-      return refuseLogin(reply, 401, 'Invalid username or password');
-    }
-    await throttle.forgive(request);
+    if (attempt.kind === 'wrong') return refuseLogin(reply, 401, 'Invalid username or password');
+    const user = attempt.value;
     // Only an active account gets a token: a pending one must wait for the administrator.
     if (user.status !== 'active') {
       const message =
