@@ -14,6 +14,7 @@ import 'expo-image-picker';
 import 'expo-linear-gradient';
 import 'expo-localization';
 import 'expo-status-bar';
+import 'focus-trap';
 import 'react';
 import 'react-native';
 import 'react-native-safe-area-context';

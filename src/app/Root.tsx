@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { installFocusRing } from '../components/focusRing';
 import { defaultServices } from '../state/AppServices';
 import { errorText } from '../api/errorText';
 import { createAppNotifiers } from './appNotifiers';
 import { main } from './main';
 import { MyApp } from './MyApp';
+
+installFocusRing();
 
 // The start-up runs once per process, however often the root is drawn.
 let startUp: Promise<boolean> | undefined;

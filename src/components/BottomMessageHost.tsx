@@ -40,6 +40,8 @@ export function BottomMessageHost({ messages }: Props) {
     <View style={[styles.layer, { bottom: lift }]} pointerEvents="box-none">
       <View
         key={message.id}
+        // One element to a screen reader, read out as it comes.
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[

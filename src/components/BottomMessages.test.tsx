@@ -71,7 +71,10 @@ describe('BottomMessages', () => {
     render(<BottomMessageHost messages={messages} />);
 
     act(() => messages.show('WhatsApp number not available'));
-    expect(screen.getByText('WhatsApp number not available')).toBeTruthy();
+    // Announced as it comes, without taking the focus.
+    const shown = screen.getByRole('alert');
+    expect(shown).toHaveTextContent('WhatsApp number not available');
+    expect(shown).toHaveProp('accessibilityLiveRegion', 'polite');
     act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByText('WhatsApp number not available')).toBeNull();
   });

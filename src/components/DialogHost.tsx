@@ -1,8 +1,18 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useNotifier } from '../state/useNotifier';
 import { colors } from './colors';
 import type { DialogAction, Dialogs } from './Dialogs';
+import { useFocusTrap } from './useFocusTrap';
 
 interface Props {
   dialogs: Dialogs;
@@ -12,9 +22,14 @@ interface Props {
 export function DialogHost({ dialogs }: Props) {
   useNotifier(dialogs);
   const request = dialogs.current;
+  const frame = useRef<View>(null);
+  // An update of the same dialog (its actions greyed while they run) keeps the focus where it is.
+  useFocusTrap(frame, request !== undefined, request?.title);
 
   return (
     <Modal
+      // The browser names the dialog by its title.
+      aria-label={request?.title}
       visible={request !== undefined}
       transparent
       animationType="fade"
@@ -28,11 +43,14 @@ export function DialogHost({ dialogs }: Props) {
           accessible={false}
         />
         {request && (
-          <View style={styles.frame} accessibilityViewIsModal>
+          <View ref={frame} style={styles.frame} accessibilityViewIsModal>
             <Text style={styles.title} accessibilityRole="header">
               {request.title}
             </Text>
-            <Text style={styles.content}>{request.content}</Text>
+            {/* A long text scrolls, so the actions stay on the screen. */}
+            <ScrollView style={styles.scroll}>
+              <Text style={styles.content}>{request.content}</Text>
+            </ScrollView>
             <View style={styles.actions}>
               {request.busy && (
                 <ActivityIndicator color={colors.standardGreen} accessibilityLabel="Busy" />
@@ -79,6 +97,7 @@ const styles = StyleSheet.create({
   frame: {
     alignSelf: 'stretch',
     maxWidth: 560,
+    maxHeight: '100%',
     backgroundColor: colors.white,
     borderRadius: 20,
     paddingTop: 24,
@@ -87,7 +106,8 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   title: { fontSize: 22, color: colors.black, marginBottom: 16 },
-  content: { fontSize: 14, color: '#424242', marginBottom: 20 },
+  scroll: { flexGrow: 0, marginBottom: 20 },
+  content: { fontSize: 14, color: '#424242' },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -98,6 +118,7 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
   greenBox: { backgroundColor: colors.standardGreen, borderRadius: 4 },
   actionText: { fontSize: 14, fontWeight: '600', color: colors.standardGreen },
-  greenBoxText: { color: colors.white },
+  // White on standard green is too faint to read.
+  greenBoxText: { color: colors.black },
   disabled: { opacity: 0.38 },
 });

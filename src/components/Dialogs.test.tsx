@@ -26,6 +26,10 @@ describe('Dialogs', () => {
       ],
     });
     expect(screen.getByText('Invalid username or password')).toBeTruthy();
+    // Named by its title, so a screen reader says which dialog took the screen.
+    expect(screen.getByLabelText('Login Failed')).toContainElement(
+      screen.getByRole('header', { name: 'Login Failed' }),
+    );
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
 

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { useFocusTrap } from './useFocusTrap';
 
 interface Props {
   hint: string;
@@ -15,6 +16,8 @@ interface Props {
 /** A field that shows the chosen entry, or the hint, and opens the list of entries on a tap. */
 export function DropdownList({ hint, items, value, onChanged }: Props) {
   const [open, setOpen] = useState(false);
+  const menu = useRef<View>(null);
+  useFocusTrap(menu, open);
   const choose = (item: string) => {
     setOpen(false);
     onChanged(item);
@@ -27,20 +30,26 @@ export function DropdownList({ hint, items, value, onChanged }: Props) {
         accessibilityRole="button"
         accessibilityLabel={hint}
         accessibilityValue={value === undefined ? undefined : { text: value }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <Text style={[styles.text, value === undefined && styles.hint]} numberOfLines={1}>
           {value ?? hint}
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.white} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        aria-label={hint}
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable
           style={styles.backdrop}
           onPress={() => setOpen(false)}
           accessibilityLabel="Close the list"
         >
-          <View style={styles.menu} accessibilityRole="menu">
+          <View ref={menu} style={styles.menu} accessibilityRole="menu">
             <ScrollView>
               {items.map((item, index) => (
                 <Pressable

@@ -27,6 +27,8 @@ interface Props {
   validator?: Validator;
   keyboardType?: KeyboardTypeOptions;
   isBorder: boolean;
+  /** Enter, or the keyboard's action key: a form's last field submits the form with it. */
+  onSubmitEditing?: () => void;
 }
 
 const THIN = 1;
@@ -43,6 +45,7 @@ export function Logintextf({
   validator,
   keyboardType,
   isBorder,
+  onSubmitEditing,
 }: Props) {
   useNotifier(controller);
   const formKey = useFormKey();
@@ -82,6 +85,8 @@ export function Logintextf({
             size={ICON_SIZE}
             color={colors.white}
             style={styles.prefix}
+            // The field's own name says what it holds; the glyph would be read as a stray letter.
+            aria-hidden
           />
         )}
         <TextInput
@@ -96,6 +101,12 @@ export function Logintextf({
           autoCapitalize="none"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={onSubmitEditing ? 'done' : undefined}
+          // The field keeps the focus, so a refusal or a dialog hands it back here. The browser
+          // build reads only the older blurOnSubmit.
+          submitBehavior={onSubmitEditing ? 'submit' : undefined}
+          blurOnSubmit={onSubmitEditing ? false : undefined}
         />
         {suffixIcon && (
           <Pressable

@@ -14,7 +14,7 @@ export function Logo({ size = 100, style }: Props) {
       style={[styles.frame, { width: size, height: size, borderRadius: size / 2 }, style]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Logo"
+      accessibilityLabel="Zelkor App logo"
     >
       <Image source={logo} style={styles.image} resizeMode="cover" />
     </View>

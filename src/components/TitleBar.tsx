@@ -9,14 +9,22 @@ interface Props {
   title: string;
   /** The picture before the title; the logo when absent. */
   image?: ImageSourcePropType;
-  /** Shows a back arrow that does this; the browser build has no back key of its own. */
+  /** Shows a back arrow that does what the screen's back key does. */
   onBack?: () => void;
   /** The bar's background; black when absent. */
   color?: string;
+  /** The colour of the title and the arrow; white when absent. */
+  ink?: string;
 }
 
 /** The bar at the top of a pushed screen, black unless the screen gives its own colour. */
-export function TitleBar({ title, image = logo, onBack, color = colors.black }: Props) {
+export function TitleBar({
+  title,
+  image = logo,
+  onBack,
+  color = colors.black,
+  ink = colors.white,
+}: Props) {
   return (
     <View style={[styles.bar, { backgroundColor: color }]} testID="title-bar">
       {onBack && (
@@ -26,11 +34,12 @@ export function TitleBar({ title, image = logo, onBack, color = colors.black }: 
           accessibilityLabel="Back"
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+          <MaterialIcons name="arrow-back" size={24} color={ink} />
         </Pressable>
       )}
-      <Image source={image} style={styles.image} />
-      <Text style={styles.title} accessibilityRole="header">
+      {/* The title beside it says what the screen is. */}
+      <Image source={image} style={styles.image} aria-hidden />
+      <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -46,5 +55,5 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   image: { width: 40, height: 40 },
-  title: { color: colors.white, fontSize: 20 },
+  title: { fontSize: 20 },
 });

@@ -90,4 +90,13 @@ describe('ChangePassword', () => {
       screen.getAllByRole('button', { name: /^visibility/ }).map((e) => e.props.accessibilityLabel),
     ).toEqual(['visibility off', 'visibility']);
   });
+
+  it('asks for confirmation on Enter in the confirmation field, as Reset Password does', async () => {
+    const { sent } = await openChangePassword(() => json(200, {}));
+    type('new password', 'abc123');
+    type('Confirm password', 'abc123');
+    await act(async () => fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing'));
+    expect(screen.getByText('Are you sure to Change Password ')).toBeTruthy();
+    expect(changeRequests(sent)).toEqual([]);
+  });
 });

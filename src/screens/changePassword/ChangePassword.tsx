@@ -57,6 +57,7 @@ export function ChangePassword() {
               obscureText={!state._isConfirmPasswordVisible}
               isBorder
               validator={(text) => validateConfirmPassword(text, state._newPasswordField.text)}
+              onSubmitEditing={() => state.changePassword()}
             />
           </Form>
           <View style={styles.submit}>

@@ -28,15 +28,25 @@ function ChatBubbleView({
   const own = message.type === 'user';
   const time = formatTime(message.createdAt);
   const color = selected ? bubbleColors.selected : own ? bubbleColors.user : bubbleColors.other;
+  const ink = selected ? inks.onGrey : inks.onColour;
+  const selectable = messageKey !== undefined;
   return (
     <Pressable
-      onPress={messageKey === undefined ? undefined : () => onTap(messageKey)}
-      onLongPress={messageKey === undefined ? undefined : () => onLongPress(messageKey)}
-      accessibilityState={{ selected }}
+      onPress={selectable ? () => onTap(messageKey) : undefined}
+      onLongPress={selectable ? () => onLongPress(messageKey) : undefined}
+      // A row of the list's grid, so a screen reader says whether it is selected.
+      role="row"
+      aria-selected={selectable ? selected : undefined}
       style={[styles.bubble, own ? styles.own : styles.other, { maxWidth, backgroundColor: color }]}
     >
-      <Text style={styles.text}>{message.message}</Text>
-      {time !== '' && <Text style={styles.time}>{time}</Text>}
+      <Text role="cell" style={[styles.text, { color: ink.text }]}>
+        {message.message}
+      </Text>
+      {time !== '' && (
+        <Text role="cell" style={[styles.time, { color: ink.time }]}>
+          {time}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -62,6 +72,12 @@ export const ChatBubble = memo(ChatBubbleView, sameBubble);
 
 const RADIUS = 12;
 
+// White on the blue and orange bubbles is too faint to read; the time stays fainter than the text.
+const inks = {
+  onColour: { text: '#000000', time: 'rgba(0, 0, 0, 0.75)' },
+  onGrey: { text: '#FFFFFF', time: 'rgba(255, 255, 255, 0.85)' },
+} as const;
+
 const styles = StyleSheet.create({
   bubble: {
     marginVertical: 4,
@@ -72,6 +88,6 @@ const styles = StyleSheet.create({
   },
   own: { alignSelf: 'flex-end', borderBottomRightRadius: 0 },
   other: { alignSelf: 'flex-start', borderBottomLeftRadius: 0 },
-  text: { color: '#FFFFFF', fontSize: 16 },
-  time: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 11, marginTop: 4 },
+  text: { fontSize: 16 },
+  time: { fontSize: 11, marginTop: 4 },
 });

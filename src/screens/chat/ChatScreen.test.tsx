@@ -101,6 +101,12 @@ describe('ChatScreen', () => {
     await poll();
     expect(bubbleOf('Hello').color).toBe(bubbleColors.selected);
     expect(bubbleOf('No number').color).toBe(bubbleColors.other);
+    // A screen reader hears which messages are chosen, also after a poll.
+    // The name holds the time after the text.
+    for (const name of [/^Hello/, 'How can I help?']) {
+      expect(screen.getByRole('row', { name, selected: true })).toBeTruthy();
+    }
+    expect(screen.getByRole('row', { name: 'No number', selected: false })).toBeTruthy();
 
     await tap('Delete');
     expect(sent.filter((r) => r.url.includes('api/delete-chats')).map((r) => r.url)).toEqual([
@@ -119,5 +125,14 @@ describe('ChatScreen', () => {
     await tap('Close');
     expect(screen.getByText('Chat History')).toBeTruthy();
     expect(bubbleOf('Hello').color).toBe(bubbleColors.user);
+  });
+
+  it("sends nothing on the keyboard's action key; only the send button sends", async () => {
+    const { sent } = await openChat(history);
+    const input = screen.getByLabelText('Type here...');
+    fireEvent.changeText(input, 'Thanks');
+    await act(async () => fireEvent(input, 'submitEditing'));
+    expect(screen.getByLabelText('Type here...').props.value).toBe('Thanks');
+    expect(sent.some((r) => r.url.endsWith('api/user/send-message'))).toBe(false);
   });
 });

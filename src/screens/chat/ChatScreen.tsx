@@ -78,6 +78,8 @@ export function ChatScreen() {
         />
       </View>
       <FlatList
+        // The bubbles are its rows, each selectable.
+        role="grid"
         style={styles.list}
         data={rows}
         keyExtractor={(row) => row.listKey}
@@ -130,7 +132,7 @@ function HeaderButton({
       accessibilityLabel={label}
       hitSlop={8}
     >
-      <MaterialIcons name={icon} size={24} color={colors.white} />
+      <MaterialIcons name={icon} size={24} color={colors.black} />
     </Pressable>
   );
 }
@@ -146,7 +148,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  // White on standard green is too faint to read.
+  title: { color: colors.black, fontSize: 20, fontWeight: 'bold' },
   list: { flex: 1 },
   input: { paddingHorizontal: 12, paddingBottom: 8 },
 });

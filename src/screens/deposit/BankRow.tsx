@@ -16,29 +16,32 @@ interface Props {
 export function BankRow({ bank, selected, onSelect, onCopy }: Props) {
   const name = bankNameOf(bank);
   const ink = selected ? colors.white : colors.standardGreen;
+  // The copy button sits beside the choice, not inside it: a control within a control is lost
+  // to a screen reader.
   return (
-    <Pressable
-      onPress={onSelect}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      accessibilityLabel={name}
-      style={[styles.row, selected ? styles.selected : styles.plain]}
-    >
-      <View style={styles.texts}>
+    <View style={[styles.row, selected ? styles.selected : styles.plain]}>
+      <Pressable
+        onPress={onSelect}
+        accessibilityRole="radio"
+        aria-checked={selected}
+        accessibilityLabel={name}
+        style={styles.choice}
+      >
         <Text style={[styles.title, { color: ink }]}>{name}</Text>
         <Text style={[styles.subtitle, { color: ink }]}>
           {`Account: ${accountNumberOf(bank)}\nAccount title: ${accountTitleOf(bank)}`}
         </Text>
-      </View>
+      </Pressable>
       <Pressable
         onPress={onCopy}
         accessibilityRole="button"
         accessibilityLabel={`Copy the account number of ${name}`}
         hitSlop={8}
+        style={styles.copy}
       >
         <MaterialIcons name="content-copy" size={24} color={ink} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -48,12 +51,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 8,
-    padding: 12,
     marginVertical: 4,
   },
   selected: { backgroundColor: colors.standardGreen, borderColor: colors.standardGreen },
   plain: { backgroundColor: colors.white, borderColor: colors.black },
-  texts: { flex: 1, marginRight: 12 },
+  // The whole row but the copy button takes the tap that chooses the account.
+  choice: { flex: 1, padding: 12 },
+  copy: { paddingVertical: 12, paddingRight: 12 },
   title: { fontSize: 16, fontWeight: 'bold' },
   subtitle: { fontSize: 14, marginTop: 4 },
 });

@@ -73,7 +73,7 @@ export function DepositImage() {
           />
           <Text style={styles.steps}>{ENGLISH_STEPS}</Text>
           {URDU_STEPS.map((line) => (
-            <Text key={line} style={styles.steps}>
+            <Text key={line} style={[styles.steps, styles.urdu]}>
               {line}
             </Text>
           ))}
@@ -101,5 +101,8 @@ export function DepositImage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   steps: { color: colors.errorRed, fontSize: 14, fontWeight: 'bold', marginTop: 4 },
+  // Read from the right, the number first, whatever the platform guesses from the letters; only
+  // these lines, the rest of the screen keeps its left-to-right layout.
+  urdu: { writingDirection: 'rtl', textAlign: 'right' },
   submit: { alignItems: 'center', marginTop: 16, minHeight: 48, justifyContent: 'center' },
 });

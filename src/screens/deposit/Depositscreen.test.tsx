@@ -83,4 +83,16 @@ describe('Depositscreen', () => {
       1,
     );
   });
+
+  it.each([
+    ['', 'Please enter an amount'],
+    ['1500', 'Please select a bank to proceed'],
+  ])('runs the checks of Next on Enter in the amount field (%j)', async (amount, message) => {
+    await renderDepositStack(answers());
+    await type(amount);
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Minimum amount is 500'), 'submitEditing'),
+    );
+    expect(screen.getByText(message)).toBeTruthy();
+  });
 });

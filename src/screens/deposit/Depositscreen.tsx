@@ -55,6 +55,7 @@ export function Depositscreen() {
             keyboardType="number-pad"
             obscureText={false}
             isBorder
+            onSubmitEditing={() => state._navigateToDepositImage()}
           />
           {isBelowMinimum(state._amountController.text) && (
             <Text style={styles.minimum}>Minimum deposit amount is 500</Text>

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { useRef, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
+import { useFocusTrap } from '../../components/useFocusTrap';
 import type { ImageSource } from '../../platform/imagePicker';
 
 interface Props {
@@ -13,8 +14,16 @@ interface Props {
 
 /** The sheet that rises from the bottom to choose where the proof comes from. */
 export function ImageSourceSheet({ visible, onClose }: Props) {
+  const sheet = useRef<View>(null);
+  useFocusTrap(sheet, visible);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => onClose()}>
+    <Modal
+      aria-label="Add payment proof"
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => onClose()}
+    >
       <View style={styles.layer}>
         <Pressable
           testID="sheet-barrier"
@@ -22,7 +31,7 @@ export function ImageSourceSheet({ visible, onClose }: Props) {
           onPress={() => onClose()}
           accessible={false}
         />
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View ref={sheet} style={styles.sheet} accessibilityViewIsModal>
           <Entry icon="camera-alt" label="Take Photo" onPress={() => onClose('camera')} />
           <Entry
             icon="photo-library"

@@ -17,7 +17,8 @@ export function ProofPictureArea({ image, isImageLoading, onCamera }: Props) {
     <View style={styles.area}>
       {isImageLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.white} />
+          {/* The text beside it says what runs. */}
+          <ActivityIndicator color={colors.white} aria-hidden />
           <Text style={styles.text}>Loading image...</Text>
         </View>
       ) : image === undefined ? (
@@ -62,7 +63,7 @@ function ProofPicture({ uri }: { uri: string }) {
       />
       {look === 'decoding' && (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator color={colors.white} accessibilityLabel="Loading image..." />
         </View>
       )}
     </View>

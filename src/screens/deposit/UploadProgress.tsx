@@ -15,7 +15,8 @@ export function UploadProgress({ fraction }: { fraction: number | undefined }) {
       aria-valuemax={100}
       aria-valuenow={percent}
     >
-      <ActivityIndicator color={colors.white} />
+      {/* The bar around it carries the name and the share. */}
+      <ActivityIndicator color={colors.white} aria-hidden />
       {percent !== undefined && (
         <>
           <View style={styles.track}>

@@ -42,8 +42,10 @@ describe('FaqScreen', () => {
 
     await press('How do I deposit?');
     expect(screen.getByText('Pay first, then report it.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'How do I deposit?', expanded: true })).toBeTruthy();
     await press('How do I deposit?');
     expect(screen.queryByText('Pay first, then report it.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'How do I deposit?', expanded: false })).toBeTruthy();
 
     await press('Guide');
     expect(screen.queryByText('https://example.com/guide')).toBeNull();

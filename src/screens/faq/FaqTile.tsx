@@ -18,7 +18,7 @@ export function FaqTile({ entry, onOpenLink }: { entry: Data; onOpenLink: (url: 
         onPress={() => setExpanded((open) => !open)}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <MaterialIcons name="info-outline" size={24} color={colors.standardGreen} />
         <Text style={styles.title}>{title}</Text>

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { BackHandler, Image } from 'react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http';
 import { renderApp } from '../../testing/renderApp';
@@ -27,6 +27,15 @@ async function submit(address: string) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('ForgetPassword', () => {
+  it('keeps its pictures, which only decorate, from a screen reader', async () => {
+    await openForgetPassword(json(200, {}));
+    // The login screen beneath is hidden whole; this page's own pictures are hidden one by one.
+    const shown = screen
+      .UNSAFE_getAllByType(Image)
+      .filter((picture) => !isHiddenFromAccessibility(picture));
+    expect(shown).toEqual([]);
+  });
+
   it.each([
     ['', 'Email is required'],
     ['ann@mail.com ', 'Enter a valid email'],
@@ -71,5 +80,13 @@ describe('ForgetPassword', () => {
     expect(screen.getByText('Error: No such user')).toBeTruthy();
     expect(screen.getByLabelText('Enter your email').props.value).toBe('ann@mail.com');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+  });
+
+  it('sends the link on Enter in the email field, as Submit does', async () => {
+    const { sent } = await openForgetPassword(json(201, { message: 'sent' }));
+    fireEvent.changeText(screen.getByLabelText('Enter your email'), 'ann@mail.com');
+    await act(async () => fireEvent(screen.getByLabelText('Enter your email'), 'submitEditing'));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(resets(sent)).toHaveLength(1);
   });
 });

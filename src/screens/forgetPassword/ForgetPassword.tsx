@@ -43,7 +43,8 @@ export function ForgetPassword() {
         <View style={styles.header}>
           <Text style={styles.headerText}>{'   Forget Password'}</Text>
         </View>
-        <Image source={picture} style={styles.picture} resizeMode="contain" />
+        {/* An illustration; the header and the field say what the page is for. */}
+        <Image source={picture} style={styles.picture} resizeMode="contain" aria-hidden />
         <Form formKey={state._formKey}>
           <Logintextf
             controller={state._emailField}
@@ -52,6 +53,7 @@ export function ForgetPassword() {
             obscureText={false}
             isBorder
             validator={validateEmail}
+            onSubmitEditing={state._isLoading ? undefined : () => void state.Forget(context)}
           />
         </Form>
         <View style={styles.submit}>
@@ -70,7 +72,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   body: { padding: 16 },
   header: { alignSelf: 'stretch', backgroundColor: colors.standardGreen, paddingVertical: 12 },
-  headerText: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  // White on standard green is too faint to read.
+  headerText: { color: colors.black, fontSize: 20, fontWeight: 'bold' },
   picture: { alignSelf: 'center', width: 240, height: 240, marginVertical: 16 },
   submit: { marginVertical: 16, minHeight: 48, justifyContent: 'center' },
 });

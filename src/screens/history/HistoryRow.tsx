@@ -9,6 +9,8 @@ const depositPicture = require('../../../assets/images/deposit.jpg');
 const withdrawalPicture = require('../../../assets/images/withdrawal.jpg');
 
 const ORANGE = '#FF9800';
+// Fainter than the other lines, yet dark enough to read on white.
+const TIME_GREY = '#757575';
 const RADIUS = 12;
 
 /** The rows form one white panel: only its outer corners are rounded. */
@@ -80,6 +82,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { fontWeight: 'bold', fontSize: 16 },
   text: { color: colors.black, fontSize: 14 },
-  time: { color: colors.grey, fontSize: 12 },
+  time: { color: TIME_GREY, fontSize: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
 });

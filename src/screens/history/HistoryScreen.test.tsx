@@ -44,9 +44,12 @@ const withdrawal = {
 afterEach(() => jest.restoreAllMocks());
 
 describe('HistoryScreen', () => {
-  it('has a standard green title bar', async () => {
+  it('has a standard green title bar with a title that reads on it', async () => {
     await openHistory(json(200, { data: [] }));
     expect(screen.getByTestId('title-bar')).toHaveStyle({ backgroundColor: colors.standardGreen });
+    expect(screen.getByRole('header', { name: 'Transaction History' })).toHaveStyle({
+      color: colors.black,
+    });
   });
 
   it('draws one row per record in the service order, in its colours', async () => {
@@ -72,6 +75,13 @@ describe('HistoryScreen', () => {
     expect(rows[1]).toHaveStyle({ borderTopLeftRadius: 0, borderBottomLeftRadius: 0 });
     expect(rows[2]).toHaveStyle({ borderTopLeftRadius: 0, borderBottomRightRadius: 12 });
     expect(screen.getAllByTestId('history-divider')).toHaveLength(2);
+    // The picture of each record's kind has a name of its own.
+    const kinds = rows.map((row) => within(row).getByLabelText(/^(Deposit|Withdrawal)$/));
+    expect(kinds.map((picture) => picture.props.accessibilityLabel)).toEqual([
+      'Deposit',
+      'Withdrawal',
+      'Deposit',
+    ]);
   });
 
   it('rounds all four corners of a single row', async () => {
@@ -111,6 +121,7 @@ describe('HistoryScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Show proof' })));
     const picture = screen.getByLabelText('Proof picture');
     expect(picture.props.source).toEqual({ uri: 'https://wallet.test/uploads/proof.jpg' });
+    expect(screen.getByLabelText('Payment proof')).toContainElement(picture);
     expect(screen.getByLabelText('Loading picture')).toBeTruthy();
     await act(async () => fireEvent(picture, 'progress', { nativeEvent: { loaded: 1, total: 4 } }));
     expect(screen.getByRole('progressbar')).toHaveProp('accessibilityValue', {

@@ -25,7 +25,12 @@ export function HistoryScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Transaction History" onBack={openMain} color={colors.standardGreen} />
+      <TitleBar
+        title="Transaction History"
+        onBack={openMain}
+        color={colors.standardGreen}
+        ink={colors.black}
+      />
       <HistoryBody state={state} />
       <ProofImageDialog
         address={state.imageDialogAddress}
@@ -76,6 +81,7 @@ function Centred({ text }: { text: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.standardGreen },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  centreText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  // White on standard green is too faint to read.
+  centreText: { color: colors.black, fontSize: 16, textAlign: 'center' },
   list: { padding: 16 },
 });

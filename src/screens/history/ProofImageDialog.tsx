@@ -15,9 +15,14 @@ interface Props {
 /** The proof picture, fetched with a plain request that carries none of the app's headers. */
 export function ProofImageDialog({ address, onClose }: Props) {
   return (
-    <Modal transparent visible={address !== undefined} onRequestClose={onClose}>
+    <Modal
+      aria-label="Payment proof"
+      transparent
+      visible={address !== undefined}
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert">
+        <View style={styles.dialog} accessibilityViewIsModal>
           {address !== undefined && <ProofPicture key={address} address={address} />}
           <Pressable
             style={styles.close}
@@ -38,7 +43,7 @@ function ProofPicture({ address }: { address: string }) {
   if (loading.kind === 'failed') {
     return (
       <View style={styles.picture}>
-        <MaterialIcons name="error" size={48} color={colors.red} />
+        <MaterialIcons name="error" size={48} color={colors.red} aria-hidden />
         <Text style={styles.failed}>Failed to load image</Text>
       </View>
     );

@@ -83,4 +83,29 @@ describe('LoginScreen', () => {
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Whatsapp' })));
     expect(opened).toEqual(['https://wa.me/+92300123']);
   });
+
+  it('logs in on Enter in the password field, as Login does', async () => {
+    const { sent } = await renderApp({
+      isLoggedIn: false,
+      answer: answerBy(json(200, { status: 'active', user_id: 17, token: 'tok' })),
+    });
+    await screen.findByRole('button', { name: 'Login' });
+    fireEvent.changeText(screen.getByLabelText('Username'), 'ali');
+    fireEvent.changeText(screen.getByLabelText('Password'), '123456');
+    await act(() => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(sent.filter((request) => request.url.endsWith('api/login'))).toHaveLength(1);
+  });
+
+  it('takes no Enter while the progress indicator stands in place of Login', async () => {
+    const { sent } = await renderApp({
+      isLoggedIn: false,
+      answer: (request) =>
+        request.url.endsWith('api/getnotifications') ? new Promise(() => {}) : json(500, null),
+    });
+    fireEvent.changeText(screen.getByLabelText('Password'), '123');
+    await act(() => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    expect(screen.queryByText('Username is required')).toBeNull();
+    expect(sent.some((request) => request.url.endsWith('api/login'))).toBe(false);
+  });
 });

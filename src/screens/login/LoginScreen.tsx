@@ -80,6 +80,8 @@ export function LoginScreen() {
                 obscureText={!provider.isPasswordVisible}
                 isBorder={false}
                 validator={validatePassword}
+                // Enter does what Login does, and nothing while Login is not shown.
+                onSubmitEditing={provider.isLoading ? undefined : onLogin}
               />
             </Form>
             <Pressable
@@ -98,7 +100,7 @@ export function LoginScreen() {
               )}
             </View>
           </AccountPanel>
-          <View style={styles.bottomBar}>
+          <View style={styles.bottomBar} role="navigation">
             <BottomItem
               label="Register"
               icon="app-registration"

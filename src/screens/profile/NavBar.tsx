@@ -40,7 +40,7 @@ export function NavBar() {
   const header = profileHeader(user);
   return (
     <View style={styles.page}>
-      <View style={styles.panel}>
+      <View style={styles.panel} testID="profile-panel">
         <View style={styles.header}>
           <ScrollView contentContainerStyle={styles.headerContent}>
             {header.kind === 'loading' && (

@@ -15,7 +15,7 @@ export function PrivacyAgreement({ accepted, onChanged, onOpenPolicy }: Props) {
     <View style={styles.row}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         accessibilityLabel="I agreed with the Privacy & Policy."
         hitSlop={8}
         onPress={() => onChanged(!accepted)}

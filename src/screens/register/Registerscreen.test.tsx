@@ -64,6 +64,16 @@ describe('Registerscreen', () => {
     expect(sentTo(sent, 'api/register')).toEqual([]);
   });
 
+  it('names its logo, and says whether the privacy box is ticked', async () => {
+    await openRegistration();
+    expect(screen.getByRole('img', { name: 'Zelkor App logo' })).toBeTruthy();
+    const box = (checked: boolean) =>
+      screen.getByRole('checkbox', { name: 'I agreed with the Privacy & Policy.', checked });
+    fireEvent.press(box(false));
+    fireEvent.press(box(true));
+    expect(box(false)).toBeTruthy();
+  });
+
   it('registers, then shows "Account Pending" over the kept form', async () => {
     const { sent } = await openRegistration(
       json(200, { status: 200 }),
@@ -95,5 +105,17 @@ describe('Registerscreen', () => {
     const { opened } = await openRegistration();
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Privacy & Policy.' })));
     expect(opened).toEqual(['https://wallet.test/privacy_policy/']);
+  });
+
+  it('registers on Enter in the confirmation field, as Register does', async () => {
+    const { sent } = await openRegistration(
+      json(200, { status: 200 }),
+      json(200, { status: 'pending' }),
+    );
+    fillForm();
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing'));
+    expect(await screen.findByText('Account Pending')).toBeTruthy();
+    expect(sentTo(sent, 'api/register')).toHaveLength(1);
   });
 });

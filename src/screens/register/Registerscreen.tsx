@@ -98,6 +98,7 @@ export function Registerscreen() {
                 obscureText={!provider.isConfirmPasswordVisible}
                 isBorder
                 validator={(text) => validateConfirmPassword(text, provider.passwordField.text)}
+                onSubmitEditing={onRegister}
               />
             </Form>
             <PrivacyAgreement

@@ -13,7 +13,7 @@ interface Field {
   keyboardType?: KeyboardTypeOptions;
 }
 
-function fieldsFor(state: WithdrawalScreenState): Field[] {
+export function fieldsFor(state: WithdrawalScreenState): Field[] {
   const type = state._selectedBankType;
   const accountTitle: Field = {
     title: 'Account title',
@@ -41,11 +41,21 @@ function fieldsFor(state: WithdrawalScreenState): Field[] {
   return [];
 }
 
-/** The inputs the chosen payout type needs; the mobile number shares the account number's text. */
-export function BankAccountFields({ state }: { state: WithdrawalScreenState }) {
+/**
+ * The inputs the chosen payout type needs; the mobile number shares the account number's text.
+ * Enter in the last one runs `onLastSubmitted`.
+ */
+export function BankAccountFields({
+  state,
+  onLastSubmitted,
+}: {
+  state: WithdrawalScreenState;
+  onLastSubmitted?: () => void;
+}) {
+  const fields = fieldsFor(state);
   return (
     <>
-      {fieldsFor(state).map(({ title, controller, hint, keyboardType }) => (
+      {fields.map(({ title, controller, hint, keyboardType }, index) => (
         <Fragment key={hint}>
           <TextTitle text={title} />
           <Logintextf
@@ -54,6 +64,7 @@ export function BankAccountFields({ state }: { state: WithdrawalScreenState }) {
             keyboardType={keyboardType}
             obscureText={false}
             isBorder
+            onSubmitEditing={index === fields.length - 1 ? onLastSubmitted : undefined}
           />
         </Fragment>
       ))}

@@ -108,4 +108,32 @@ describe('WithdrawalScreen', () => {
     await act(async () => void handlers.find((handler) => handler()));
     expect(await screen.findByText('Main screen')).toBeTruthy();
   });
+
+  it('submits on Enter in the last field shown, as Submit does', async () => {
+    const { sent } = await openWithdrawal();
+    const enterIn = (label: string) =>
+      act(async () => fireEvent(screen.getByLabelText(label), 'submitEditing'));
+    // Before a type is chosen the amount is the last field.
+    await enterIn('Enter Amount');
+    expect(screen.getByText('Account type is required')).toBeTruthy();
+
+    await choose('jazzcash');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '1500');
+    fireEvent.changeText(screen.getByLabelText('Account Title'), 'Ali Khan');
+    fireEvent.changeText(screen.getByLabelText('Mobile Number'), '03001234567');
+    await enterIn('Enter Amount');
+    await enterIn('Account Title');
+    expect(withdrawals(sent)).toEqual([]);
+    await enterIn('Mobile Number');
+    expect(await screen.findByText('Request Submitted')).toBeTruthy();
+    expect(withdrawals(sent)).toHaveLength(1);
+  });
+
+  it('takes no Enter outside the window, as its red button takes no tap', async () => {
+    const evening = { date: new Date(2024, 4, 1, 17, 30), microseconds: 0 };
+    const { sent } = await openWithdrawal(evening);
+    await act(async () => fireEvent(screen.getByLabelText('Enter Amount'), 'submitEditing'));
+    expect(screen.queryByText('Account type is required')).toBeNull();
+    expect(withdrawals(sent)).toEqual([]);
+  });
 });

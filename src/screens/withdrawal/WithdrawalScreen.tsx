@@ -25,7 +25,7 @@ import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { WalletPanel } from '../../components/WalletPanel';
 import { TitleBar } from '../../components/TitleBar';
-import { BankAccountFields } from './BankAccountFields';
+import { BankAccountFields, fieldsFor } from './BankAccountFields';
 import type { LocalClock } from '../../state/localClock';
 import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 
@@ -72,6 +72,9 @@ function WithdrawalForm({
   state: WithdrawalScreenState;
   exchangeUsername: string;
 }) {
+  // Enter in the last field does what Submit does, and nothing while Submit is not shown.
+  const submit =
+    state._isTimeValid && !state._isSubmitting ? () => state._validateForm() : undefined;
   return (
     <View style={styles.form}>
       <Text style={styles.username}>{`ZK Username:     ${exchangeUsername}     `}</Text>
@@ -83,6 +86,7 @@ function WithdrawalForm({
         isBorder
         obscureText={false}
         validator={validateAmount}
+        onSubmitEditing={fieldsFor(state).length === 0 ? submit : undefined}
       />
       <TextTitle text="Select Account" />
       <DropdownList
@@ -92,7 +96,7 @@ function WithdrawalForm({
         onChanged={(name) => state.selectBankType(name)}
       />
       {state._showBankTypeError && <Text style={styles.error}>Account type is required</Text>}
-      <BankAccountFields state={state} />
+      <BankAccountFields state={state} onLastSubmitted={submit} />
       <View style={styles.action}>
         <ActionArea state={state} />
       </View>
