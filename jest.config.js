@@ -9,7 +9,8 @@ module.exports = {
     '<rootDir>/demo/**/*.test.ts',
     '<rootDir>/*.test.ts',
   ],
+  // cookie ships only ES modules, and Fastify's inject reads cookies with it.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|cookie/)',
   ],
 };

@@ -2,19 +2,26 @@
 
 import { appendFileSync } from 'node:fs';
 
-export type FigureUnit = 'ratio' | 'percent' | 'bytes' | 'count' | 'ms';
+export type FigureUnit = 'ratio' | 'percent' | 'bytes' | 'count' | 'ms' | 'score';
 
 export interface Figure {
   name: string;
   value: number;
   unit: FigureUnit;
-  /** The largest value that meets the target. */
+  /** The largest value that meets the target, or the smallest when `atLeast` is set. */
   target: number;
+  /** A score to reach rather than a cost to stay under. */
+  atLeast?: boolean;
   /** The two sides of the comparison, as measured. */
   detail: string;
 }
 
-export const isMet = (figure: Figure): boolean => figure.value <= figure.target;
+export const isMet = (figure: Figure): boolean =>
+  figure.atLeast ? figure.value >= figure.target : figure.value <= figure.target;
+
+/** The target as it reads: "≤ 1.200 ×", "≥ 0.90". */
+export const targetText = (figure: Figure): string =>
+  `${figure.atLeast ? '≥' : '≤'} ${formatValue(figure.target, figure.unit)}`;
 
 export function formatValue(value: number, unit: FigureUnit): string {
   switch (unit) {
@@ -28,6 +35,8 @@ export function formatValue(value: number, unit: FigureUnit): string {
       return String(value);
     case 'ms':
       return formatMs(value);
+    case 'score':
+      return value.toFixed(2);
   }
 }
 
@@ -51,8 +60,7 @@ export function median(values: readonly number[]): number {
 export function figureLine(figure: Figure): string {
   const verdict = isMet(figure) ? 'met' : 'MISSED';
   const value = formatValue(figure.value, figure.unit);
-  const target = formatValue(figure.target, figure.unit);
-  return `${figure.name}: ${value} (target ≤ ${target}, ${verdict}) — ${figure.detail}`;
+  return `${figure.name}: ${value} (target ${targetText(figure)}, ${verdict}) — ${figure.detail}`;
 }
 
 /**

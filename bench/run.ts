@@ -9,7 +9,8 @@ import { androidBundle } from './bundle/androidBundle';
 import { chatSoak } from './chat/chatSoak';
 import { depositUnderLogins } from './demo/depositUnderLogins';
 import { demoUnderLoad } from './demo/demoUnderLoad';
-import { figureLine, formatValue, isMet, type Figure } from './figures';
+import { figureLine, formatValue, isMet, targetText, type Figure } from './figures';
+import { lighthouseScores } from './lighthouse/lighthouseScores';
 import { APP_ROOT } from './paths';
 import { proofUpload } from './upload/proofUpload';
 import { webStart } from './web/webStart';
@@ -55,6 +56,7 @@ function jestBenchmark(folder: string): () => Figure[] {
 const BENCHMARKS: Benchmark[] = [
   { name: 'bundle', run: androidBundle },
   { name: 'web', run: webStart },
+  { name: 'lighthouse', run: lighthouseScores },
   { name: 'chat', run: jestBenchmark('chat') },
   { name: 'soak', run: chatSoak },
   { name: 'history', run: jestBenchmark('history') },
@@ -66,7 +68,7 @@ const BENCHMARKS: Benchmark[] = [
 function table(figures: readonly Figure[]): string {
   const rows = figures.map(
     (figure) =>
-      `| ${figure.name} | ${formatValue(figure.value, figure.unit)} | ≤ ${formatValue(figure.target, figure.unit)} | ${isMet(figure) ? 'met' : 'missed'} | ${figure.detail} |`,
+      `| ${figure.name} | ${formatValue(figure.value, figure.unit)} | ${targetText(figure)} | ${isMet(figure) ? 'met' : 'missed'} | ${figure.detail} |`,
   );
   return [
     '| figure | value | target | | measured |',

@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { httpTransport } from '../../src/api/http';
+import { buildSendMessageRequest } from '../../src/api/requests/sendMessage';
 import { withNodeFetch } from '../../src/api/testing/nodeFetch';
 import { startDemo } from './server';
 import { logIn, register, seededLogin, startTestDemo, type TestDemo } from './testing/testDemo';
@@ -57,6 +59,26 @@ describe('with a web build', () => {
       expect(await answer.json()).toEqual({ message: 'Not found.' });
     },
   );
+
+  it('answers the service itself uncompressed, however the client asks', async () => {
+    const { username, password } = seededLogin(demo, 'active');
+    const { userId, token } = await logIn(demo, username, password);
+    // Long enough that a compressor would take the answer.
+    const long = 'a long question about a deposit '.repeat(40);
+    await httpTransport(buildSendMessageRequest(demo.bases, userId, long, 1, token));
+    const answer = await fetch(`${demo.url}api/chat-history`, {
+      method: 'POST',
+      headers: {
+        'Accept-Encoding': 'br, gzip',
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ user_id: userId }),
+    });
+    expect(answer.headers.get('content-encoding')).toBeNull();
+    expect(Number(answer.headers.get('content-length'))).toBeGreaterThan(1024);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
 
   it.each([
     ['http://localhost:8081', 'http://localhost:8081'],

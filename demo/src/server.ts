@@ -183,8 +183,8 @@ export async function startDemo(options: DemoOptions): Promise<DemoServer> {
     registerPages(main, ctx, options.webRoot === undefined);
     registerExchangeSite(main, { db, sealer, cookieName: 'zk_main', origin: () => url, log });
     registerAdminRoutes(main, ctx, adminPassword);
-    if (options.webRoot === undefined) main.setNotFoundHandler(notFound);
-    else serveWebRoot(main, options.webRoot);
+    main.setNotFoundHandler(notFound);
+    if (options.webRoot !== undefined) await serveWebRoot(main, options.webRoot);
 
     const second = baseFastify(log, timeouts);
     apps.push(second);

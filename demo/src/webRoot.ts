@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createReadStream, existsSync, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -53,24 +54,37 @@ async function fileFor(root: string, urlPath: string): Promise<string | undefine
   return undefined;
 }
 
-function sendFile(reply: FastifyReply, path: string) {
+/** Expo's export puts a content hash in the name of every file under these folders. */
+const HASHED = /^\/(?:_expo\/static|assets)\/.*[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.\w+$/;
+
+/** A hashed name never changes its content, so it may be kept; anything else is asked for anew. */
+const cacheControlFor = (urlPath: string): string =>
+  HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+function sendFile(reply: FastifyReply, path: string, cacheControl: string) {
   const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  if (type.startsWith('text/html')) reply.header('Cache-Control', 'no-cache');
-  return reply.type(type).send(createReadStream(path));
+  return reply.header('Cache-Control', cacheControl).type(type).send(createReadStream(path));
 }
 
 /**
  * Serves the app's web build at the root, for any address no route answers; an unknown page
- * address gets its index.html, so the app's own paths survive a reload.
+ * address gets its index.html, so the app's own paths survive a reload. Files go out compressed
+ * as the browser asks; the service's own answers are left as they are.
  */
-export function serveWebRoot(app: FastifyInstance, webRoot: string): void {
+export async function serveWebRoot(app: FastifyInstance, webRoot: string): Promise<void> {
   const root = existsSync(webRoot) ? realpathSync(webRoot) : resolve(webRoot);
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    const ownPath = OWN_PREFIXES.some((prefix) => `${path}/`.startsWith(prefix));
-    if (request.method !== 'GET' || ownPath) return notFound(request, reply);
-    const file = (await fileFor(root, path)) ?? (await fileFor(root, '/index.html'));
-    if (file === undefined) return notFound(request, reply);
-    return sendFile(reply, file);
+  // A scope of its own, so the compressor never touches the service's JSON answers.
+  await app.register(async (files) => {
+    await files.register(compress, { encodings: ['br', 'gzip'] });
+    files.get('/*', async (request, reply) => {
+      const path = request.url.split('?')[0] ?? '/';
+      const ownPath = OWN_PREFIXES.some((prefix) => `${path}/`.startsWith(prefix));
+      if (ownPath) return notFound(request, reply);
+      const named = await fileFor(root, path);
+      if (named !== undefined) return sendFile(reply, named, cacheControlFor(path));
+      const index = await fileFor(root, '/index.html');
+      if (index === undefined) return notFound(request, reply);
+      return sendFile(reply, index, 'no-cache');
+    });
   });
 }

@@ -1,0 +1,217 @@
+/** @jest-environment node */
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { notFound } from './http/errors';
+import { serveWebRoot } from './webRoot';
+
+const HASH = '612f5d22d28d0e68af6a1aead9229b11';
+const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
+const FONT = `/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.${HASH}.ttf`;
+const PICTURE = `/assets/assets/images/b.${HASH}.png`;
+const PICTURE_2X = `/assets/node_modules/@react-navigation/close-icon.${HASH}@2x.png`;
+const LONG = 'public, max-age=31536000, immutable';
+
+/** Laid out as Expo's web export lays it out, with a few files that must not be kept long. */
+const FILES: Record<string, string> = {
+  '/index.html': '<!doctype html><title>app</title>',
+  '/metadata.json': '{"version":0}',
+  '/favicon.ico': 'icon',
+  [SCRIPT]: 'console.log("start");\n'.repeat(200),
+  [FONT]: 'glyphs '.repeat(300),
+  [PICTURE]: 'png bytes',
+  [PICTURE_2X]: 'png bytes',
+  '/assets/notes.txt': 'unhashed',
+};
+
+const BIG_ANSWER = { items: Array.from({ length: 200 }, (_, index) => ({ index, text: 'faq' })) };
+
+let app: FastifyInstance;
+let webRoot: string;
+let outside: string;
+beforeAll(async () => {
+  webRoot = mkdtempSync(join(tmpdir(), 'zelkor-web-'));
+  outside = mkdtempSync(join(tmpdir(), 'zelkor-outside-'));
+  for (const [path, content] of Object.entries(FILES)) {
+    mkdirSync(dirname(join(webRoot, path)), { recursive: true });
+    writeFileSync(join(webRoot, path), content);
+  }
+  writeFileSync(join(outside, 'secret.js'), 'outside');
+  symlinkSync(join(outside, 'secret.js'), join(webRoot, `_expo/static/js/web/leak-${HASH}.js`));
+  app = Fastify();
+  app.setNotFoundHandler(notFound);
+  await serveWebRoot(app, webRoot);
+  app.get('/api/faq', async () => BIG_ANSWER);
+  await app.ready();
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(webRoot, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
+});
+
+function decoded(body: Buffer, encoding: string | undefined): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(body).toString('utf8');
+  return body.toString('utf8');
+}
+
+describe('files of the web build', () => {
+  it.each([
+    { name: 'the script', url: SCRIPT, accept: 'br', encoding: 'br', cache: LONG, file: SCRIPT },
+    {
+      name: 'the script',
+      url: SCRIPT,
+      accept: 'gzip',
+      encoding: 'gzip',
+      cache: LONG,
+      file: SCRIPT,
+    },
+    {
+      name: 'the script',
+      url: SCRIPT,
+      accept: 'gzip, deflate, br, zstd',
+      encoding: 'br',
+      cache: LONG,
+      file: SCRIPT,
+    },
+    {
+      name: 'the script',
+      url: SCRIPT,
+      accept: 'br;q=0.5, gzip',
+      encoding: 'gzip',
+      cache: LONG,
+      file: SCRIPT,
+    },
+    {
+      name: 'the script',
+      url: SCRIPT,
+      accept: undefined,
+      encoding: undefined,
+      cache: LONG,
+      file: SCRIPT,
+    },
+    { name: 'the icon font', url: FONT, accept: 'br', encoding: 'br', cache: LONG, file: FONT },
+    {
+      name: 'a picture',
+      url: PICTURE,
+      accept: 'br',
+      encoding: undefined,
+      cache: LONG,
+      file: PICTURE,
+    },
+    {
+      name: 'a 2x picture',
+      url: PICTURE_2X,
+      accept: 'gzip',
+      encoding: undefined,
+      cache: LONG,
+      file: PICTURE_2X,
+    },
+    {
+      name: 'the root',
+      url: '/',
+      accept: 'br',
+      encoding: 'br',
+      cache: 'no-cache',
+      file: '/index.html',
+    },
+    {
+      name: 'the page',
+      url: '/index.html',
+      accept: 'gzip',
+      encoding: 'gzip',
+      cache: 'no-cache',
+      file: '/index.html',
+    },
+    {
+      name: "an app's path",
+      url: '/chat/42',
+      accept: 'gzip',
+      encoding: 'gzip',
+      cache: 'no-cache',
+      file: '/index.html',
+    },
+    {
+      name: 'the metadata',
+      url: '/metadata.json',
+      accept: 'br',
+      encoding: 'br',
+      cache: 'no-cache',
+      file: '/metadata.json',
+    },
+    {
+      name: 'the icon',
+      url: '/favicon.ico',
+      accept: undefined,
+      encoding: undefined,
+      cache: 'no-cache',
+      file: '/favicon.ico',
+    },
+    {
+      name: 'an unhashed asset',
+      url: '/assets/notes.txt',
+      accept: undefined,
+      encoding: undefined,
+      cache: 'no-cache',
+      file: '/assets/notes.txt',
+    },
+    // A hashed address that names no file of the build gets the page, which must not be kept.
+    {
+      name: 'a missing script',
+      url: `/_expo/static/js/web/index-${'0'.repeat(32)}.js`,
+      accept: 'br',
+      encoding: 'br',
+      cache: 'no-cache',
+      file: '/index.html',
+    },
+    {
+      name: 'a link out of the build',
+      url: `/_expo/static/js/web/leak-${HASH}.js`,
+      accept: 'br',
+      encoding: 'br',
+      cache: 'no-cache',
+      file: '/index.html',
+    },
+  ])(
+    '$name asked with $accept: $encoding, $cache',
+    async ({ url, accept, encoding, cache, file }) => {
+      const answer = await app.inject({
+        url,
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['cache-control']).toBe(cache);
+      expect(decoded(answer.rawPayload, encoding)).toBe(FILES[file]);
+    },
+  );
+
+  it('says the script varies by encoding, so a cache keeps each one apart', async () => {
+    const answer = await app.inject({ url: SCRIPT, headers: { 'accept-encoding': 'br' } });
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+  });
+});
+
+describe("the service's own answers", () => {
+  it('leaves a large JSON answer uncompressed, as the app reads it', async () => {
+    const answer = await app.inject({
+      url: '/api/faq',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.json()).toEqual(BIG_ANSWER);
+  });
+
+  it('keeps an unknown service address a JSON 404', async () => {
+    const answer = await app.inject({ url: '/api/unknown', headers: { 'accept-encoding': 'br' } });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.headers['cache-control']).toBeUndefined();
+    expect(answer.json()).toEqual({ message: 'Not found.' });
+  });
+});
