@@ -4,7 +4,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ADMIN_WINDOW } from './adminWindow';
+import { openAdminPage } from './adminWindow';
 import { expectNoSeriousViolations, type ContrastException } from './audit';
 import { expect, logIn, loginOf, test } from './fixtures';
 import { E2E_SERVICE_URL } from './ports';
@@ -235,18 +235,12 @@ test.describe('the withdrawal', () => {
   test.use({ demoOptions: { clock: () => NOON } });
 
   async function openWithdrawal(page: Page, browser: Browser, demo: Demo, window: string[]) {
-    const context = await browser.newContext({
-      ...ADMIN_WINDOW,
-      baseURL: E2E_SERVICE_URL,
-      httpCredentials: { username: 'admin', password: demo.adminPassword },
-    });
-    const admin = await context.newPage();
-    await admin.goto('/admin/');
+    const admin = await openAdminPage(browser, demo.adminPassword);
     await admin.getByLabel('From (HH:MM)').fill(window[0] ?? '');
     await admin.getByLabel('To (HH:MM)').fill(window[1] ?? '');
     await admin.getByRole('button', { name: 'Set window' }).click();
     await expect(admin.getByText('The withdrawal window was set.')).toBeVisible();
-    await context.close();
+    await admin.context().close();
 
     await page.clock.install({ time: NOON });
     await logInAs(page, demo);

@@ -1,8 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { ADMIN_WINDOW } from './adminWindow';
+import { openAdminPage } from './adminWindow';
 import { expect, logIn, loginOf, test } from './fixtures';
-import { E2E_SERVICE_URL } from './ports';
 
 const BLUE = 'rgb(33, 150, 243)';
 const ORANGE = 'rgb(255, 152, 0)';
@@ -33,20 +32,14 @@ async function answerOnAdminPage(
   username: string,
   text: string,
 ) {
-  const context = await browser.newContext({
-    ...ADMIN_WINDOW,
-    baseURL: E2E_SERVICE_URL,
-    httpCredentials: { username: 'admin', password },
-  });
-  const admin = await context.newPage();
-  await admin.goto('/admin/#chats');
+  const admin = await openAdminPage(browser, password, '/admin/#chats');
   const card = admin
     .locator('.card')
     .filter({ has: admin.getByRole('heading', { name: username }) });
   await card.getByLabel('Answer').fill(text);
   await card.getByRole('button', { name: 'Send answer' }).click();
   await expect(admin.getByText('The answer was sent.')).toBeVisible();
-  await context.close();
+  await admin.context().close();
 }
 
 test('a sent message shows at once on the right in blue, and the answer comes within a poll', async ({

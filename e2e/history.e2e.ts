@@ -1,7 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { Jimp } from 'jimp';
 
-import { ADMIN_WINDOW } from './adminWindow';
+import { openAdminPage } from './adminWindow';
 import { expect, logIn, loginOf, test } from './fixtures';
 import { E2E_SERVICE_URL } from './ports';
 
@@ -31,17 +31,11 @@ async function seedDeposit(request: APIRequestContext, username: string, passwor
 }
 
 async function approveOnAdminPage(browser: Browser, demo: Demo) {
-  const context = await browser.newContext({
-    ...ADMIN_WINDOW,
-    baseURL: E2E_SERVICE_URL,
-    httpCredentials: { username: 'admin', password: demo.adminPassword },
-  });
-  const admin = await context.newPage();
-  await admin.goto('/admin/');
+  const admin = await openAdminPage(browser, demo.adminPassword);
   const row = admin.getByRole('row').filter({ hasText: `Rs. ${AMOUNT}` });
   await row.getByRole('button', { name: 'Approve' }).click();
   await expect(admin.getByText('The transaction was decided.')).toBeVisible();
-  await context.close();
+  await admin.context().close();
 }
 
 // Screens beneath the shown one stay in the page, hidden.

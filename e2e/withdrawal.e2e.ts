@@ -1,25 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { ADMIN_WINDOW } from './adminWindow';
+import { openAdminPage } from './adminWindow';
 import { expect, logIn, loginOf, test } from './fixtures';
-import { E2E_SERVICE_URL } from './ports';
 
 type Demo = Parameters<typeof loginOf>[0];
 
-/** The admin page in a context of its own, with the admin's Basic credentials. */
-async function openAdmin(browser: Browser, demo: Demo): Promise<Page> {
-  const context = await browser.newContext({
-    ...ADMIN_WINDOW,
-    baseURL: E2E_SERVICE_URL,
-    httpCredentials: { username: 'admin', password: demo.adminPassword },
-  });
-  const admin = await context.newPage();
-  await admin.goto('/admin/');
-  return admin;
-}
-
 async function setWindow(browser: Browser, demo: Demo, from: string, to: string) {
-  const admin = await openAdmin(browser, demo);
+  const admin = await openAdminPage(browser, demo.adminPassword);
   await admin.getByLabel('From (HH:MM)').fill(from);
   await admin.getByLabel('To (HH:MM)').fill(to);
   await admin.getByRole('button', { name: 'Set window' }).click();
