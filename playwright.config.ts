@@ -48,11 +48,11 @@ export default defineConfig({
       },
     },
     {
-      // A desktop browser window of phone width, as the demo is often opened.
+      // A desktop browser window of phone width, as the demo is often opened: the login and the
+      // browser's own back button, with a mouse; the phone project covers the rest.
       name: 'window',
       use: { viewport: { width: 412, height: 860 } },
-      // The layout walk holds for phone screens; the window adds nothing to it.
-      testIgnore: 'layout.e2e.ts',
+      testMatch: ['login.e2e.ts', 'back.e2e.ts'],
     },
   ],
 });
