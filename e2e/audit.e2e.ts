@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { openAdminPage } from './adminWindow';
 import { expectNoSeriousViolations, type ContrastException } from './audit';
-import { expect, logIn, loginOf, test } from './fixtures';
+import { expect, logIn, logInAsActive, loginOf, test } from './fixtures';
 import { E2E_SERVICE_URL } from './ports';
 
 type Demo = Parameters<typeof loginOf>[0];
@@ -58,9 +58,7 @@ async function auditDialog(page: Page, where: string, close: () => Promise<void>
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
 async function logInAs(page: Page, demo: Demo) {
-  const { username, password } = loginOf(demo, 'active');
-  await page.goto('/');
-  await logIn(page, username, password);
+  await logInAsActive(page, demo);
   await expect(page.getByRole('button', { name: 'Deposit', exact: true })).toBeVisible();
 }
 

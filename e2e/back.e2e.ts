@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, logIn, loginOf, test } from './fixtures';
+import { expect, logInAsActive, test } from './fixtures';
+
+// The newest main screen's frame: screens beneath keep theirs.
+const exchangeWelcome = (page: Page) =>
+  page
+    .locator('iframe[title="Exchange site"]')
+    .last()
+    .contentFrame()
+    .getByRole('heading', { name: 'Welcome, zk_active' });
 
 const WAYS = [
   { way: "the browser's back", press: (page: Page) => page.goBack() },
@@ -37,9 +45,7 @@ for (const { way, press } of WAYS) {
     });
 
     test("follows each wallet and account screen's own rule", async ({ page, demo }) => {
-      const { username, password } = loginOf(demo, 'active');
-      await page.goto('/');
-      await logIn(page, username, password);
+      await logInAsActive(page, demo);
       const deposit = page.getByText('Enter the amount');
       const proof = page.getByText('Upload Image');
 
@@ -77,6 +83,9 @@ for (const { way, press } of WAYS) {
         ['Withdrawal', 'Withdrawal'],
         ['History', 'Transaction History'],
       ] as const) {
+        // The exchange's automatic login adds the frame's own entry; a press before it lands
+        // would race it, so each new Home first settles on the logged-in page.
+        await expect(exchangeWelcome(page)).toBeVisible();
         await page.getByRole('button', { name: opener, exact: true }).click();
         const screen = page.getByRole('heading', { name: title, includeHidden: true });
         await expect(screen).toBeVisible();
@@ -110,13 +119,9 @@ test("the browser's back asks to leave Home and never moves the exchange frame",
   page,
   demo,
 }) => {
-  const { username, password } = loginOf(demo, 'active');
-  await page.goto('/');
-  await logIn(page, username, password);
+  await logInAsActive(page, demo);
   // Logging in there moved the frame to a page of its own.
-  const welcome = page
-    .frameLocator('iframe[title="Exchange site"]')
-    .getByRole('heading', { name: 'Welcome, zk_active' });
+  const welcome = exchangeWelcome(page);
   await expect(welcome).toBeVisible();
 
   for (let press = 0; press < 2; press += 1) {

@@ -66,3 +66,10 @@ export async function logIn(page: Page, username: string, password: string): Pro
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
 }
+
+/** Opens the app and logs in as the demo's active user. */
+export async function logInAsActive(page: Page, demo: Demo): Promise<void> {
+  const { username, password } = loginOf(demo, 'active');
+  await page.goto('/');
+  await logIn(page, username, password);
+}

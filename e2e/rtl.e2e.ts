@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, logIn, loginOf, test } from './fixtures';
+import { expect, logInAsActive, test } from './fixtures';
 
 const URDU_STEPS = [
   '1.اوپر دیے گئے اکاؤنٹ پر ادائیگی بھیجیں',
@@ -72,9 +72,7 @@ test('the Urdu steps of the proof screen read from the right, whole and in real 
   page,
   demo,
 }) => {
-  const { username, password } = loginOf(demo, 'active');
-  await page.goto('/');
-  await logIn(page, username, password);
+  await logInAsActive(page, demo);
   await page.getByRole('button', { name: 'Deposit' }).click();
   await page.getByLabel('Minimum amount is 500').fill('1500');
   await page.getByRole('radio', { name: 'JazzCash' }).click();

@@ -3,7 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, logIn, loginOf, test } from './fixtures';
+import { expect, logInAsActive, test } from './fixtures';
 
 // A service that sends a refused or expired request on to its login page.
 const toLoginPage = { status: 302, headers: { Location: '/login-page' } };
@@ -23,9 +23,7 @@ test('a deposit answered with a redirect is not reported as submitted', async ({
     await new Jimp({ width: 64, height: 48, color: 0x336699ff }).getBuffer('image/png'),
   );
   await page.route('**/api/deposit', (route) => route.fulfill(toLoginPage));
-  const { username, password } = loginOf(demo, 'active');
-  await page.goto('/');
-  await logIn(page, username, password);
+  await logInAsActive(page, demo);
   await page.getByRole('button', { name: 'Deposit' }).click();
   await page.getByLabel('Minimum amount is 500').fill('1500');
   await page.getByRole('radio').first().click();
@@ -46,9 +44,7 @@ test('a chat message the service does not take comes back into the input', async
   page,
   demo,
 }) => {
-  const { username, password } = loginOf(demo, 'active');
-  await page.goto('/');
-  await logIn(page, username, password);
+  await logInAsActive(page, demo);
   await page.getByRole('tab', { name: 'Chat' }).click();
   const input = page.getByLabel('Type here...');
 
