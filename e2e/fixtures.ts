@@ -3,9 +3,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { startDemo } from '../demo/src/server';
 import { E2E_PORT, E2E_SECOND_ORIGIN_PORT, E2E_WEB_ROOT } from './ports';
 import { SecretsGuard } from './secretsGuard';
+import { startDemo } from '../demo/src/server';
 
 type Demo = Awaited<ReturnType<typeof startDemo>>;
 type DemoOptions = Omit<Parameters<typeof startDemo>[0], 'port' | 'secondOriginPort' | 'dataDir'>;
@@ -17,24 +17,29 @@ interface Fixtures {
   demo: Demo;
   /** Every console line of every page of the test. */
   consoleLines: string[];
+  failureReport: void;
 }
 
 export const test = base.extend<Fixtures>({
   demoOptions: [{}, { option: true }],
   // Every journey gets its service, whether or not it names the fixture.
   demo: [
-    async ({ demoOptions }, use) => {
+    async ({ demoOptions }, use, testInfo) => {
+      const logged: string[] = [];
       const dataDir = await mkdtemp(join(tmpdir(), 'zelkor-e2e-'));
       const demo = await startDemo({
         port: E2E_PORT,
         secondOriginPort: E2E_SECOND_ORIGIN_PORT,
         dataDir,
         webRoot: resolve(__dirname, '..', E2E_WEB_ROOT),
-        log: () => undefined,
+        log: (line) => logged.push(line),
         ...demoOptions,
       });
       await use(demo);
       await demo.close();
+      if (testInfo.status !== testInfo.expectedStatus) {
+        console.log(`--- the demo service logged ---\n${logged.slice(-40).join('\n')}`);
+      }
       await rm(dataDir, { recursive: true, force: true });
     },
     { auto: true },
@@ -47,6 +52,20 @@ export const test = base.extend<Fixtures>({
       context.on('console', (message) => lines.push(message.text()));
       await use(lines);
       expect(guard.leaksIn(lines), 'console lines holding a secret').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // A failed journey prints what its page showed (and the demo fixture what the service logged),
+  // so that a CI log alone tells why.
+  failureReport: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status === testInfo.expectedStatus) return;
+      const shown = await page
+        .locator('body')
+        .innerText({ timeout: 2_000 })
+        .catch(() => '(the page is gone)');
+      console.log(`--- the page showed ---\n${shown}`);
     },
     { auto: true },
   ],
