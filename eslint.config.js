@@ -2,6 +2,86 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const { readdirSync } = require('node:fs');
+
+// The app's layers, bottom to top (docs/ARCHITECTURE.md): each imports only the rows below it,
+// never a row above nor another folder of its own row.
+const LAYERS = [
+  ['src/config.ts'],
+  ['src/platform'],
+  ['src/session'],
+  ['src/api'],
+  ['src/exchange', 'src/notifications'],
+  ['src/state'],
+  ['src/navigation', 'src/components'],
+  ['src/screens'],
+  ['src/app'],
+];
+
+// What a lower layer may still take from a higher one, with the reason in the architecture doc.
+const LAYER_EXCEPTIONS = {
+  'src/state': {
+    // The route table is types only: the stack moves that state objects ask for name its routes.
+    'src/navigation': ['./routes.ts'],
+    // The exchange record's home is the profile screen's folder; state reads it.
+    'src/screens': ['./profile/ZelkorModel.ts'],
+  },
+};
+
+// The main screen hosts the tab pages; no other screen imports another screen's folder.
+const TAB_PAGES = ['chat', 'faq', 'home', 'profile'];
+
+const at = (path) => `./${path}`;
+
+function layerZones() {
+  const zones = [];
+  LAYERS.forEach((row, level) => {
+    const higher = LAYERS.slice(level + 1).flat();
+    for (const target of row) {
+      const siblings = row.filter((other) => other !== target);
+      for (const from of [...higher, ...siblings]) {
+        const except = LAYER_EXCEPTIONS[target]?.[from];
+        zones.push({
+          target: at(target),
+          from: at(from),
+          ...(except ? { except } : {}),
+          message: `${target} may not import ${from}: see docs/ARCHITECTURE.md.`,
+        });
+      }
+    }
+  });
+  return zones;
+}
+
+function screenZones() {
+  const screens = readdirSync('src/screens');
+  return screens.flatMap((screen) =>
+    screens
+      .filter((other) => other !== screen && !(screen === 'main' && TAB_PAGES.includes(other)))
+      .map((other) => ({
+        target: at(`src/screens/${screen}`),
+        from: at(`src/screens/${other}`),
+        message: 'A screen does not import another screen; shared code moves below the screens.',
+      })),
+  );
+}
+
+const APP_ZONES = [
+  ...layerZones(),
+  ...screenZones(),
+  ...['demo', 'e2e', 'bench', 'scripts'].map((from) => ({
+    target: './src',
+    from: at(from),
+    message: 'The app does not import the tools around it.',
+  })),
+];
+
+// The demo service stands alone; only its tests reach into the app, to speak its exact wire form.
+const DEMO_ZONES = [
+  { target: './demo', from: './src', message: 'The demo service does not import the app.' },
+];
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'demo/src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,6 +104,50 @@ module.exports = defineConfig([
           message: 'A token or password must not reach a log line.',
         })),
       ],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**', 'demo/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...APP_ZONES,
+            ...DEMO_ZONES,
+            {
+              target: './src',
+              from: './src/testing',
+              message: 'Test helpers stay out of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests and their helpers may use the test helpers, and the demo's tests speak through the app's
+    // own requests; the layers hold for them as for the code they test.
+    files: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: APP_ZONES }],
     },
   },
 ]);

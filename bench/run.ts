@@ -7,8 +7,8 @@ import { join } from 'node:path';
 
 import { androidBundle } from './bundle/androidBundle';
 import { chatSoak } from './chat/chatSoak';
-import { depositUnderLogins } from './demo/depositUnderLogins';
 import { demoUnderLoad } from './demo/demoUnderLoad';
+import { depositUnderLogins } from './demo/depositUnderLogins';
 import { figureLine, formatValue, isMet, targetText, type Figure } from './figures';
 import { lighthouseScores } from './lighthouse/lighthouseScores';
 import { APP_ROOT } from './paths';

@@ -1,9 +1,8 @@
 // Draws the app's own pictures into assets/images: run `node scripts/draw-images.mjs`.
 // Shapes are signed distance functions (negative inside, in pixels) so edges come out smooth.
+import { Jimp } from 'jimp';
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-
-import { Jimp } from 'jimp';
 
 const outDir = fileURLToPath(new URL('../assets/images/', import.meta.url));
 

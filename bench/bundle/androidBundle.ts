@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkFloorPackages } from '../floorPackages';
 import { bytesOfFiles, expoExport } from '../expoExport';
 import { formatBytes, type Figure } from '../figures';
+import { checkFloorPackages } from '../floorPackages';
 import { APP_ROOT, FLOOR_ROOT } from '../paths';
 
 /** The Hermes bytecode the Android export ships, against the floor's, exported the same way. */

@@ -1,5 +1,5 @@
-import type { ServiceAnswer } from '../web/staticServer';
 import { conversation } from './conversation';
+import type { ServiceAnswer } from '../web/staticServer';
 
 export interface ChatService {
   /** Answers `api/chat-history`; every other request is left to the static server. */

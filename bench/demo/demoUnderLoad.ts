@@ -8,8 +8,8 @@ import { formatMs, type Figure } from '../figures';
 import type { LoadUser } from './appRequests';
 import { startFloorService } from './floorService';
 import { loadInThreads } from './loadInThreads';
-import { signUpLoadUsers } from './loadUsers';
 import type { LoadSummary } from './loadSummary';
+import { signUpLoadUsers } from './loadUsers';
 
 const CLIENTS = 50;
 const DURATION_S = 20;

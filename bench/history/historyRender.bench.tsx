@@ -7,7 +7,7 @@ import { readHistoryAnswer } from '../../src/api/requests/history';
 import { History, type Data } from '../../src/screens/history/History';
 import { HistoryRow } from '../../src/screens/history/HistoryRow';
 import { HistoryScreen } from '../../src/screens/history/HistoryScreen';
-import { renderOnStack } from '../../src/screens/withdrawal/renderOnStack';
+import { renderOnStack } from '../../src/testing/renderOnStack';
 import { formatMs, median, recordFigure } from '../figures';
 import { nowMs } from '../sampling';
 import { historyRecords, RECORD_COUNT } from './historyRecords';

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 
 import { multipartParts } from '../../src/api/testing/recordingServer';
 import { formatBytes, type Figure } from '../figures';
-import { CHROMIUM_ARGS, chromiumPath } from '../web/chromium';
 import type { UploadOutcome, UploadWindow } from './browserUpload';
 import { PHOTO_SIZE, photoFixture } from './photoFixture';
 import { startUploadServer, type UploadServer } from './uploadServer';
+import { CHROMIUM_ARGS, chromiumPath } from '../web/chromium';
 
 /** The most a compressed proof may weigh: 500 kB. */
 const MOST_PROOF_BYTES = 500_000;

@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkFloorPackages } from '../floorPackages';
 import { expoExport } from '../expoExport';
 import { formatMs, median, type Figure } from '../figures';
+import { checkFloorPackages } from '../floorPackages';
 import { APP_ROOT, FLOOR_ROOT } from '../paths';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { loginReadinessScript, type ReadinessWindow } from './loginReadiness';

@@ -9,13 +9,13 @@ import {
   type BuiltRequest,
   type FetchFunction,
 } from './http';
+import { withNodeFetch } from './testing/nodeFetch';
 import {
   appHeaders,
   multipartParts,
   startRecordingServer,
   type RecordingServer,
 } from './testing/recordingServer';
-import { withNodeFetch } from './testing/nodeFetch';
 
 withNodeFetch();
 

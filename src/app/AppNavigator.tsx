@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { RootStackParamList } from '../navigation/routes';
 import { ChangePassword } from '../screens/changePassword/ChangePassword';
 import { DepositImage } from '../screens/deposit/DepositImage';
 import { Depositscreen } from '../screens/deposit/Depositscreen';
@@ -10,7 +11,6 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { MainScreen } from '../screens/main/MainScreen';
 import { Registerscreen } from '../screens/register/Registerscreen';
 import { WithdrawalScreen } from '../screens/withdrawal/WithdrawalScreen';
-import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

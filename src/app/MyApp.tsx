@@ -3,19 +3,19 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../components/DialogHost';
-import { Dialogs } from '../components/Dialogs';
-import { BottomMessageHost } from '../components/BottomMessageHost';
-import { BottomMessageLift } from '../components/BottomMessageLift';
-import { BottomMessageLiftContext } from '../components/BottomMessageLiftContext';
-import { BottomMessages } from '../components/BottomMessages';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { BrowserBackKey } from '../navigation/BrowserBackKey';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { FeedbackProvider } from '../navigation/ScreenContext';
+import { AppNavigator } from './AppNavigator';
+import { BottomMessageHost } from '../components/BottomMessageHost';
+import { BottomMessageLiftContext } from '../components/BottomMessageLiftContext';
+import { DialogHost } from '../components/DialogHost';
+import { BrowserBackKey } from '../navigation/BrowserBackKey';
+import { FeedbackProvider } from '../navigation/useScreenContext';
 import { AppServicesProvider, type AppServices } from '../state/AppServices';
 import type { NotifierRegistry } from '../state/NotifierRegistry';
 import { NotifierRegistryProvider } from '../state/NotifierRegistryContext';
+import { BottomMessageLift } from '../state/ui/BottomMessageLift';
+import { BottomMessages } from '../state/ui/BottomMessages';
+import { Dialogs } from '../state/ui/Dialogs';
 
 /** The root: the app-wide notifiers, the feedback hosts and the stack, whose first screen is fixed for the run. */
 export function MyApp({

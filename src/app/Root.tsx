@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { installFocusRing } from '../components/focusRing';
-import { defaultServices } from '../state/AppServices';
-import { errorText } from '../api/errorText';
 import { createAppNotifiers } from './appNotifiers';
 import { main } from './main';
 import { MyApp } from './MyApp';
+import { errorText } from '../api/errorText';
+import { installFocusRing } from '../components/focusRing';
+import { defaultServices } from '../state/AppServices';
 
 installFocusRing();
 

@@ -1,13 +1,13 @@
-import type { Answer, BuiltRequest } from '../api/http';
-import type { JsonValue } from '../api/json';
-import { backgroundWork } from '../platform/backgroundWork';
-import type { TaskInputData } from '../platform/backgroundWork.types';
-import { memorySessionStore } from '../session/memorySessionStore';
 import {
   callbackDispatcher,
   createNotificationTask,
   NOTIFICATION_TASK_NAME,
 } from './callbackDispatcher';
+import type { Answer, BuiltRequest } from '../api/http';
+import type { JsonValue } from '../api/json';
+import { backgroundWork } from '../platform/backgroundWork';
+import type { TaskInputData } from '../platform/backgroundWork.types';
+import { memorySessionStore } from '../session/memorySessionStore';
 
 jest.mock('../platform/backgroundWork', () => ({
   backgroundWork: { defineTask: jest.fn(), registerPeriodic: jest.fn() },

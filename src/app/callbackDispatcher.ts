@@ -1,3 +1,4 @@
+import { errorText } from '../api/errorText';
 import { httpTransport, type Transport } from '../api/http';
 import { member, requireObject, textForm, type JsonObject } from '../api/json';
 import { buildNotificationsRequest, readNotificationsAnswer } from '../api/requests/notifications';
@@ -13,7 +14,6 @@ import { backgroundWork } from '../platform/backgroundWork';
 import type { BackgroundTaskBody, TaskInputData } from '../platform/backgroundWork.types';
 import { notifications } from '../platform/notifications';
 import { SessionStore } from '../session/SessionStore';
-import { errorText } from '../api/errorText';
 
 /**
  * expo-background-task knows a task by one name only, so the task is defined and registered

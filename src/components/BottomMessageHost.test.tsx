@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { BottomMessageHost } from './BottomMessageHost';
-import { BottomMessages } from './BottomMessages';
+import { BottomMessages } from '../state/ui/BottomMessages';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,10 +2,10 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useNotifier } from '../state/useNotifier';
 import { useBottomMessageLift } from './BottomMessageLiftContext';
-import type { BottomMessageLook, BottomMessages } from './BottomMessages';
 import { colors } from './colors';
+import type { BottomMessageLook, BottomMessages } from '../state/ui/BottomMessages';
+import { useNotifier } from '../state/useNotifier';
 
 interface Props {
   messages: BottomMessages;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import type { BottomMessageLift } from './BottomMessageLift';
+import type { BottomMessageLift } from '../state/ui/BottomMessageLift';
 
 export const BottomMessageLiftContext = createContext<BottomMessageLift | null>(null);
 

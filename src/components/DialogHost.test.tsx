@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost } from './DialogHost';
-import { Dialogs, type DialogRequest } from './Dialogs';
+import { Dialogs, type DialogRequest } from '../state/ui/Dialogs';
 
 function open(request: DialogRequest) {
   const dialogs = new Dialogs();

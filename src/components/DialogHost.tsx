@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { useNotifier } from '../state/useNotifier';
 import { colors } from './colors';
-import type { DialogAction, Dialogs } from './Dialogs';
 import { useFocusTrap } from './useFocusTrap';
+import type { DialogAction, Dialogs } from '../state/ui/Dialogs';
+import { useNotifier } from '../state/useNotifier';
 
 interface Props {
   dialogs: Dialogs;

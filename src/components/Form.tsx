@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { FormKey } from './FormKey';
+import type { FormKey } from '../state/ui/FormKey';
 
 const FormKeyContext = createContext<FormKey | undefined>(undefined);
 

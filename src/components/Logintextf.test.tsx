@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Form } from './Form';
-import { FormKey, type Validator } from './FormKey';
 import { Logintextf } from './Logintextf';
-import { TextController } from './TextController';
+import { FormKey, type Validator } from '../state/ui/FormKey';
+import { TextController } from '../state/ui/TextController';
 
 const required =
   (message: string): Validator =>

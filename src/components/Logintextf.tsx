@@ -9,11 +9,11 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { useNotifier } from '../state/useNotifier';
 import { colors } from './colors';
 import { useFormKey } from './Form';
-import type { Validator } from './FormKey';
-import type { TextController } from './TextController';
+import type { Validator } from '../state/ui/FormKey';
+import type { TextController } from '../state/ui/TextController';
+import { useNotifier } from '../state/useNotifier';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

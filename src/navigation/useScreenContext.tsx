@@ -1,18 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
-import type { BottomMessagePresenter } from '../components/BottomMessages';
-import type { DialogPresenter } from '../components/Dialogs';
 import type { RootStackParamList } from './routes';
-import { stackMovesOf, type StackMoves } from './stackMoves';
-
-/** What a state object needs of the screen it acts for: whether it is still shown, its feedback and its moves. */
-export interface ScreenContext {
-  readonly mounted: boolean;
-  readonly dialogs: DialogPresenter;
-  readonly messages: BottomMessagePresenter;
-  readonly moves: StackMoves;
-}
+import { stackMovesOf } from './stackMoves';
+import type { BottomMessagePresenter } from '../state/ui/BottomMessages';
+import type { DialogPresenter } from '../state/ui/Dialogs';
+import type { ScreenContext } from '../state/ui/ScreenContext';
 
 interface Feedback {
   dialogs: DialogPresenter;

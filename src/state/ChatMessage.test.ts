@@ -1,5 +1,5 @@
-import type { JsonObject } from '../api/json';
 import { ChatMessage } from './ChatMessage';
+import type { JsonObject } from '../api/json';
 
 describe('ChatMessage', () => {
   it.each([

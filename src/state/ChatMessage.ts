@@ -1,5 +1,5 @@
-import type { ChatHistoryMessage } from '../api/requests/chatHistory';
 import { intOrAbsent, member, textOrAbsent, type JsonObject } from '../api/json';
+import type { ChatHistoryMessage } from '../api/requests/chatHistory';
 
 /** One message of the conversation with the administrator. */
 export class ChatMessage {

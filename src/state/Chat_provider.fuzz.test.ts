@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
+import { Chat_provider } from './Chat_provider';
 import { chatHistoryShape, unreadShape } from '../testing/answerShapes';
 import { replyFor, routedTransport, RUNS, storedSession, type Reply } from '../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
-import { Chat_provider } from './Chat_provider';
 
 const LINES = [
   'User ID is null',

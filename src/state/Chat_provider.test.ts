@@ -1,6 +1,6 @@
+import { Chat_provider, POLL_PERIOD_MS } from './Chat_provider';
 import type { Answer, BuiltRequest } from '../api/http';
 import { memorySessionStore } from '../session/memorySessionStore';
-import { Chat_provider, POLL_PERIOD_MS } from './Chat_provider';
 
 const bases = {
   serviceBaseUrl: 'https://wallet.test/',

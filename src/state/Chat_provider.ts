@@ -1,4 +1,9 @@
+import type { AppServices } from './AppServices';
+import { ChangeNotifier } from './ChangeNotifier';
+import { ChatMessage } from './ChatMessage';
+import { isoLocalText, localClock, type LocalClock, type LocalInstant } from './localClock';
 import { errorText } from '../api/errorText';
+import { TextController } from './ui/TextController';
 import {
   ChatHistoryError,
   buildChatHistoryRequest,
@@ -6,12 +11,7 @@ import {
   type ChatHistoryMessage,
 } from '../api/requests/chatHistory';
 import { buildSendMessageRequest, readSendMessageAnswer } from '../api/requests/sendMessage';
-import { TextController } from '../components/TextController';
 import type { SessionStore } from '../session/SessionStore';
-import type { AppServices } from './AppServices';
-import { ChangeNotifier } from './ChangeNotifier';
-import { ChatMessage } from './ChatMessage';
-import { isoLocalText, localClock, type LocalClock, type LocalInstant } from './localClock';
 
 export const POLL_PERIOD_MS = 3000;
 

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
+import { LoginProvider } from './LoginProvider';
 import { bannerShape, loginShape, systemDataShape } from '../testing/answerShapes';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, type Reply } from '../testing/fuzzAnswers';
 import { expectLoginOutcome } from '../testing/loginOutcome';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
-import { LoginProvider } from './LoginProvider';
 
 const bases = {
   serviceBaseUrl: 'https://wallet.test/',

@@ -1,8 +1,8 @@
+import { LoginProvider } from './LoginProvider';
 import type { LoginResult } from '../api/ApiService';
 import type { Answer, BuiltRequest } from '../api/http';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { seededSession, storedKeys } from '../testing/seededSession';
-import { LoginProvider } from './LoginProvider';
 
 const bases = {
   serviceBaseUrl: 'https://wallet.test/',

@@ -1,17 +1,17 @@
+import type { AppServices } from './AppServices';
+import { ChangeNotifier } from './ChangeNotifier';
+import { showLoginErrorDialog, showPendingDialog } from './loginDialogs';
+import { runLogin, type LoginFlowDeps } from './loginFlow';
 import { ApiService } from '../api/ApiService';
+import { TextController } from './ui/TextController';
+import { errorText } from '../api/errorText';
+import type { JsonObject } from '../api/json';
 import {
   buildBannerNotificationsRequest,
   readBannerNotificationsAnswer,
 } from '../api/requests/bannerNotifications';
 import { buildSystemDataRequest, readLoginSystemData } from '../api/requests/systemData';
-import { TextController } from '../components/TextController';
-import type { ScreenContext } from '../navigation/ScreenContext';
-import type { JsonObject } from '../api/json';
-import type { AppServices } from './AppServices';
-import { ChangeNotifier } from './ChangeNotifier';
-import { errorText } from '../api/errorText';
-import { showLoginErrorDialog, showPendingDialog } from './loginDialogs';
-import { runLogin, type LoginFlowDeps } from './loginFlow';
+import type { ScreenContext } from '../state/ui/ScreenContext';
 
 export interface LoginProviderDeps
   extends Pick<AppServices, 'transport' | 'bases' | 'log'>, Omit<LoginFlowDeps, 'api'> {

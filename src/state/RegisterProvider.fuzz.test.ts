@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { RegisterProvider } from './RegisterProvider';
 import { textForm } from '../api/json';
 import { redactSecrets } from '../api/redactSecrets';
 import { loginShape, registerShape } from '../testing/answerShapes';
@@ -15,7 +16,6 @@ import {
 import { expectLoginOutcome } from '../testing/loginOutcome';
 import { ERROR_TEXT, expectNamed, prefixed, type Named } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
-import { RegisterProvider } from './RegisterProvider';
 
 const PASSWORD = 'secret1';
 

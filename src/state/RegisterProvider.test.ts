@@ -1,8 +1,8 @@
+import { RegisterProvider } from './RegisterProvider';
 import type { Answer, BuiltRequest } from '../api/http';
 import type { UrlOpener } from '../platform/urlOpener';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { seededSession, storedKeys } from '../testing/seededSession';
-import { RegisterProvider } from './RegisterProvider';
 
 const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const ACTIVE = json(200, { status: 'active', user_id: 17, token: 'tok-1' });

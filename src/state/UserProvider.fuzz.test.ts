@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
+import { UserProvider } from './UserProvider';
 import { userDataShape } from '../testing/answerShapes';
 import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
-import { UserProvider } from './UserProvider';
 
 const bases = {
   serviceBaseUrl: 'https://wallet.test/',

@@ -1,7 +1,7 @@
+import { UserProvider } from './UserProvider';
 import type { Answer, BuiltRequest } from '../api/http';
 import type { TextKey } from '../session/SessionKeys';
 import { seededSession } from '../testing/seededSession';
-import { UserProvider } from './UserProvider';
 
 const bases = {
   serviceBaseUrl: 'https://wallet.test/',

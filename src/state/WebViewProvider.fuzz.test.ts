@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
+import { WebViewProvider } from './WebViewProvider';
+import { loginScript } from '../exchange/loginScript';
+import { siteOrigin } from '../exchange/siteOrigin';
 import type { LocalNotification } from '../platform/notifications.types';
-import { loginScript } from '../screens/home/loginScript';
-import { siteOrigin } from '../screens/home/siteOrigin';
 import { notificationsShape, systemDataShape, userDataShape } from '../testing/answerShapes';
 import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
-import { WebViewProvider } from './WebViewProvider';
 
 jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
 

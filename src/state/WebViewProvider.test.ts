@@ -1,11 +1,11 @@
+import { MAX_AUTOMATIC_SUBMITS, WebViewProvider } from './WebViewProvider';
 import type { Answer, BuiltRequest } from '../api/http';
 import type { JsonValue } from '../api/json';
+import { READY_MESSAGE } from '../exchange/loginScript';
+import { scriptLiteral } from '../exchange/scriptLiteral';
 import type { LocalNotification } from '../platform/notifications.types';
-import { READY_MESSAGE } from '../screens/home/loginScript';
-import { scriptLiteral } from '../screens/home/scriptLiteral';
 import type { TextKey } from '../session/SessionKeys';
 import { seededSession } from '../testing/seededSession';
-import { MAX_AUTOMATIC_SUBMITS, WebViewProvider } from './WebViewProvider';
 
 jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
 

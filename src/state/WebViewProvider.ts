@@ -1,3 +1,5 @@
+import type { AppServices } from './AppServices';
+import { ChangeNotifier } from './ChangeNotifier';
 import { errorText } from '../api/errorText';
 import {
   member,
@@ -10,6 +12,9 @@ import {
 import { buildNotificationsRequest, readNotificationsAnswer } from '../api/requests/notifications';
 import { buildSystemDataRequest, readHomeSystemData } from '../api/requests/systemData';
 import { buildUserProfileRequest, readUserDataAnswer } from '../api/requests/userData';
+import { freshStartPage } from '../exchange/freshStartPage';
+import { loginScript, READY_MESSAGE, submitScript } from '../exchange/loginScript';
+import { siteOrigin } from '../exchange/siteOrigin';
 import { DEFAULT_SMALL_ICON } from '../notifications/basicChannel';
 import { delay, type Delay } from '../notifications/delay';
 import { notificationNumber } from '../notifications/notificationNumber';
@@ -20,13 +25,8 @@ import {
 } from '../notifications/postNotification';
 import { notifications } from '../platform/notifications';
 import { WebViewController } from '../platform/webViewController';
-import { freshStartPage } from '../screens/home/freshStartPage';
-import { loginScript, READY_MESSAGE, submitScript } from '../screens/home/loginScript';
-import { siteOrigin } from '../screens/home/siteOrigin';
 import { ZelkorModel } from '../screens/profile/ZelkorModel';
 import type { SessionStore } from '../session/SessionStore';
-import type { AppServices } from './AppServices';
-import { ChangeNotifier } from './ChangeNotifier';
 
 export interface WebViewProviderDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;

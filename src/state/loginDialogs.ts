@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../navigation/ScreenContext';
+import type { ScreenContext } from '../state/ui/ScreenContext';
 
 type DialogContext = Pick<ScreenContext, 'dialogs'>;
 

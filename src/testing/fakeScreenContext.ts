@@ -1,6 +1,5 @@
-import type { DialogRequest } from '../components/Dialogs';
-import type { ScreenContext } from '../navigation/ScreenContext';
-import type { StackMoves } from '../navigation/stackMoves';
+import type { DialogRequest } from '../state/ui/Dialogs';
+import type { ScreenContext, StackMoves } from '../state/ui/ScreenContext';
 
 /** A screen context that records what a state object showed and where it moved. */
 export function fakeScreenContext() {

@@ -1,7 +1,7 @@
-import type { DialogRequest } from '../components/Dialogs';
-import type { SessionStore } from '../session/SessionStore';
 import { parsedOrUndefined, type Reply } from './fuzzAnswers';
 import { ERROR_TEXT, expectNamed, prefixed, type Named } from './namedTexts';
+import type { SessionStore } from '../session/SessionStore';
+import type { DialogRequest } from '../state/ui/Dialogs';
 
 const RETRY = 'Please try again. Invalid username or password';
 

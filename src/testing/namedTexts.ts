@@ -1,5 +1,5 @@
-import { JsonParseError, JsonTypeError } from '../api/json';
 import { NO_ANSWER_TEXT } from './fuzzAnswers';
+import { JsonParseError, JsonTypeError } from '../api/json';
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 
+import { noteAnswerSecrets, noteLogLine, noteRequestSecrets } from './logSecrets';
+import type { Answer, BuiltRequest } from '../api/http';
 import { createAppNotifiers } from '../app/appNotifiers';
 import { MyApp } from '../app/MyApp';
-import type { Answer, BuiltRequest } from '../api/http';
 import { memorySessionStore } from '../session/memorySessionStore';
 import type { AppServices } from '../state/AppServices';
-import { noteAnswerSecrets, noteLogLine, noteRequestSecrets } from './logSecrets';
 
 /**
  * Draws the whole app over fakes: a transport that answers by path, an in-memory session store,

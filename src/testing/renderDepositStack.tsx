@@ -5,16 +5,16 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http';
-import { BottomMessageHost } from '../../components/BottomMessageHost';
-import { BottomMessages } from '../../components/BottomMessages';
-import type { DialogPresenter } from '../../components/Dialogs';
-import type { RootStackParamList } from '../../navigation/routes';
-import { FeedbackProvider } from '../../navigation/ScreenContext';
-import { AppServicesProvider, defaultServices } from '../../state/AppServices';
-import { seededSession } from '../../testing/seededSession';
-import { DepositImage } from './DepositImage';
-import { Depositscreen } from './Depositscreen';
+import { seededSession } from './seededSession';
+import type { Answer, BuiltRequest, ExchangeOptions } from '../api/http';
+import { BottomMessageHost } from '../components/BottomMessageHost';
+import type { RootStackParamList } from '../navigation/routes';
+import { FeedbackProvider } from '../navigation/useScreenContext';
+import { DepositImage } from '../screens/deposit/DepositImage';
+import { Depositscreen } from '../screens/deposit/Depositscreen';
+import { AppServicesProvider, defaultServices } from '../state/AppServices';
+import { BottomMessages } from '../state/ui/BottomMessages';
+import type { DialogPresenter } from '../state/ui/Dialogs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -8,16 +8,16 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Answer, BuiltRequest } from '../../api/http';
-import { BottomMessageHost } from '../../components/BottomMessageHost';
-import { BottomMessages } from '../../components/BottomMessages';
-import { DialogHost } from '../../components/DialogHost';
-import { Dialogs } from '../../components/Dialogs';
-import type { RootStackParamList } from '../../navigation/routes';
-import { FeedbackProvider } from '../../navigation/ScreenContext';
-import type { TextKey } from '../../session/SessionKeys';
-import { AppServicesProvider, defaultServices } from '../../state/AppServices';
-import { seededSession } from '../../testing/seededSession';
+import { seededSession } from './seededSession';
+import type { Answer, BuiltRequest } from '../api/http';
+import { BottomMessageHost } from '../components/BottomMessageHost';
+import { DialogHost } from '../components/DialogHost';
+import type { RootStackParamList } from '../navigation/routes';
+import { FeedbackProvider } from '../navigation/useScreenContext';
+import type { TextKey } from '../session/SessionKeys';
+import { AppServicesProvider, defaultServices } from '../state/AppServices';
+import { BottomMessages } from '../state/ui/BottomMessages';
+import { Dialogs } from '../state/ui/Dialogs';
 
 type ScreenName = 'Withdrawal' | 'History';
 

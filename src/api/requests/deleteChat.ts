@@ -1,6 +1,6 @@
 import type { ServiceBases } from '../../config';
-import type { Answer, BuiltRequest } from '../http';
 import { encodeFormFields } from '../formEncoding';
+import type { Answer, BuiltRequest } from '../http';
 import { member, textOrAbsent } from '../json';
 import { serviceUrl } from './address';
 import { parseObjectAnswer, statusFailure, type StatusFailure } from './answers';

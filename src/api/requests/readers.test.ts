@@ -1,7 +1,7 @@
 import type { Answer } from '../http';
+import { readBanksAnswer } from './banks';
 import { readBankTypesAnswer } from './bankTypes';
 import { readBannerNotificationsAnswer } from './bannerNotifications';
-import { readBanksAnswer } from './banks';
 import { ChatHistoryError, readChatHistoryAnswer } from './chatHistory';
 import { readDeleteChatAnswer } from './deleteChat';
 import { readDepositAnswer } from './deposit';

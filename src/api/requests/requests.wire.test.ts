@@ -2,18 +2,9 @@
 import type { ServiceBases } from '../../config';
 import { errorText } from '../errorText';
 import { httpTransport, type Answer, type BuiltRequest } from '../http';
-import { withNodeFetch } from '../testing/nodeFetch';
-import {
-  appHeaders,
-  multipartParts,
-  redirectToElsewhere,
-  startRecordingServer,
-  type MultipartPart,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import { buildBanksRequest } from './banks';
 import { buildBankTypesRequest } from './bankTypes';
 import { buildBannerNotificationsRequest } from './bannerNotifications';
-import { buildBanksRequest } from './banks';
 import { buildChangePasswordRequest } from './changePassword';
 import { buildChatHistoryRequest } from './chatHistory';
 import { buildDeleteChatRequest } from './deleteChat';
@@ -28,6 +19,15 @@ import { buildSendMessageRequest, readSendMessageAnswer } from './sendMessage';
 import { buildSystemDataRequest } from './systemData';
 import { buildUserDataRequest, buildUserProfileRequest } from './userData';
 import { buildWithdrawalRequest, readWithdrawalAnswer } from './withdrawal';
+import { withNodeFetch } from '../testing/nodeFetch';
+import {
+  appHeaders,
+  multipartParts,
+  redirectToElsewhere,
+  startRecordingServer,
+  type MultipartPart,
+  type RecordingServer,
+} from '../testing/recordingServer';
 
 withNodeFetch();
 

@@ -2,6 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import {
+  ChangePasswordState,
+  validateConfirmPassword,
+  validateNewPassword,
+} from './ChangePasswordState';
 import { AccountPanel } from '../../components/AccountPanel';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
@@ -10,14 +15,9 @@ import { Logo } from '../../components/Logo';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { TitleBar } from '../../components/TitleBar';
-import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
-import {
-  ChangePasswordState,
-  validateConfirmPassword,
-  validateNewPassword,
-} from './ChangePasswordState';
 
 const eye = (visible: boolean) => (visible ? 'visibility' : 'visibility-off');
 

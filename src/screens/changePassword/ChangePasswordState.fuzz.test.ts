@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { Dialogs } from '../../components/Dialogs';
+import { ChangePasswordState } from './ChangePasswordState';
+import { Dialogs } from '../../state/ui/Dialogs';
 import { parseFirstShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import {
@@ -12,7 +13,6 @@ import {
 } from '../../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
-import { ChangePasswordState } from './ChangePasswordState';
 
 const NETWORK_ERROR = ' Network error. Please check your internet connection.';
 

@@ -1,13 +1,13 @@
-import type { Answer, BuiltRequest } from '../../api/http';
-import { Dialogs } from '../../components/Dialogs';
-import type { TextKey } from '../../session/SessionKeys';
-import { fakeScreenContext } from '../../testing/fakeScreenContext';
-import { seededSession } from '../../testing/seededSession';
 import {
   ChangePasswordState,
   validateConfirmPassword,
   validateNewPassword,
 } from './ChangePasswordState';
+import type { Answer, BuiltRequest } from '../../api/http';
+import type { TextKey } from '../../session/SessionKeys';
+import { Dialogs } from '../../state/ui/Dialogs';
+import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import { seededSession } from '../../testing/seededSession';
 
 const bases = {
   serviceBaseUrl: 'https://wallet.test/',

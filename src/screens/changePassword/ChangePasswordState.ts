@@ -5,13 +5,13 @@ import {
   buildChangePasswordRequest,
   readChangePasswordAnswer,
 } from '../../api/requests/changePassword';
-import type { DialogRequest } from '../../components/Dialogs';
-import { FormKey } from '../../components/FormKey';
-import { TextController } from '../../components/TextController';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
+import type { DialogRequest } from '../../state/ui/Dialogs';
+import { FormKey } from '../../state/ui/FormKey';
+import type { ScreenContext } from '../../state/ui/ScreenContext';
+import { TextController } from '../../state/ui/TextController';
 
 export interface ChangePasswordDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;

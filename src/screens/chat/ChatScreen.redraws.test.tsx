@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Answer } from '../../api/http';
-import { renderApp } from '../../testing/renderApp';
 import { bubbleDraws } from '../../testing/countedChatBubble';
+import { renderApp } from '../../testing/renderApp';
 
 jest.mock('./ChatBubble', () =>
   jest

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { bubbleColors } from './ChatBubble';
 import type { Answer, BuiltRequest } from '../../api/http';
 import { renderApp } from '../../testing/renderApp';
-import { bubbleColors } from './ChatBubble';
 
 // The device keeps the 12-hour clock.
 jest.mock('../../platform/clockConvention', () => ({ uses24HourClock: () => false }));

@@ -10,19 +10,19 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { ChatBubble } from './ChatBubble';
+import { ChatScreenState } from './ChatScreenState';
 import { AccountPanel } from '../../components/AccountPanel';
 import { colors } from '../../components/colors';
 import { Logintextf } from '../../components/Logintextf';
-import { useScreenContext } from '../../navigation/ScreenContext';
 import { useBackKey } from '../../navigation/useBackKey';
+import { useScreenContext } from '../../navigation/useScreenContext';
 import { uses24HourClock } from '../../platform/clockConvention';
 import { useAppServices } from '../../state/AppServices';
 import { Chat_provider } from '../../state/Chat_provider';
 import type { ChatMessage } from '../../state/ChatMessage';
 import { useAppNotifier } from '../../state/NotifierRegistryContext';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
-import { ChatBubble } from './ChatBubble';
-import { ChatScreenState } from './ChatScreenState';
 
 interface Row {
   /** Unique in the list and the same from one poll to the next. */

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { ChatScreenState } from './ChatScreenState';
 import { Chat_provider } from '../../state/Chat_provider';
 import { chatHistoryShape, deleteChatShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
@@ -13,7 +14,6 @@ import {
 } from '../../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
-import { ChatScreenState } from './ChatScreenState';
 
 const bases = { serviceBaseUrl: 'https://w.test/', alternateServiceBaseUrl: 'https://a.test/' };
 

@@ -1,9 +1,9 @@
+import { ChatScreenState } from './ChatScreenState';
 import type { Answer, BuiltRequest } from '../../api/http';
-import { TextController } from '../../components/TextController';
 import { ChatMessage } from '../../state/ChatMessage';
+import { TextController } from '../../state/ui/TextController';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { seededSession } from '../../testing/seededSession';
-import { ChatScreenState } from './ChatScreenState';
 
 const json = (body: unknown, status = 200): Answer => ({ status, text: JSON.stringify(body) });
 

@@ -1,13 +1,13 @@
+import { chatTimeLabel } from './chatTime';
 import { errorText } from '../../api/errorText';
 import { loggableText } from '../../api/redactSecrets';
 import { buildDeleteChatRequest, readDeleteChatAnswer } from '../../api/requests/deleteChat';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
-import type { ChatMessage } from '../../state/ChatMessage';
 import type { Chat_provider } from '../../state/Chat_provider';
-import { chatTimeLabel } from './chatTime';
+import type { ChatMessage } from '../../state/ChatMessage';
+import type { ScreenContext } from '../../state/ui/ScreenContext';
 
 type ChatSource = Pick<
   Chat_provider,

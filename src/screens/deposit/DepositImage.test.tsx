@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http';
 import { imageCompressor } from '../../platform/imageCompressor';
 import { imagePicker } from '../../platform/imagePicker';
-import { renderDepositStack } from './renderDepositStack';
+import { renderDepositStack } from '../../testing/renderDepositStack';
 
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickImage: jest.fn() } }));
 jest.mock('../../platform/imageCompressor', () => ({ imageCompressor: { compress: jest.fn() } }));

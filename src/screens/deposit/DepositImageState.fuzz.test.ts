@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
+import { DepositImageState } from './DepositImageState';
 import { isJsonObject } from '../../api/json';
 import { bankShape, unreadShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, shaped, storedSession } from '../../testing/fuzzAnswers';
 import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
-import { DepositImageState } from './DepositImageState';
 
 const picture = {
   path: 'file:///cache/1714568607123.jpg',

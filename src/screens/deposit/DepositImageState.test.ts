@@ -1,3 +1,4 @@
+import { DepositImageState } from './DepositImageState';
 import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http';
 import type { JsonObject } from '../../api/json';
 import type { CompressedImage } from '../../platform/imageCompressor.types';
@@ -5,7 +6,6 @@ import type { ImageSource, PickedImage } from '../../platform/imagePicker';
 import type { TextKey } from '../../session/SessionKeys';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { seededSession } from '../../testing/seededSession';
-import { DepositImageState } from './DepositImageState';
 
 const bases = {
   serviceBaseUrl: 'https://wallet.test/',

@@ -1,8 +1,8 @@
+import { accountNumberOf } from './receivingAccount';
 import { errorText } from '../../api/errorText';
 import type { JsonObject } from '../../api/json';
 import { buildDepositRequest, readDepositAnswer } from '../../api/requests/deposit';
 import { clientTimestamp } from '../../api/timestamp';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Clipboard } from '../../platform/clipboard';
 import type { CompressedImage, ImageCompressor } from '../../platform/imageCompressor.types';
 import type { ImagePicker, ImageSource, PickedImage } from '../../platform/imagePicker';
@@ -10,7 +10,7 @@ import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import type { LocalClock } from '../../state/localClock';
-import { accountNumberOf } from './receivingAccount';
+import type { ScreenContext } from '../../state/ui/ScreenContext';
 
 export interface DepositImageDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http';
 import { clipboard } from '../../platform/clipboard';
-import { renderDepositStack } from './renderDepositStack';
+import { renderDepositStack } from '../../testing/renderDepositStack';
 
 jest.mock('../../platform/clipboard', () => ({ clipboard: { copyText: jest.fn(async () => {}) } }));
 

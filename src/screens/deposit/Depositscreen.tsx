@@ -3,23 +3,23 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BankRow } from './BankRow';
+import { DepositscreenState, isBelowMinimum } from './DepositscreenState';
+import { GuideBox } from './GuideBox';
 import { colors } from '../../components/colors';
 import { Logintextf } from '../../components/Logintextf';
 import { Logo } from '../../components/Logo';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { TextTitle } from '../../components/TextTitle';
+import { TitleBar } from '../../components/TitleBar';
 import { WalletPanel } from '../../components/WalletPanel';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useScreenContext } from '../../navigation/ScreenContext';
 import { useBackKey } from '../../navigation/useBackKey';
+import { useScreenContext } from '../../navigation/useScreenContext';
 import { clipboard } from '../../platform/clipboard';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
-import { BankRow } from './BankRow';
-import { TitleBar } from '../../components/TitleBar';
-import { DepositscreenState, isBelowMinimum } from './DepositscreenState';
-import { GuideBox } from './GuideBox';
 
 /** The first deposit step: how much was paid, and into which receiving account. */
 export function Depositscreen() {

@@ -1,7 +1,7 @@
+import { amountValue, DepositscreenState, isBelowMinimum } from './DepositscreenState';
 import { TimeoutError, type Answer, type BuiltRequest } from '../../api/http';
 import type { JsonObject } from '../../api/json';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-import { amountValue, DepositscreenState, isBelowMinimum } from './DepositscreenState';
 
 const bases = {
   serviceBaseUrl: 'https://wallet.test/',

@@ -1,15 +1,15 @@
+import { accountNumberOf } from './receivingAccount';
 import { errorText } from '../../api/errorText';
 import { TimeoutError } from '../../api/http';
 import type { JsonObject } from '../../api/json';
 import { buildBanksRequest, readBanksAnswer } from '../../api/requests/banks';
 import { buildSystemDataRequest, readDepositSystemData } from '../../api/requests/systemData';
-import { TextController } from '../../components/TextController';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Clipboard } from '../../platform/clipboard';
 import { isWebAddress } from '../../platform/urlOpener';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
-import { accountNumberOf } from './receivingAccount';
+import type { ScreenContext } from '../../state/ui/ScreenContext';
+import { TextController } from '../../state/ui/TextController';
 
 export const MINIMUM_DEPOSIT = 500;
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../api/json';
 import { Data, Faq } from './Faq';
+import type { JsonObject } from '../../api/json';
 
 describe('Faq.fromJson', () => {
   it.each<[JsonObject, object[] | undefined]>([

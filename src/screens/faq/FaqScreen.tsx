@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../components/colors';
-import { ScreenBackground } from '../../components/ScreenBackground';
-import { WalletPanel } from '../../components/WalletPanel';
-import { TitleBar } from '../../components/TitleBar';
-import { useScreenContext } from '../../navigation/ScreenContext';
-import { useBackKey } from '../../navigation/useBackKey';
-import { useAppServices } from '../../state/AppServices';
-import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { FaqScreenState } from './FaqScreenState';
 import { FaqTile } from './FaqTile';
+import { colors } from '../../components/colors';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { TitleBar } from '../../components/TitleBar';
+import { WalletPanel } from '../../components/WalletPanel';
+import { useBackKey } from '../../navigation/useBackKey';
+import { useScreenContext } from '../../navigation/useScreenContext';
+import { useAppServices } from '../../state/AppServices';
+import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 
 /** The service's questions and answers: a tab of the main screen, and opened from the login screen. */
 export function FaqScreen() {

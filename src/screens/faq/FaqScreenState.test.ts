@@ -1,6 +1,6 @@
+import { FaqScreenState } from './FaqScreenState';
 import type { Answer, BuiltRequest } from '../../api/http';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-import { FaqScreenState } from './FaqScreenState';
 
 const json = (body: unknown, status = 200): Answer => ({ status, text: JSON.stringify(body) });
 

@@ -1,10 +1,10 @@
+import { Data, Faq } from './Faq';
 import { errorText } from '../../api/errorText';
 import { buildFaqRequest, readFaqAnswer } from '../../api/requests/faq';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import { isWebAddress } from '../../platform/urlOpener';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
-import { Data, Faq } from './Faq';
+import type { ScreenContext } from '../../state/ui/ScreenContext';
 
 export interface FaqScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'opener' | 'log'> {
   screen: Pick<ScreenContext, 'moves'>;

@@ -10,19 +10,19 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ForgetPasswordState } from './ForgetPasswordState';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
 import { Logintextf } from '../../components/Logintextf';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { TitleBar } from '../../components/TitleBar';
-import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
-import { validateEmail } from '../register/registerValidation';
-import { ForgetPasswordState } from './ForgetPasswordState';
+import { validateEmail } from '../../state/validateEmail';
 
-const titleLogo: ImageSourcePropType = require('../../../assets/images/l.png');
 const picture: ImageSourcePropType = require('../../../assets/images/fgpw.png');
+const titleLogo: ImageSourcePropType = require('../../../assets/images/l.png');
 
 export function ForgetPassword() {
   const context = useScreenContext();

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
+import { ForgetPasswordState } from './ForgetPasswordState';
 import { parseFirstShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, textMember } from '../../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
-import { ForgetPasswordState } from './ForgetPasswordState';
 
 const NETWORK_ERROR = ' Network error. Please check your internet connection.';
 

@@ -1,7 +1,7 @@
-import type { Answer, BuiltRequest } from '../../api/http';
-import { validateEmail } from '../register/registerValidation';
-import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { ForgetPasswordState } from './ForgetPasswordState';
+import type { Answer, BuiltRequest } from '../../api/http';
+import { validateEmail } from '../../state/validateEmail';
+import { fakeScreenContext } from '../../testing/fakeScreenContext';
 
 const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const NETWORK_ERROR = ' Network error. Please check your internet connection.';

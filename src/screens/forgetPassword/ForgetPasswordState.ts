@@ -5,11 +5,11 @@ import {
   buildForgetPasswordRequest,
   readForgetPasswordAnswer,
 } from '../../api/requests/forgetPassword';
-import { FormKey } from '../../components/FormKey';
-import { TextController } from '../../components/TextController';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { FormKey } from '../../state/ui/FormKey';
+import type { ScreenContext } from '../../state/ui/ScreenContext';
+import { TextController } from '../../state/ui/TextController';
 
 export type ForgetPasswordDeps = Pick<AppServices, 'transport' | 'bases' | 'log'>;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { HistoryScreen } from './HistoryScreen';
 import type { Answer } from '../../api/http';
 import { colors } from '../../components/colors';
 import type { TextKey } from '../../session/SessionKeys';
-import { renderOnStack } from '../withdrawal/renderOnStack';
-import { HistoryScreen } from './HistoryScreen';
+import { renderOnStack } from '../../testing/renderOnStack';
 
 const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 

@@ -1,10 +1,10 @@
+import { Data, History } from './History';
+import { HistoryScreenState } from './HistoryScreenState';
+import { historyTimeLabel } from './historyTime';
 import type { Answer, BuiltRequest } from '../../api/http';
 import type { TextKey } from '../../session/SessionKeys';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { seededSession } from '../../testing/seededSession';
-import { Data, History } from './History';
-import { HistoryScreenState } from './HistoryScreenState';
-import { historyTimeLabel } from './historyTime';
 
 const bases = {
   serviceBaseUrl: 'https://wallet.test/',

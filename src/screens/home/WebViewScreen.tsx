@@ -2,19 +2,19 @@ import { StackActions, useNavigation, type NavigationProp } from '@react-navigat
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { showExitDialog } from './exitDialog';
+import { TopButton } from './TopButton';
 import { colors } from '../../components/colors';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { WalletPanel } from '../../components/WalletPanel';
 import { exitApp } from '../../navigation/exitApp';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useScreenContext } from '../../navigation/ScreenContext';
 import { useBackKey } from '../../navigation/useBackKey';
+import { useScreenContext } from '../../navigation/useScreenContext';
 import { WebViewFrame } from '../../platform/webView';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { WebViewProvider } from '../../state/WebViewProvider';
-import { showExitDialog } from './exitDialog';
-import { TopButton } from './TopButton';
 
 /** The "Home" tab: the exchange site under a bar of wallet buttons. Each showing starts afresh. */
 export function WebViewScreen() {

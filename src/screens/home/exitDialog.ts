@@ -1,4 +1,4 @@
-import type { DialogPresenter } from '../../components/Dialogs';
+import type { DialogPresenter } from '../../state/ui/Dialogs';
 
 /** Asks whether to leave the app: true for "Yes", false for "No" or any other way of closing. */
 export async function showExitDialog(dialogs: DialogPresenter): Promise<boolean> {

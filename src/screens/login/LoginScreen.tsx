@@ -11,32 +11,23 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoginScreenState } from './LoginScreenState';
+import { AccountPanel } from '../../components/AccountPanel';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
-import { FormKey } from '../../components/FormKey';
 import { Logintextf } from '../../components/Logintextf';
-import { SubmittedButton } from '../../components/SubmittedButton';
-import { AccountPanel } from '../../components/AccountPanel';
 import { Logo } from '../../components/Logo';
 import { ScreenBackground } from '../../components/ScreenBackground';
-import { useScreenContext } from '../../navigation/ScreenContext';
+import { SubmittedButton } from '../../components/SubmittedButton';
+import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { LoginProvider } from '../../state/LoginProvider';
+import { validatePassword, validateUsername } from '../../state/loginValidation';
 import { useAppNotifierInstance } from '../../state/NotifierRegistryContext';
+import { FormKey } from '../../state/ui/FormKey';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
-import { LoginScreenState } from './LoginScreenState';
 
 const whatsappIcon: ImageSourcePropType = require('../../../assets/images/wh.png');
-
-export function validateUsername(text: string): string | undefined {
-  return text === '' ? 'Username is required' : undefined;
-}
-
-export function validatePassword(text: string): string | undefined {
-  if (text === '') return 'Password is required';
-  if (text.length < 6) return 'Password must be at least 6 characters';
-  return undefined;
-}
 
 export function LoginScreen() {
   const context = useScreenContext();

@@ -1,7 +1,7 @@
-import type { BottomMessagePresenter } from '../../components/BottomMessages';
+import { errorText } from '../../api/errorText';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
-import { errorText } from '../../api/errorText';
+import type { BottomMessagePresenter } from '../../state/ui/BottomMessages';
 
 export interface LoginScreenDeps extends Pick<AppServices, 'opener' | 'clickToChatBase' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;

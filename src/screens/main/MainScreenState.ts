@@ -1,8 +1,8 @@
-import type { BottomMessagePresenter } from '../../components/BottomMessages';
+import { errorText } from '../../api/errorText';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
-import { errorText } from '../../api/errorText';
+import type { BottomMessagePresenter } from '../../state/ui/BottomMessages';
 
 export const WHATSAPP_TAB = 2;
 

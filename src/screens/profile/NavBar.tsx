@@ -3,16 +3,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { NavBarState, profileHeader } from './NavBarState';
 import { colors } from '../../components/colors';
-import { useScreenContext } from '../../navigation/ScreenContext';
 import { useBackKey } from '../../navigation/useBackKey';
+import { useScreenContext } from '../../navigation/useScreenContext';
 import { clipboard } from '../../platform/clipboard';
 import { endExchangeSession } from '../../platform/exchangeSession';
 import { useAppServices } from '../../state/AppServices';
 import { Chat_provider } from '../../state/Chat_provider';
 import { useAppNotifier, useAppNotifierInstance } from '../../state/NotifierRegistryContext';
 import { UserProvider } from '../../state/UserProvider';
-import { NavBarState, profileHeader } from './NavBarState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

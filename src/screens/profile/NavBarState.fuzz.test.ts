@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
+import { NavBarState, profileHeader } from './NavBarState';
 import { UserProvider } from '../../state/UserProvider';
 import { userDataShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, storedSession } from '../../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
-import { NavBarState, profileHeader } from './NavBarState';
 
 const bases = {
   serviceBaseUrl: 'https://wallet.test/',

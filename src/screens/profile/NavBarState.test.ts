@@ -1,5 +1,5 @@
-import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { NavBarState, profileHeader, type NavBarDeps } from './NavBarState';
+import { fakeScreenContext } from '../../testing/fakeScreenContext';
 
 type User = NavBarDeps['user'];
 

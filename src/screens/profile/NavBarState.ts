@@ -1,9 +1,9 @@
 import { errorText } from '../../api/errorText';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Clipboard } from '../../platform/clipboard';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import type { Chat_provider } from '../../state/Chat_provider';
+import type { ScreenContext } from '../../state/ui/ScreenContext';
 import type { UserProvider } from '../../state/UserProvider';
 
 type ProfileSource = Pick<

@@ -2,27 +2,27 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PrivacyAgreement } from './PrivacyAgreement';
 import { AccountPanel } from '../../components/AccountPanel';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
-import { FormKey } from '../../components/FormKey';
 import { Logintextf } from '../../components/Logintextf';
 import { Logo } from '../../components/Logo';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { SubmittedButton } from '../../components/SubmittedButton';
-import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { RegisterProvider } from '../../state/RegisterProvider';
-import { useOwnedNotifier } from '../../state/useOwnedNotifier';
-import { PrivacyAgreement } from './PrivacyAgreement';
 import {
   validateConfirmPassword,
-  validateEmail,
   validateName,
   validatePassword,
   validatePhone,
   validateUsername,
-} from './registerValidation';
+} from '../../state/registerValidation';
+import { FormKey } from '../../state/ui/FormKey';
+import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+import { validateEmail } from '../../state/validateEmail';
 
 const eye = (visible: boolean) => (visible ? 'visibility' : 'visibility-off');
 

@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { Logintextf } from '../../components/Logintextf';
-import type { TextController } from '../../components/TextController';
-import { TextTitle } from '../../components/TextTitle';
 import { BANK, MOBILE_WALLETS, type WithdrawalScreenState } from './WithdrawalScreenState';
+import { Logintextf } from '../../components/Logintextf';
+import { TextTitle } from '../../components/TextTitle';
+import type { TextController } from '../../state/ui/TextController';
 
 interface Field {
   title: string;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { WithdrawalScreen } from './WithdrawalScreen';
 import type { Answer, BuiltRequest } from '../../api/http';
 import type { LocalInstant } from '../../state/localClock';
-import { renderOnStack } from './renderOnStack';
-import { WithdrawalScreen } from './WithdrawalScreen';
+import { renderOnStack } from '../../testing/renderOnStack';
 
 const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const noon: LocalInstant = { date: new Date(2024, 4, 1, 12, 0), microseconds: 0 };

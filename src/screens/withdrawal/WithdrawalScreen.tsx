@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BankAccountFields, fieldsFor } from './BankAccountFields';
+import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 import { colors } from '../../components/colors';
 import { DropdownList } from '../../components/DropdownList';
 import { Form } from '../../components/Form';
@@ -18,16 +20,14 @@ import { Logo } from '../../components/Logo';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { TextTitle } from '../../components/TextTitle';
-import type { RootStackParamList } from '../../navigation/routes';
-import { useScreenContext } from '../../navigation/ScreenContext';
-import { useBackKey } from '../../navigation/useBackKey';
-import { useAppServices } from '../../state/AppServices';
-import { useOwnedNotifier } from '../../state/useOwnedNotifier';
-import { WalletPanel } from '../../components/WalletPanel';
 import { TitleBar } from '../../components/TitleBar';
-import { BankAccountFields, fieldsFor } from './BankAccountFields';
+import { WalletPanel } from '../../components/WalletPanel';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useBackKey } from '../../navigation/useBackKey';
+import { useScreenContext } from '../../navigation/useScreenContext';
+import { useAppServices } from '../../state/AppServices';
 import type { LocalClock } from '../../state/localClock';
-import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
+import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Withdrawal'> & {
   /** Tests set the clock; the app uses the device's. */

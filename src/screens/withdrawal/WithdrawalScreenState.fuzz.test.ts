@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 import { bankTypesShape, parseFirstShape, systemDataShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import {
@@ -11,7 +12,6 @@ import {
 } from '../../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
-import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 
 const TIME_ERROR = String.raw`(?:The time has no (?:hour|minute)|Invalid (?:hour|minute): "[\s\S]*"|The time "[\s\S]*" is out of range)`;
 const LINES = [

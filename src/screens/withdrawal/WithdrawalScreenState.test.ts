@@ -1,9 +1,9 @@
+import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 import type { Answer, BuiltRequest } from '../../api/http';
 import type { TextKey } from '../../session/SessionKeys';
+import type { LocalInstant } from '../../state/localClock';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { seededSession } from '../../testing/seededSession';
-import type { LocalInstant } from '../../state/localClock';
-import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 
 const bases = {
   serviceBaseUrl: 'https://wallet.test/',

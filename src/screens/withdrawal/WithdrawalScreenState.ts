@@ -1,17 +1,17 @@
+import { isEarlierThan, isLaterThan } from './clockComparison';
+import { windowTimeLabel, windowTimeToday } from './withdrawalWindow';
 import { errorText } from '../../api/errorText';
 import { buildBankTypesRequest, readBankTypesAnswer } from '../../api/requests/bankTypes';
 import { buildSystemDataRequest, readWithdrawalSystemData } from '../../api/requests/systemData';
 import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../api/requests/withdrawal';
 import { clientTimestamp } from '../../api/timestamp';
-import { FormKey } from '../../components/FormKey';
-import { TextController } from '../../components/TextController';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import { localClock, type LocalClock } from '../../state/localClock';
-import { isEarlierThan, isLaterThan } from './clockComparison';
-import { windowTimeLabel, windowTimeToday } from './withdrawalWindow';
+import { FormKey } from '../../state/ui/FormKey';
+import type { ScreenContext } from '../../state/ui/ScreenContext';
+import { TextController } from '../../state/ui/TextController';
 
 export const BANK = 'Bank';
 export const MOBILE_WALLETS: readonly string[] = ['jazzcash', 'easypaisa'];

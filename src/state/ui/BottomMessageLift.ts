@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from '../ChangeNotifier';
 
 /**
  * How far above the bottom edge the bottom messages sit: the height of the bar that holds the

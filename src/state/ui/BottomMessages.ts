@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from '../ChangeNotifier';
 
 export type BottomMessageLook = 'default' | 'red' | 'green' | 'lightGreen' | 'floatingErrorRed';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from '../ChangeNotifier';
 
 /** The editable text of one input; the screen that owns it reads it and disposes it. */
 export class TextController extends ChangeNotifier {
