@@ -5,6 +5,7 @@ import { seededSession } from '../../src/testing/seededSession';
 import { formatMs, recordFigure } from '../figures';
 import { medianPair } from '../sampling';
 import { conversation, MESSAGE_COUNT } from './conversation';
+import { TEST_BASES } from '../../src/testing/testBases';
 
 const SAMPLES = 300;
 
@@ -17,7 +18,7 @@ it('times one poll of an unchanged conversation against reading its body alone',
       polls += 1;
       return answer;
     },
-    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
+    bases: TEST_BASES,
     log: () => undefined,
     openSession: async () => session.store,
   });

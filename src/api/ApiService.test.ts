@@ -1,16 +1,11 @@
 import { ApiService } from './ApiService';
-import type { Answer, BuiltRequest, Transport } from './http';
-
-const BASES = { serviceBaseUrl: 'https://s/', alternateServiceBaseUrl: 'https://a/' };
+import type { Answer } from './http';
+import { fakeTransport } from '../testing/fakeTransport';
+import { TEST_BASES } from '../testing/testBases';
 
 function serviceAnswering(reply: Answer | Error) {
-  const sent: BuiltRequest[] = [];
-  const transport: Transport = async (request) => {
-    sent.push(request);
-    if (reply instanceof Error) throw reply;
-    return reply;
-  };
-  return { api: new ApiService(transport, BASES), sent };
+  const { transport, sent } = fakeTransport({}, reply);
+  return { api: new ApiService(transport, TEST_BASES), sent };
 }
 
 let log: jest.SpyInstance;

@@ -6,6 +6,7 @@ import { notificationsShape } from '../testing/answerShapes';
 import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
+import { TEST_BASES } from '../testing/testBases';
 
 jest.mock('../platform/backgroundWork', () => ({
   backgroundWork: { defineTask: jest.fn(), registerPeriodic: jest.fn() },
@@ -31,10 +32,7 @@ describe('the notification task over generated answers', () => {
           const posted: LocalNotification[] = [];
           const task = createNotificationTask({
             openSession: async () => session.store,
-            bases: {
-              serviceBaseUrl: 'https://w.test/',
-              alternateServiceBaseUrl: 'https://a.test/',
-            },
+            bases: TEST_BASES,
             transport: routedTransport({ 'api/getNotifications': reply }),
             poster: { post: async (notification) => void posted.push(notification) },
             now: () => 1_700_000_123_456,

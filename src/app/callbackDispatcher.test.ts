@@ -3,11 +3,13 @@ import {
   createNotificationTask,
   NOTIFICATION_TASK_NAME,
 } from './callbackDispatcher';
-import type { Answer, BuiltRequest } from '../api/http';
+import type { Answer } from '../api/http';
 import type { JsonValue } from '../api/json';
 import { backgroundWork } from '../platform/backgroundWork';
 import type { TaskInputData } from '../platform/backgroundWork.types';
 import { memorySessionStore } from '../session/memorySessionStore';
+import { fakeTransport } from '../testing/fakeTransport';
+import { TEST_BASES } from '../testing/testBases';
 
 jest.mock('../platform/backgroundWork', () => ({
   backgroundWork: { defineTask: jest.fn(), registerPeriodic: jest.fn() },
@@ -37,16 +39,12 @@ async function run({ session = {}, inputData, answer = items() }: Setup) {
   if (session.token !== undefined) await store.writeText('token', session.token);
 
   const events: string[] = [];
-  const requests: BuiltRequest[] = [];
+  const { transport, sent: requests } = fakeTransport({}, answer);
   const log: string[] = [];
   const task = createNotificationTask({
     openSession: async () => store,
-    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
-    transport: async (request) => {
-      requests.push(request);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    },
+    bases: TEST_BASES,
+    transport,
     poster: {
       post: async ({ id, body }) => {
         events.push(`post ${id} ${body}`);
@@ -196,10 +194,7 @@ describe('the notification task', () => {
     const log: string[] = [];
     const task = createNotificationTask({
       openSession: () => Promise.reject(new Error('key store locked')),
-      bases: {
-        serviceBaseUrl: 'https://wallet.test/',
-        alternateServiceBaseUrl: 'https://wallet.test/',
-      },
+      bases: TEST_BASES,
       transport: jest.fn(),
       poster: { post: jest.fn() },
       now: () => NOW_MS,

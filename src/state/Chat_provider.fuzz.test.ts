@@ -5,6 +5,7 @@ import { chatHistoryShape, unreadShape } from '../testing/answerShapes';
 import { replyFor, routedTransport, RUNS, storedSession, type Reply } from '../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
+import { TEST_BASES } from '../testing/testBases';
 
 const LINES = [
   'User ID is null',
@@ -27,7 +28,7 @@ async function setUp(
   const log: string[] = [];
   const provider = new Chat_provider({
     transport: routedTransport(routes),
-    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://a.test/' },
+    bases: TEST_BASES,
     openSession: async () => session.store,
     log: (line) => void log.push(line),
     clock: () => ({ date: new Date(2024, 4, 1, 14, 3, 27, 123), microseconds: 0 }),

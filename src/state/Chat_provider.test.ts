@@ -1,12 +1,10 @@
 import { Chat_provider, POLL_PERIOD_MS } from './Chat_provider';
 import type { Answer, BuiltRequest } from '../api/http';
 import { memorySessionStore } from '../session/memorySessionStore';
+import { json, ok } from '../testing/answers';
+import { fakeTransport } from '../testing/fakeTransport';
+import { TEST_BASES } from '../testing/testBases';
 
-const bases = {
-  serviceBaseUrl: 'https://wallet.test/',
-  alternateServiceBaseUrl: 'https://alt.test/',
-};
-const json = (body: unknown, status = 200): Answer => ({ status, text: JSON.stringify(body) });
 const at = (iso: string, microseconds = 0) => ({ date: new Date(iso), microseconds });
 
 type Reply = Answer | Error | Promise<Answer>;
@@ -29,9 +27,9 @@ async function setUp({
   for (const [key, value] of Object.entries(stored)) {
     await session.store.writeInt(key as keyof typeof stored, value);
   }
-  const sent: BuiltRequest[] = [];
   const log: string[] = [];
   const queues = { history: replies.history ?? [], send: replies.send ?? [] };
+  const { transport, sent } = fakeTransport({ 'api/chat-history': queues.history }, queues.send);
   const writes: string[] = [];
   const writeInt = session.store.writeInt.bind(session.store);
   session.store.writeInt = async (key, value) => {
@@ -40,14 +38,8 @@ async function setUp({
   };
   const make = () =>
     new Chat_provider({
-      transport: async (request) => {
-        sent.push(request);
-        const queue = request.url.endsWith('api/chat-history') ? queues.history : queues.send;
-        const reply = queue.shift() ?? new Error('connection refused');
-        if (reply instanceof Error) throw reply;
-        return reply;
-      },
-      bases,
+      transport,
+      bases: TEST_BASES,
       openSession: async () => session.store,
       log: (line) => log.push(line),
       clock: () => at('2024-05-01T14:03:27.123', microseconds),
@@ -74,7 +66,7 @@ describe('Chat_provider.receivedMessage', () => {
     const { provider, sent } = await loaded({
       replies: {
         history: [
-          json([
+          ok([
             { message: 'hi', type: 'admin', chat_id: 3, created_at: '2024-05-01 09:00:00' },
             { chat: 'from chat', chat_id: null },
             {},
@@ -105,7 +97,7 @@ describe('Chat_provider.receivedMessage', () => {
     [undefined, true],
   ])('with "is_deleted" %j lists the message: %s', async (isDeleted, listed) => {
     const { provider } = await loaded({
-      replies: { history: [json([{ message: 'm', is_deleted: isDeleted }, { message: 'kept' }])] },
+      replies: { history: [ok([{ message: 'm', is_deleted: isDeleted }, { message: 'kept' }])] },
     });
     await provider.receivedMessage();
     expect(texts(provider)).toEqual(listed ? ['m', 'kept'] : ['kept']);
@@ -125,7 +117,7 @@ describe('Chat_provider.receivedMessage', () => {
     const { provider } = await loaded({
       replies: {
         history: [
-          json([
+          ok([
             { type, is_read: isRead },
             { type: 'admin', is_deleted: 1 },
           ]),
@@ -137,10 +129,10 @@ describe('Chat_provider.receivedMessage', () => {
   });
 
   it('stores the unread count only when it changes, and announces every poll', async () => {
-    const unread = json([{ type: 'admin' }, { type: 'admin', is_read: true }]);
+    const unread = ok([{ type: 'admin' }, { type: 'admin', is_read: true }]);
     const { provider, writes, session, announced } = await loaded({
       stored: { unread_message_count: 1 },
-      replies: { history: [unread, unread, json([])] },
+      replies: { history: [unread, unread, ok([])] },
     });
     await provider.loadUnreadStatus();
     writes.length = 0;
@@ -156,12 +148,12 @@ describe('Chat_provider.receivedMessage', () => {
   });
 
   it.each([
-    ['an object', json({ data: [] }), 'The answer must be an array, not an object'],
+    ['an object', ok({ data: [] }), 'The answer must be an array, not an object'],
     ['a body that is not JSON', { status: 200, text: '<html>' }, 'The answer is not JSON'],
     ['no connection', new Error('connection refused'), 'connection refused'],
   ])('keeps the list unannounced on %s and logs it', async (_case, reply, error) => {
     const { provider, log, announced } = await loaded({
-      replies: { history: [json([{ message: 'old' }]), reply] },
+      replies: { history: [ok([{ message: 'old' }]), reply] },
     });
     await provider.receivedMessage();
     const before = announced();
@@ -176,8 +168,8 @@ describe('Chat_provider.receivedMessage', () => {
     const { provider, log, announced } = await loaded({
       replies: {
         history: [
-          json([{ message: 'old' }]),
-          json([
+          ok([{ message: 'old' }]),
+          ok([
             { message: 'a' },
             { message: 'gone', is_deleted: 1, chat_id: 'x' },
             { chat_id: '7' },
@@ -195,7 +187,7 @@ describe('Chat_provider.receivedMessage', () => {
 
   it('ends silently on a status other than 200, and sends nothing without a user id', async () => {
     const { provider, sent, log, announced } = await loaded({
-      replies: { history: [json([{ message: 'x' }], 500)] },
+      replies: { history: [json(500, [{ message: 'x' }])] },
     });
     await provider.receivedMessage();
     provider.userId = undefined;
@@ -223,10 +215,10 @@ describe('Chat_provider.startPolling', () => {
     await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS * 2);
     expect(sent).toHaveLength(2);
     // The second answer arrives first; the first arrives last and wins.
-    pending[1]?.(json([{ message: 'second' }]));
+    pending[1]?.(ok([{ message: 'second' }]));
     await jest.advanceTimersByTimeAsync(0);
     expect(texts(provider)).toEqual(['second']);
-    pending[0]?.(json([{ message: 'first' }]));
+    pending[0]?.(ok([{ message: 'first' }]));
     await jest.advanceTimersByTimeAsync(0);
     expect(texts(provider)).toEqual(['first']);
 
@@ -244,7 +236,7 @@ describe('Chat_provider.loadingData', () => {
   it('loads the user id, the counters and the history, in turn', async () => {
     const { provider, log, sent } = await setUp({
       stored: { last_chat_id: 41, unread_message_count: 2 },
-      replies: { history: [json([{ message: 'hi' }])] },
+      replies: { history: [ok([{ message: 'hi' }])] },
     });
     await provider.loadingData();
     expect(provider.userId).toBe('17');
@@ -273,7 +265,7 @@ describe('Chat_provider.sendMessage', () => {
     let answer: (value: Answer) => void = () => undefined;
     const { provider, sent, log, session } = await setUp({
       stored: { last_chat_id: 41 },
-      replies: { history: [json([])], send: [new Promise((resolve) => (answer = resolve))] },
+      replies: { history: [ok([])], send: [new Promise((resolve) => (answer = resolve))] },
     });
     await provider.loadingData();
     log.length = 0;
@@ -305,7 +297,7 @@ describe('Chat_provider.sendMessage', () => {
   it('keeps numbering across a rejected send and a restart, storing only sent numbers', async () => {
     const { provider, make, log, session, queues } = await setUp({
       replies: {
-        history: [json([])],
+        history: [ok([])],
         send: [{ status: 200, text: '' }, { status: 500, text: '' }, new Error('offline')],
       },
     });
@@ -327,7 +319,7 @@ describe('Chat_provider.sendMessage', () => {
     ]);
     expect(await session.store.readInt('last_chat_id')).toBe(1);
 
-    queues.history.push(json([]));
+    queues.history.push(ok([]));
     queues.send.push({ status: 200, text: '' });
     const restarted = make();
     await restarted.loadingData();
@@ -352,7 +344,7 @@ describe('Chat_provider.sendMessage', () => {
 
   it('loses the local message to a poll that does not list it yet', async () => {
     const { provider } = await loaded({
-      replies: { history: [json([{ message: 'older' }])], send: [{ status: 200, text: '' }] },
+      replies: { history: [ok([{ message: 'older' }])], send: [{ status: 200, text: '' }] },
     });
     provider.messageInput.setText('new');
     await provider.sendMessage();
@@ -382,7 +374,7 @@ describe('Chat_provider.removeMessage', () => {
     const { provider, announced } = await loaded({
       replies: {
         history: [
-          json([
+          ok([
             { message: 'a', chat_id: 5, type: 'user' },
             { message: 'b', chat_id: 5, type: 'admin' },
             { message: 'c', chat_id: 5, type: 'user' },
@@ -416,7 +408,7 @@ describe('Chat_provider across log-out', () => {
     const poll = heldAnswer();
     const send = heldAnswer();
     const { provider, sent, session, writes } = await setUp({
-      replies: { history: [json([userMessage(3)]), poll.answer], send: [send.answer] },
+      replies: { history: [ok([userMessage(3)]), poll.answer], send: [send.answer] },
     });
     await provider.loadingData();
     provider.startPolling();
@@ -432,7 +424,7 @@ describe('Chat_provider across log-out', () => {
     provider.endSession();
     await session.store.clearAll();
     writes.length = 0;
-    poll.release(json([{ message: 'late', type: 'admin', chat_id: 9 }]));
+    poll.release(ok([{ message: 'late', type: 'admin', chat_id: 9 }]));
     send.release({ status: 200, text: '' });
     await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS * 3);
 
@@ -453,7 +445,7 @@ describe('Chat_provider across log-out', () => {
   it("lists nothing of the earlier user before the next user's own answer", async () => {
     const next = heldAnswer();
     const { provider, session } = await setUp({
-      replies: { history: [json([{ message: 'first user' }]), next.answer] },
+      replies: { history: [ok([{ message: 'first user' }]), next.answer] },
     });
     await provider.loadingData();
     provider.endSession();
@@ -464,7 +456,7 @@ describe('Chat_provider across log-out', () => {
     const loading = provider.loadingData();
     await jest.advanceTimersByTimeAsync(0);
     expect(texts(provider)).toEqual([]);
-    next.release(json([{ message: 'second user' }]));
+    next.release(ok([{ message: 'second user' }]));
     await loading;
     expect(provider.userId).toBe('18');
     expect(seen.every((list) => !list.includes('first user'))).toBe(true);
@@ -472,7 +464,7 @@ describe('Chat_provider across log-out', () => {
   });
 
   it('sends no further poll once disposed', async () => {
-    const { provider, sent } = await loaded({ replies: { history: [json([])] } });
+    const { provider, sent } = await loaded({ replies: { history: [ok([])] } });
     provider.startPolling();
     provider.dispose();
     await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS * 3);
@@ -491,7 +483,7 @@ describe('Chat_provider numbering', () => {
     const first = heldAnswer();
     const { provider, sent } = await setUp({
       stored: { last_chat_id: 4 },
-      replies: { history: [json([]), json([])], send: [first.answer, json({})] },
+      replies: { history: [ok([]), ok([])], send: [first.answer, ok({})] },
     });
     await provider.loadingData();
     provider.messageInput.setText('one');
@@ -499,7 +491,7 @@ describe('Chat_provider numbering', () => {
     await provider.loadingData();
     provider.messageInput.setText('two');
     await provider.sendMessage();
-    first.release(json({}));
+    first.release(ok({}));
     await sending;
     expect(chatIdsSent(sent)).toEqual([5, 6]);
   });
@@ -507,7 +499,7 @@ describe('Chat_provider numbering', () => {
   it('gives a new number after a failed send and a reopening', async () => {
     const { provider, sent } = await setUp({
       stored: { last_chat_id: 4 },
-      replies: { history: [json([]), json([])], send: [{ status: 422, text: '' }, json({})] },
+      replies: { history: [ok([]), ok([])], send: [{ status: 422, text: '' }, ok({})] },
     });
     await provider.loadingData();
     provider.messageInput.setText('one');
@@ -519,10 +511,10 @@ describe('Chat_provider numbering', () => {
   });
 
   it('numbers above the highest of the user’s own messages after a log-out', async () => {
-    const history = json([userMessage(12), userMessage(57), { ...userMessage(80), type: 'admin' }]);
+    const history = ok([userMessage(12), userMessage(57), { ...userMessage(80), type: 'admin' }]);
     const { provider, sent, session } = await setUp({
       stored: { last_chat_id: 20 },
-      replies: { history: [history], send: [json({})] },
+      replies: { history: [history], send: [ok({})] },
     });
     provider.endSession();
     await session.store.clearAll();
@@ -542,7 +534,7 @@ describe('Chat_provider keeps what was typed', () => {
     provider.messageInput.setText('sent');
     const sending = provider.sendMessage();
     provider.messageInput.setText('a new draft');
-    answer.release(json({}));
+    answer.release(ok({}));
     await sending;
     expect(provider.messageInput.text).toBe('a new draft');
   });

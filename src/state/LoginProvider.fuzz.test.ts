@@ -7,18 +7,14 @@ import { replyFor, routedTransport, RUNS, type Reply } from '../testing/fuzzAnsw
 import { expectLoginOutcome } from '../testing/loginOutcome';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
-
-const bases = {
-  serviceBaseUrl: 'https://wallet.test/',
-  alternateServiceBaseUrl: 'https://alt.wallet.test/',
-};
+import { TEST_BASES } from '../testing/testBases';
 
 async function setUp(routes: Record<string, Reply>) {
   const session = await seededSession({ whatsapp: 'old' });
   const log: string[] = [];
   const provider = new LoginProvider({
     transport: routedTransport(routes),
-    bases,
+    bases: TEST_BASES,
     openSession: async () => session.store,
     log: (line) => void log.push(line),
   });

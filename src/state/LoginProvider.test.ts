@@ -1,18 +1,16 @@
 import { LoginProvider } from './LoginProvider';
 import type { LoginResult } from '../api/ApiService';
-import type { Answer, BuiltRequest } from '../api/http';
+import type { Answer } from '../api/http';
+import { json } from '../testing/answers';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
+import { fakeTransport } from '../testing/fakeTransport';
 import { seededSession, storedKeys } from '../testing/seededSession';
-
-const bases = {
-  serviceBaseUrl: 'https://wallet.test/',
-  alternateServiceBaseUrl: 'https://alt.wallet.test/',
-};
+import { TEST_BASES } from '../testing/testBases';
 
 async function setUp(result: LoginResult | (() => Promise<LoginResult>), answers: Answer[] = []) {
   const session = await seededSession({ whatsapp: 'old' });
   const log: string[] = [];
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport({}, answers);
   const loginCalls: [string, string][] = [];
   const provider = new LoginProvider({
     api: {
@@ -21,21 +19,14 @@ async function setUp(result: LoginResult | (() => Promise<LoginResult>), answers
         return typeof result === 'function' ? result() : result;
       },
     },
-    transport: async (request) => {
-      sent.push(request);
-      const answer = answers.shift();
-      if (!answer) throw new Error('connection refused');
-      return answer;
-    },
-    bases,
+    transport,
+    bases: TEST_BASES,
     openSession: async () => session.store,
     log: (line) => log.push(line),
   });
   const screen = fakeScreenContext();
   return { provider, session, log, sent, loginCalls, ...screen };
 }
-
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 
 describe('LoginProvider.login', () => {
   it('stores the user id, then the token, and replaces the login screen on an active login', async () => {
@@ -183,7 +174,7 @@ describe('LoginProvider.fetchNotification', () => {
       }),
     ]);
     await provider.fetchNotification();
-    expect(sent[0]?.url).toBe('https://alt.wallet.test/api/getnotifications');
+    expect(sent[0]?.url).toBe('https://alt.test/api/getnotifications');
     expect(provider.images).toEqual(['https://img/1.png', 'https://img/2.png']);
     expect(provider.links).toEqual(['https://l/1', 'null']);
     expect(log).toEqual([
@@ -216,7 +207,7 @@ describe('LoginProvider.fetchNotification', () => {
         },
       },
       transport: () => new Promise<Answer>((resolve) => (answer = resolve)),
-      bases,
+      bases: TEST_BASES,
       openSession: async () => (await seededSession()).store,
       log: () => undefined,
     });

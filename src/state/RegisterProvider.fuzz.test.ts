@@ -16,6 +16,7 @@ import {
 import { expectLoginOutcome } from '../testing/loginOutcome';
 import { ERROR_TEXT, expectNamed, prefixed, type Named } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
+import { TEST_BASES } from '../testing/testBases';
 
 const PASSWORD = 'secret1';
 
@@ -44,10 +45,10 @@ describe('RegisterProvider over generated answers', () => {
         const transport = routedTransport({ 'api/register': answer, 'api/login': login });
         const provider = new RegisterProvider({
           transport,
-          bases: { serviceBaseUrl: 'https://w.test/', alternateServiceBaseUrl: 'https://a.test/' },
+          bases: TEST_BASES,
           log: (line) => void log.push(line),
           opener: { canOpen: async () => true, open: async () => undefined },
-          privacyPolicyUrl: 'https://w.test/privacy_policy/',
+          privacyPolicyUrl: 'https://wallet.test/privacy_policy/',
           openSession: async () => session.store,
         });
         provider.usernameField.setText('ann');

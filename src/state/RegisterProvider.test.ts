@@ -1,10 +1,12 @@
 import { RegisterProvider } from './RegisterProvider';
 import type { Answer, BuiltRequest } from '../api/http';
 import type { UrlOpener } from '../platform/urlOpener';
+import { json } from '../testing/answers';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
+import { fakeTransport } from '../testing/fakeTransport';
 import { seededSession, storedKeys } from '../testing/seededSession';
+import { TEST_BASES } from '../testing/testBases';
 
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const ACTIVE = json(200, { status: 'active', user_id: 17, token: 'tok-1' });
 const PRIVACY_URL = 'https://wallet.test/privacy_policy/';
 
@@ -17,15 +19,10 @@ async function setUp(
 ) {
   const session = await seededSession();
   const log: string[] = [];
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport({ 'api/login': replies.login }, replies.register);
   const provider = new RegisterProvider({
-    transport: async (request) => {
-      sent.push(request);
-      const reply = request.url.endsWith('api/login') ? replies.login : replies.register;
-      if (reply === undefined || reply instanceof Error) throw reply ?? new Error('refused');
-      return typeof reply === 'function' ? reply() : reply;
-    },
-    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
+    transport,
+    bases: TEST_BASES,
     log: (line) => log.push(line),
     opener,
     privacyPolicyUrl: PRIVACY_URL,

@@ -5,11 +5,7 @@ import { userDataShape } from '../testing/answerShapes';
 import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
-
-const bases = {
-  serviceBaseUrl: 'https://wallet.test/',
-  alternateServiceBaseUrl: 'https://a.test/',
-};
+import { TEST_BASES } from '../testing/testBases';
 
 describe('UserProvider over generated answers', () => {
   it('fetchUserData ends with one of its error texts or the profile, in two announcements', async () => {
@@ -18,7 +14,7 @@ describe('UserProvider over generated answers', () => {
         const session = await seededSession(stored);
         const provider = new UserProvider({
           transport: routedTransport({ 'api/userapi': reply }),
-          bases,
+          bases: TEST_BASES,
           openSession: async () => session.store,
         });
         const busy: boolean[] = [];

@@ -1,13 +1,11 @@
 import { UserProvider } from './UserProvider';
-import type { Answer, BuiltRequest } from '../api/http';
+import type { Answer } from '../api/http';
 import type { TextKey } from '../session/SessionKeys';
+import { json } from '../testing/answers';
+import { fakeTransport } from '../testing/fakeTransport';
 import { seededSession } from '../testing/seededSession';
+import { TEST_BASES } from '../testing/testBases';
 
-const bases = {
-  serviceBaseUrl: 'https://wallet.test/',
-  alternateServiceBaseUrl: 'https://alt.test/',
-};
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const signedIn = { user_id: '17', token: 'tok-1' };
 
 async function setUp(
@@ -15,14 +13,10 @@ async function setUp(
   stored: Partial<Record<TextKey, string>> = signedIn,
 ) {
   const session = await seededSession(stored);
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport({}, answer);
   const provider = new UserProvider({
-    transport: async (request) => {
-      sent.push(request);
-      if (answer instanceof Error) throw answer;
-      return typeof answer === 'function' ? answer() : answer;
-    },
-    bases,
+    transport,
+    bases: TEST_BASES,
     openSession: async () => session.store,
   });
   const seen: { isLoading: boolean; username?: string; errorMessage?: string }[] = [];

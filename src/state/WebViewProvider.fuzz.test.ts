@@ -8,6 +8,7 @@ import { notificationsShape, systemDataShape, userDataShape } from '../testing/a
 import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
+import { TEST_BASES } from '../testing/testBases';
 
 jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
 
@@ -64,10 +65,7 @@ describe('WebViewProvider over generated answers', () => {
               'api/userapi': profile,
               'api/getNotifications': notifications,
             }),
-            bases: {
-              serviceBaseUrl: 'https://w.test/',
-              alternateServiceBaseUrl: 'https://a.test/',
-            },
+            bases: TEST_BASES,
             openSession: async () => session.store,
             log: (line) => void log.push(line),
             poster: { post: async (notification) => void posted.push(notification) },

@@ -5,14 +5,12 @@ import { READY_MESSAGE } from '../exchange/loginScript';
 import { scriptLiteral } from '../exchange/scriptLiteral';
 import type { LocalNotification } from '../platform/notifications.types';
 import type { TextKey } from '../session/SessionKeys';
+import { json } from '../testing/answers';
 import { seededSession } from '../testing/seededSession';
+import { TEST_BASES } from '../testing/testBases';
 
 jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
 
-const bases = {
-  serviceBaseUrl: 'https://wallet.test/',
-  alternateServiceBaseUrl: 'https://alt.test/',
-};
 const NOW_MS = 1_700_000_123_456;
 const signedIn = { user_id: '17', token: 'tok-1' };
 const SITE = 'https://exchange.test/login';
@@ -25,7 +23,6 @@ const profile = {
   status: 'active',
 };
 
-const json = (status: number, body: JsonValue): Answer => ({ status, text: JSON.stringify(body) });
 const systemData = json(200, {
   data: [{ whatsapp: '+92 300 1234567', withdraw_time_from: '09:00', withdraw_time_to: '21:00' }],
 });
@@ -60,7 +57,7 @@ async function setUp(replies: Replies = {}, stored: Partial<Record<TextKey, stri
       if (answer instanceof Error) throw answer;
       return answer;
     },
-    bases,
+    bases: TEST_BASES,
     log: (line) => log.push(line),
     openSession: async () => ({
       readText: (key) => session.store.readText(key),
@@ -215,7 +212,7 @@ describe('WebViewProvider.init', () => {
   it('shows "Failed to get user data: " and the error when the session cannot be read', async () => {
     const provider = new WebViewProvider({
       transport: async () => systemData,
-      bases,
+      bases: TEST_BASES,
       log: () => undefined,
       openSession: () => Promise.reject(new Error('storage locked')),
     });
@@ -558,7 +555,7 @@ describe('WebViewProvider._fetchAndShowNotifications', () => {
     const shown: number[] = [];
     const provider = new WebViewProvider({
       transport: async () => items({ id: 1, description: 'a' }, { id: 2, description: 'b' }),
-      bases,
+      bases: TEST_BASES,
       log: (line) => log.push(line),
       openSession: async () => session.store,
       poster: {

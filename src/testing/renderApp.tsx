@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { noteAnswerSecrets, noteLogLine, noteRequestSecrets } from './logSecrets';
+import { TEST_BASES } from './testBases';
 import type { Answer, BuiltRequest } from '../api/http';
 import { createAppNotifiers } from '../app/appNotifiers';
 import { MyApp } from '../app/MyApp';
@@ -39,7 +40,7 @@ export async function renderApp({
       noteAnswerSecrets(given);
       return given;
     },
-    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
+    bases: TEST_BASES,
     clickToChatBase: 'https://wa.me/',
     privacyPolicyUrl: 'https://wallet.test/privacy_policy/',
     openSession: async () => session.store,

@@ -5,7 +5,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeTransport } from './fakeTransport';
 import { seededSession } from './seededSession';
+import { TEST_BASES } from './testBases';
 import type { Answer, BuiltRequest, ExchangeOptions } from '../api/http';
 import { BottomMessageHost } from '../components/BottomMessageHost';
 import type { RootStackParamList } from '../navigation/routes';
@@ -26,14 +28,11 @@ export async function renderDepositStack(
   answer: (request: BuiltRequest, options?: ExchangeOptions) => Answer | Promise<Answer>,
 ) {
   const session = await seededSession({ user_id: '17', token: 'tok-1' });
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport({}, answer);
   const services = {
     ...defaultServices,
-    transport: async (request: BuiltRequest, options?: ExchangeOptions) => {
-      sent.push(request);
-      return answer(request, options);
-    },
-    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
+    transport,
+    bases: TEST_BASES,
     openSession: async () => session.store,
     log: () => undefined,
   };

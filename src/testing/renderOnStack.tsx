@@ -8,7 +8,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeTransport } from './fakeTransport';
 import { seededSession } from './seededSession';
+import { TEST_BASES } from './testBases';
 import type { Answer, BuiltRequest } from '../api/http';
 import { BottomMessageHost } from '../components/BottomMessageHost';
 import { DialogHost } from '../components/DialogHost';
@@ -38,15 +40,12 @@ export async function renderOnStack<Name extends ScreenName>({
   stored?: Partial<Record<TextKey, string>>;
 }) {
   const session = await seededSession(stored);
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport({}, answer);
   const log: string[] = [];
   const services = {
     ...defaultServices,
-    transport: async (request: BuiltRequest) => {
-      sent.push(request);
-      return answer(request);
-    },
-    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
+    transport,
+    bases: TEST_BASES,
     openSession: async () => session.store,
     log: (line: string) => void log.push(line),
   };

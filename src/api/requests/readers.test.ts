@@ -19,10 +19,10 @@ import {
   readWithdrawalSystemData,
 } from './systemData';
 import { readUserDataAnswer } from './userData';
+import { ok } from '../../testing/answers';
+import { TEST_BASES } from '../../testing/testBases';
 
-const ok = (body: unknown): Answer => ({ status: 200, text: JSON.stringify(body) });
 const answer = (status: number, text: string): Answer => ({ status, text });
-const BASES = { serviceBaseUrl: 'https://s/', alternateServiceBaseUrl: 'https://a/' };
 
 describe('login', () => {
   it.each([
@@ -362,7 +362,7 @@ describe('unparsed answers', () => {
   it('sends a message on 200 only, and only with an integer chat id', () => {
     expect(readSendMessageAnswer(answer(200, 'not json'))).toEqual({ kind: 'sent' });
     expect(readSendMessageAnswer(answer(201, ''))).toEqual({ kind: 'status', status: 201 });
-    expect(() => buildSendMessageRequest(BASES, '1', 'hi', 1.5, 't')).toThrow(RangeError);
+    expect(() => buildSendMessageRequest(TEST_BASES, '1', 'hi', 1.5, 't')).toThrow(RangeError);
   });
 
   it('accepts a deposit on 200 only, keeping the text otherwise', () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http';
+import { json } from '../../testing/answers';
+import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';
-
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 
 const tap = (role: 'tab' | 'button', name: string) =>
   act(async () => fireEvent.press(screen.getByRole(role, { name })));
@@ -35,10 +35,11 @@ describe('ChangePassword', () => {
   });
 
   it('confirms, then posts, and keeps the form and the dialog after a refusal', async () => {
-    const { sent } = await openChangePassword((request) =>
-      request.url.endsWith('api/changepassword')
-        ? json(422, { error: 'The new password is too common' })
-        : json(200, { Username: 'ali' }),
+    const { sent } = await openChangePassword(
+      answerByPath(
+        { 'api/changepassword': json(422, { error: 'The new password is too common' }) },
+        json(200, { Username: 'ali' }),
+      ),
     );
     type('new password', 'abc123');
     type('Confirm password', 'abc123');
@@ -59,10 +60,11 @@ describe('ChangePassword', () => {
 
   it('greys "yes" while the request runs, then leaves only a main screen with no dialog', async () => {
     let answerChange: (answer: Answer) => void = () => undefined;
-    const { sent } = await openChangePassword((request) =>
-      request.url.endsWith('api/changepassword')
-        ? new Promise((resolve) => (answerChange = resolve))
-        : json(200, { Username: 'ali' }),
+    const { sent } = await openChangePassword(
+      answerByPath(
+        { 'api/changepassword': () => new Promise<Answer>((resolve) => (answerChange = resolve)) },
+        json(200, { Username: 'ali' }),
+      ),
     );
     type('new password', 'abc123');
     type('Confirm password', 'abc123');

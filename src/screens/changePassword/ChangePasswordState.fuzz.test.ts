@@ -13,6 +13,7 @@ import {
 } from '../../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
+import { TEST_BASES } from '../../testing/testBases';
 
 const NETWORK_ERROR = ' Network error. Please check your internet connection.';
 
@@ -26,7 +27,7 @@ describe('ChangePasswordState over generated answers', () => {
         const dialogs = new Dialogs();
         const state = new ChangePasswordState({
           transport: routedTransport({ 'api/changepassword': reply }),
-          bases: { serviceBaseUrl: 'https://w.test/', alternateServiceBaseUrl: 'https://a.test/' },
+          bases: TEST_BASES,
           log: (line) => void log.push(line),
           openSession: async () => session.store,
           screen: { ...screen.context, dialogs },

@@ -3,17 +3,15 @@ import {
   validateConfirmPassword,
   validateNewPassword,
 } from './ChangePasswordState';
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer } from '../../api/http';
 import type { TextKey } from '../../session/SessionKeys';
 import { Dialogs } from '../../state/ui/Dialogs';
+import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import { fakeTransport } from '../../testing/fakeTransport';
 import { seededSession } from '../../testing/seededSession';
+import { TEST_BASES } from '../../testing/testBases';
 
-const bases = {
-  serviceBaseUrl: 'https://wallet.test/',
-  alternateServiceBaseUrl: 'https://alt.test/',
-};
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const signedIn = { user_id: '17', token: 'tok-secret' };
 const NETWORK = ' Network error. Please check your internet connection.';
 
@@ -23,18 +21,13 @@ async function setUp(
   { mounted = true } = {},
 ) {
   const session = await seededSession(stored);
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport({}, answers);
   const log: string[] = [];
   const screen = fakeScreenContext();
   const dialogs = new Dialogs();
   const state = new ChangePasswordState({
-    transport: async (request) => {
-      sent.push(request);
-      const answer = answers.shift() ?? new Error('connection refused');
-      if (answer instanceof Error) throw answer;
-      return answer;
-    },
-    bases,
+    transport,
+    bases: TEST_BASES,
     openSession: async () => session.store,
     log: (line) => log.push(line),
     screen: { ...screen.context, mounted, dialogs },

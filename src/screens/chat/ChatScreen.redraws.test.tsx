@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Answer } from '../../api/http';
+import { ok } from '../../testing/answers';
 import { bubbleDraws } from '../../testing/countedChatBubble';
+import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';
 
 jest.mock('./ChatBubble', () =>
@@ -11,8 +12,6 @@ jest.mock('./ChatBubble', () =>
     )
     .countedChatBubbleModule(),
 );
-
-const json = (body: unknown): Answer => ({ status: 200, text: JSON.stringify(body) });
 
 const conversation = Array.from({ length: 1000 }, (_, index) => ({
   message: `Message ${index}`,
@@ -30,8 +29,7 @@ describe('ChatScreen with 1,000 messages', () => {
     await renderApp({
       isLoggedIn: true,
       stored: { user_id: '17', token: 'tok-1' },
-      answer: (request) =>
-        request.url.endsWith('api/chat-history') ? json(history) : { status: 404, text: '' },
+      answer: answerByPath({ 'api/chat-history': () => ok(history) }, { status: 404, text: '' }),
     });
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Chat' })));
     await act(() => jest.advanceTimersByTimeAsync(1000));

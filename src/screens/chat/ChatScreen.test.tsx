@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { bubbleColors } from './ChatBubble';
 import type { Answer, BuiltRequest } from '../../api/http';
+import { json, ok } from '../../testing/answers';
+import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';
 
 // The device keeps the 12-hour clock.
 jest.mock('../../platform/clockConvention', () => ({ uses24HourClock: () => false }));
 
-const json = (body: unknown, status = 200): Answer => ({ status, text: JSON.stringify(body) });
 const signedIn = { user_id: '17', token: 'tok-1' };
 
 beforeEach(() => jest.useFakeTimers());
@@ -17,16 +18,14 @@ afterEach(() => jest.useRealTimers());
 /** The app over a service whose chat history is whatever `history` holds at the time. */
 async function openChat(history: object[], answer?: (request: BuiltRequest) => Answer | undefined) {
   const service = { history };
+  const byPath = answerByPath(
+    { 'api/chat-history': () => ok(service.history), 'api/user/send-message': ok({}) },
+    json(404, null),
+  );
   const app = await renderApp({
     isLoggedIn: true,
     stored: signedIn,
-    answer: (request) => {
-      const special = answer?.(request);
-      if (special) return special;
-      if (request.url.endsWith('api/chat-history')) return json(service.history);
-      if (request.url.endsWith('api/user/send-message')) return json({});
-      return json(null, 404);
-    },
+    answer: (request) => answer?.(request) ?? byPath(request),
   });
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Chat' })));
   await act(async () => undefined);
@@ -87,7 +86,7 @@ describe('ChatScreen', () => {
 
   it('selects by tap and long press across polls, and deletes the selection', async () => {
     const { sent } = await openChat(history, (request) =>
-      request.url.includes('api/delete-chats') ? json({ success: true }) : undefined,
+      request.url.includes('api/delete-chats') ? ok({ success: true }) : undefined,
     );
     await act(async () => fireEvent.press(screen.getByText('Hello')));
     expect(screen.getByText('1 selected')).toBeTruthy();

@@ -14,8 +14,7 @@ import {
 } from '../../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
-
-const bases = { serviceBaseUrl: 'https://w.test/', alternateServiceBaseUrl: 'https://a.test/' };
+import { TEST_BASES } from '../../testing/testBases';
 
 async function setUp(
   stored: { user_id?: string; token?: string },
@@ -27,14 +26,14 @@ async function setUp(
   const transport = routedTransport(routes);
   const chat = new Chat_provider({
     transport,
-    bases,
+    bases: TEST_BASES,
     openSession: async () => session.store,
     log: () => undefined,
   });
   const screen = fakeScreenContext();
   const state = new ChatScreenState({
     transport,
-    bases,
+    bases: TEST_BASES,
     chat,
     openSession: async () => session.store,
     screen: screen.context,

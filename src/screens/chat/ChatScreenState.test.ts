@@ -1,11 +1,12 @@
 import { ChatScreenState } from './ChatScreenState';
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer } from '../../api/http';
 import { ChatMessage } from '../../state/ChatMessage';
 import { TextController } from '../../state/ui/TextController';
+import { json, ok } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import { fakeTransport } from '../../testing/fakeTransport';
 import { seededSession } from '../../testing/seededSession';
-
-const json = (body: unknown, status = 200): Answer => ({ status, text: JSON.stringify(body) });
+import { TEST_BASES } from '../../testing/testBases';
 
 /** A stand-in for the app-wide chat notifier that records what the screen asked of it. */
 function fakeChat() {
@@ -37,20 +38,15 @@ async function setUp({
   uses24HourClock = false,
 }: { replies?: (Answer | Error)[]; token?: string; uses24HourClock?: boolean } = {}) {
   const session = await seededSession(token === undefined ? {} : { token });
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport({}, replies);
   const log: string[] = [];
   const { chat, calls, removed } = fakeChat();
   const screen = fakeScreenContext();
   let shown = true;
   const state = new ChatScreenState({
     chat,
-    transport: async (request) => {
-      sent.push(request);
-      const reply = replies.shift() ?? new Error('connection refused');
-      if (reply instanceof Error) throw reply;
-      return reply;
-    },
-    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
+    transport,
+    bases: TEST_BASES,
     openSession: async () => session.store,
     log: (line) => log.push(line),
     screen: {
@@ -112,7 +108,7 @@ describe('ChatScreenState deletion', () => {
   it('deletes each key in the order selected, with the stored token, then empties the set', async () => {
     const { state, sent, removed, messages, log } = await setUp({
       token: 'tok-1',
-      replies: [json({ success: true }), json({ success: true })],
+      replies: [ok({ success: true }), ok({ success: true })],
     });
     state.onBubbleTap('5_user');
     state.onBubbleLongPress('7_admin');
@@ -140,11 +136,11 @@ describe('ChatScreenState deletion', () => {
   });
 
   it.each([
-    ['a refusal without a text', json({ success: false }), 'Failed to delete message'],
-    ['a refusal with a text', json({ success: 'true', message: 'Too old' }), 'Too old'],
-    ['another status', json({ success: true }, 500), 'Failed with status: 500'],
+    ['a refusal without a text', ok({ success: false }), 'Failed to delete message'],
+    ['a refusal with a text', ok({ success: 'true', message: 'Too old' }), 'Too old'],
+    ['another status', json(500, { success: true }), 'Failed with status: 500'],
     ['a body that is not JSON', { status: 200, text: 'oops' }, 'Error: The answer is not JSON'],
-    ['a message that is not text', json({ message: 3 }), 'Error: "message" must be text'],
+    ['a message that is not text', ok({ message: 3 }), 'Error: "message" must be text'],
     ['no connection', new Error('connection refused'), 'Error: connection refused'],
   ])('keeps the message on %s and tells it', async (_case, reply, text) => {
     const { state, removed, messages } = await setUp({ replies: [reply] });
@@ -157,7 +153,7 @@ describe('ChatScreenState deletion', () => {
   });
 
   it.each([
-    ['JSON', json({ success: true, token: 'other', echo: 'tok-1' }), '{"success":true,'],
+    ['JSON', ok({ success: true, token: 'other', echo: 'tok-1' }), '{"success":true,'],
     ['text', { status: 500, text: 'bad token tok-1' }, 'bad token [redacted]'],
   ])('logs a %s answer without the token it echoes', async (_case, reply, logged) => {
     const { state, log } = await setUp({ token: 'tok-1', replies: [reply] });
@@ -170,7 +166,7 @@ describe('ChatScreenState deletion', () => {
 
   it('sends an empty bearer token when none is stored, and goes on after a failure', async () => {
     const { state, sent, messages } = await setUp({
-      replies: [json({}, 404), json({ success: true })],
+      replies: [json(404, {}), ok({ success: true })],
     });
     state.onBubbleTap('1_user');
     state.onBubbleTap('2_user');
@@ -184,7 +180,7 @@ describe('ChatScreenState deletion', () => {
 
   it('tells nothing once the screen has gone', async () => {
     const { state, messages, removed, leave } = await setUp({
-      replies: [json({ success: true })],
+      replies: [ok({ success: true })],
     });
     state.onBubbleTap('5_user');
     const run = state.deleteSelected();

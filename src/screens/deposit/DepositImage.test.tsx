@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http';
 import { imageCompressor } from '../../platform/imageCompressor';
 import { imagePicker } from '../../platform/imagePicker';
+import { json } from '../../testing/answers';
+import { answerByPath } from '../../testing/fakeTransport';
 import { renderDepositStack } from '../../testing/renderDepositStack';
 
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickImage: jest.fn() } }));
 jest.mock('../../platform/imageCompressor', () => ({ imageCompressor: { compress: jest.fn() } }));
 
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const jazzcash = { bank_id: 7, name: 'JazzCash', ac_number: '03001234567', ac_title: 'Ali' };
 const proof = {
   path: 'file:///cache/1714568607123.jpg',
@@ -29,11 +30,15 @@ const press = (role: 'button' | 'radio', name: string) =>
 async function openProofStep(
   deposit: (options?: ExchangeOptions) => Answer | Promise<Answer> = () => json(200, {}),
 ) {
-  const stack = await renderDepositStack((request: BuiltRequest, options) => {
-    if (request.url.endsWith('api/getbanks')) return json(200, { data: [jazzcash] });
-    if (request.url.endsWith('api/deposit')) return deposit(options);
-    return json(200, { data: [{ url: null }] });
-  });
+  const stack = await renderDepositStack(
+    answerByPath(
+      {
+        'api/getbanks': json(200, { data: [jazzcash] }),
+        'api/deposit': (_request, options) => deposit(options),
+      },
+      json(200, { data: [{ url: null }] }),
+    ),
+  );
   await act(async () =>
     fireEvent.changeText(screen.getByLabelText('Minimum amount is 500'), '1500'),
   );

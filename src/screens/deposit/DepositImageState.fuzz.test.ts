@@ -7,6 +7,7 @@ import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, shaped, storedSession } from '../../testing/fuzzAnswers';
 import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
+import { TEST_BASES } from '../../testing/testBases';
 
 const picture = {
   path: 'file:///cache/1714568607123.jpg',
@@ -29,10 +30,7 @@ describe('DepositImageState over generated answers', () => {
           const transport = routedTransport({ 'api/deposit': reply });
           const state = new DepositImageState('1500', bank, {
             transport,
-            bases: {
-              serviceBaseUrl: 'https://w.test/',
-              alternateServiceBaseUrl: 'https://a.test/',
-            },
+            bases: TEST_BASES,
             log: (line) => void log.push(line),
             openSession: async () => session.store,
             screen: screen.context,

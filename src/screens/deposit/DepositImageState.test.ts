@@ -5,12 +5,10 @@ import type { CompressedImage } from '../../platform/imageCompressor.types';
 import type { ImageSource, PickedImage } from '../../platform/imagePicker';
 import type { TextKey } from '../../session/SessionKeys';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import { fakeTransport } from '../../testing/fakeTransport';
 import { seededSession } from '../../testing/seededSession';
+import { TEST_BASES } from '../../testing/testBases';
 
-const bases = {
-  serviceBaseUrl: 'https://wallet.test/',
-  alternateServiceBaseUrl: 'https://alt.test/',
-};
 const jazzcash = { bank_id: 7, name: 'JazzCash', ac_number: '03001234567', ac_title: 'Zelkor' };
 const signedIn = { user_id: '17', token: 'tok-1' };
 const compressedOf = (ms: number): CompressedImage => ({
@@ -35,17 +33,14 @@ async function setUp({
   compress?: (picked: PickedImage) => Promise<CompressedImage>;
 } = {}) {
   const session = await seededSession(stored);
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport({}, exchange);
   const log: string[] = [];
   const copied: string[] = [];
   const picks: ImageSource[] = [];
   const screen = fakeScreenContext();
   const state = new DepositImageState('1500', bank, {
-    transport: async (request, options) => {
-      sent.push(request);
-      return exchange(request, options);
-    },
-    bases,
+    transport,
+    bases: TEST_BASES,
     log: (line) => void log.push(line),
     openSession: async () => session.store,
     screen: screen.context,

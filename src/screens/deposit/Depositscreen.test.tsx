@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Answer, BuiltRequest } from '../../api/http';
 import { clipboard } from '../../platform/clipboard';
+import { json } from '../../testing/answers';
+import { answerByPath } from '../../testing/fakeTransport';
 import { renderDepositStack } from '../../testing/renderDepositStack';
 
 jest.mock('../../platform/clipboard', () => ({ clipboard: { copyText: jest.fn(async () => {}) } }));
 
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const meezan = { bank_id: 3, name: 'Meezan Bank', ac_number: '0101-22', ac_title: 'Zelkor Ltd' };
 const jazzcash = { bank_id: 7, name: 'JazzCash', ac_number: '03001234567', ac_title: 'Ali' };
 const odd = { bank_id: 9, name: 42, ac_number: 5566 };
 
 function answers(banks: unknown[] = [meezan, jazzcash, odd]) {
-  return (request: BuiltRequest) =>
-    request.url.endsWith('api/getbanks')
-      ? json(200, { data: banks })
-      : json(200, { data: [{ url: null }] });
+  return answerByPath(
+    { 'api/getbanks': json(200, { data: banks }) },
+    json(200, { data: [{ url: null }] }),
+  );
 }
 
 const press = (role: 'button' | 'radio', name: string) =>
@@ -45,8 +45,8 @@ describe('Depositscreen', () => {
   });
 
   it('says so when the guide arrives and the list does not', async () => {
-    await renderDepositStack((request) =>
-      request.url.endsWith('api/getbanks') ? json(500, null) : json(200, { data: [{ url: null }] }),
+    await renderDepositStack(
+      answerByPath({ 'api/getbanks': json(500, null) }, json(200, { data: [{ url: null }] })),
     );
     expect(screen.getByText('No bank available')).toBeTruthy();
     await press('button', 'Deposit guide');

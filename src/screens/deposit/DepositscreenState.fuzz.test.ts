@@ -8,6 +8,7 @@ import { banksShape, systemDataShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { NO_ANSWER_TEXT, replyFor, RUNS, type Reply } from '../../testing/fuzzAnswers';
 import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
+import { TEST_BASES } from '../../testing/testBases';
 
 /** An answer, no answer, or one that never comes. */
 type Exchange = Reply | 'hangs';
@@ -60,10 +61,7 @@ describe('DepositscreenState over generated answers', () => {
               fetchOver({ 'api/getbanks': banks, 'api/systemapi': system }),
               () => undefined,
             ),
-            bases: {
-              serviceBaseUrl: 'https://w.test/',
-              alternateServiceBaseUrl: 'https://a.test/',
-            },
+            bases: TEST_BASES,
             log: (line) => void log.push(line),
             opener: { canOpen: async () => true, open: async () => undefined },
             clipboard: { copyText: async () => undefined },

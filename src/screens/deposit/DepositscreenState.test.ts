@@ -1,13 +1,10 @@
 import { amountValue, DepositscreenState, isBelowMinimum } from './DepositscreenState';
-import { TimeoutError, type Answer, type BuiltRequest } from '../../api/http';
+import { TimeoutError, type Answer } from '../../api/http';
 import type { JsonObject } from '../../api/json';
+import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-
-const bases = {
-  serviceBaseUrl: 'https://wallet.test/',
-  alternateServiceBaseUrl: 'https://alt.test/',
-};
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
+import { fakeTransport } from '../../testing/fakeTransport';
+import { TEST_BASES } from '../../testing/testBases';
 
 const meezan = { bank_id: 3, name: 'Meezan Bank', ac_number: '0101-22', ac_title: 'Zelkor Ltd' };
 const jazzcash = { bank_id: 7, name: 'JazzCash', ac_number: '03001234567', ac_title: null, x: 1 };
@@ -18,23 +15,16 @@ type Reply = Answer | Error | Promise<Answer>;
 
 /** A state over fakes; each request path answers from its own queue. */
 function setUp(replies: { banks?: Reply[]; system?: Reply[] } = {}) {
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport({ 'api/getbanks': replies.banks }, replies.system);
   const log: string[] = [];
   const copied: string[] = [];
   const opened: string[] = [];
   const proofScreens: { amount: string; bank: JsonObject }[] = [];
   let canOpen = true;
   const screen = fakeScreenContext();
-  const queues = { banks: replies.banks ?? [], system: replies.system ?? [] };
   const deps = {
-    transport: async (request: BuiltRequest) => {
-      sent.push(request);
-      const queue = request.url.endsWith('api/getbanks') ? queues.banks : queues.system;
-      const reply = queue.shift() ?? new Error('connection refused');
-      if (reply instanceof Error) throw reply;
-      return reply;
-    },
-    bases,
+    transport,
+    bases: TEST_BASES,
     log: (line: string) => void log.push(line),
     opener: {
       canOpen: async () => canOpen,

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { Answer } from '../../api/http';
+import { json, ok } from '../../testing/answers';
+import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';
-
-const json = (body: unknown, status = 200): Answer => ({ status, text: JSON.stringify(body) });
 
 const entries = [
   { subject: 'How do I deposit?', type: 'text', description: 'Pay first, then report it.' },
@@ -24,8 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const faqAnswer = (reply: Answer) => (request: { url: string }) =>
-  request.url.endsWith('api/faq') ? reply : json(null, 404);
+const faqAnswer = (reply: Answer) => answerByPath({ 'api/faq': reply }, json(404, null));
 
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
@@ -34,7 +33,7 @@ describe('FaqScreen', () => {
   it('opens from the login screen, expands a text and a link, and goes back', async () => {
     const { opened } = await renderApp({
       isLoggedIn: false,
-      answer: faqAnswer(json({ data: entries })),
+      answer: faqAnswer(ok({ data: entries })),
     });
     await press('FAQ');
     expect(screen.getByText('FAQ')).toBeTruthy();
@@ -67,14 +66,14 @@ describe('FaqScreen', () => {
   });
 
   it.each([
-    { name: 'a 404', reply: json({ data: entries }, 404), noData: true },
-    { name: 'no "data"', reply: json({}), noData: true },
+    { name: 'a 404', reply: json(404, { data: entries }), noData: true },
+    { name: 'no "data"', reply: ok({}), noData: true },
     {
       name: 'a number as a subject',
-      reply: json({ data: [...entries, { subject: 7 }] }),
+      reply: ok({ data: [...entries, { subject: 7 }] }),
       noData: true,
     },
-    { name: 'an empty list', reply: json({ data: [] }), noData: false },
+    { name: 'an empty list', reply: ok({ data: [] }), noData: false },
   ])('as the FAQ tab, with $name, tells no data: $noData', async ({ reply, noData }) => {
     await renderApp({ isLoggedIn: true, answer: faqAnswer(reply) });
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'FAQ' })));
@@ -87,14 +86,14 @@ describe('FaqScreen', () => {
     let release: (answer: Answer) => void = () => undefined;
     await renderApp({
       isLoggedIn: true,
-      answer: (request) =>
-        request.url.endsWith('api/faq')
-          ? new Promise((resolve) => (release = resolve))
-          : json(null, 404),
+      answer: answerByPath(
+        { 'api/faq': () => new Promise<Answer>((resolve) => (release = resolve)) },
+        json(404, null),
+      ),
     });
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'FAQ' })));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => release(json({ data: entries.slice(0, 1) })));
+    await act(async () => release(ok({ data: entries.slice(0, 1) })));
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('How do I deposit?')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import { FaqScreenState } from './FaqScreenState';
 import { faqShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS } from '../../testing/fuzzAnswers';
+import { TEST_BASES } from '../../testing/testBases';
 
 const isTextOrAbsent = (value: unknown) => value === undefined || typeof value === 'string';
 
@@ -15,7 +16,7 @@ describe('FaqScreenState over generated answers', () => {
         const screen = fakeScreenContext();
         const state = new FaqScreenState({
           transport: routedTransport({ 'api/faq': reply }),
-          bases: { serviceBaseUrl: 'https://w.test/', alternateServiceBaseUrl: 'https://a.test/' },
+          bases: TEST_BASES,
           opener: { canOpen: async () => true, open: async () => undefined },
           log: (line) => void log.push(line),
           screen: screen.context,

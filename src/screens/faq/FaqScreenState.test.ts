@@ -1,21 +1,18 @@
 import { FaqScreenState } from './FaqScreenState';
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer } from '../../api/http';
+import { json, ok } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-
-const json = (body: unknown, status = 200): Answer => ({ status, text: JSON.stringify(body) });
+import { fakeTransport } from '../../testing/fakeTransport';
+import { TEST_BASES } from '../../testing/testBases';
 
 function setUp(reply: Answer | Error, canOpen = true) {
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport({}, reply);
   const opened: string[] = [];
   const log: string[] = [];
   const screen = fakeScreenContext();
   const state = new FaqScreenState({
-    transport: async (request) => {
-      sent.push(request);
-      if (reply instanceof Error) throw reply;
-      return reply;
-    },
-    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
+    transport,
+    bases: TEST_BASES,
     opener: { canOpen: async () => canOpen, open: async (url) => void opened.push(url) },
     log: (line) => log.push(line),
     screen: screen.context,
@@ -25,7 +22,7 @@ function setUp(reply: Answer | Error, canOpen = true) {
 
 describe('FaqScreenState.fetchFaqData', () => {
   it('loads the entries with a plain GET and leaves the loading state', async () => {
-    const { state, sent } = setUp(json({ data: [{ subject: 'Q', description: 'A' }] }));
+    const { state, sent } = setUp(ok({ data: [{ subject: 'Q', description: 'A' }] }));
     expect(state._isLoading).toBe(true);
     await state.fetchFaqData();
     expect(sent).toEqual([
@@ -36,11 +33,11 @@ describe('FaqScreenState.fetchFaqData', () => {
   });
 
   it.each([
-    ['a 404', json({ data: [] }, 404)],
+    ['a 404', json(404, { data: [] })],
     ['no connection', new Error('offline')],
     ['a body that is not JSON', { status: 200, text: '<html>' }],
-    ['an array answer', json([])],
-    ['one malformed entry', json({ data: [{ subject: 'Q' }, { subject: 2 }] })],
+    ['an array answer', ok([])],
+    ['one malformed entry', ok({ data: [{ subject: 'Q' }, { subject: 2 }] })],
   ])('ends with no list and no word on %s', async (_case, reply) => {
     const { state, log, messages } = setUp(reply);
     let announced = 0;
@@ -55,7 +52,7 @@ describe('FaqScreenState.fetchFaqData', () => {
 
 describe('FaqScreenState._launchURL', () => {
   it('opens an address that another application can open', async () => {
-    const { state, opened, log } = setUp(json({}));
+    const { state, opened, log } = setUp(ok({}));
     await state._launchURL('https://example.com/help');
     expect(opened).toEqual(['https://example.com/help']);
     expect(log).toEqual([]);
@@ -69,14 +66,14 @@ describe('FaqScreenState._launchURL', () => {
     'upi://pay?pa=x@y',
     ' https://example.com/',
   ])('never hands %s to another application, even one that could open it', async (address) => {
-    const { state, opened, log } = setUp(json({}));
+    const { state, opened, log } = setUp(ok({}));
     await state._launchURL(address);
     expect(opened).toEqual([]);
     expect(log).toEqual([`Could not launch ${address}`]);
   });
 
   it('only logs an address that nothing can open', async () => {
-    const { state, opened, log, messages } = setUp(json({}), false);
+    const { state, opened, log, messages } = setUp(ok({}), false);
     await state._launchURL('httpx');
     expect(opened).toEqual([]);
     expect(log).toEqual(['Could not launch httpx']);
@@ -86,7 +83,7 @@ describe('FaqScreenState._launchURL', () => {
 
 describe('FaqScreenState back key', () => {
   it('returns to the first screen and refuses its own closing', () => {
-    const { state, moves } = setUp(json({}));
+    const { state, moves } = setUp(ok({}));
     expect(state.onBackKey()).toBe(true);
     expect(moves).toEqual(['popToFirst']);
   });

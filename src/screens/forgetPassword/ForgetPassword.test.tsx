@@ -2,14 +2,14 @@ import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-libr
 import { BackHandler, Image } from 'react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http';
+import { json } from '../../testing/answers';
+import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';
-
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 
 async function openForgetPassword(reset: Answer) {
   const app = await renderApp({
     isLoggedIn: false,
-    answer: (request) => (request.url.endsWith('api/forgetpassword') ? reset : json(200, null)),
+    answer: answerByPath({ 'api/forgetpassword': reset }, json(200, null)),
   });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Forget Password?' })));
   await screen.findByLabelText('Enter your email');

@@ -5,6 +5,7 @@ import { parseFirstShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, textMember } from '../../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
+import { TEST_BASES } from '../../testing/testBases';
 
 const NETWORK_ERROR = ' Network error. Please check your internet connection.';
 
@@ -15,7 +16,7 @@ describe('ForgetPasswordState over generated answers', () => {
         const log: string[] = [];
         const state = new ForgetPasswordState({
           transport: routedTransport({ 'api/forgetpassword': reply }),
-          bases: { serviceBaseUrl: 'https://w.test/', alternateServiceBaseUrl: 'https://a.test/' },
+          bases: TEST_BASES,
           log: (line) => void log.push(line),
         });
         state._emailField.setText('ann@mail.com');

@@ -1,21 +1,19 @@
 import { ForgetPasswordState } from './ForgetPasswordState';
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer } from '../../api/http';
 import { validateEmail } from '../../state/validateEmail';
+import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import { fakeTransport } from '../../testing/fakeTransport';
+import { TEST_BASES } from '../../testing/testBases';
 
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const NETWORK_ERROR = ' Network error. Please check your internet connection.';
 
 function setUp(reply: Answer | Error | (() => Promise<Answer>) = json(200, {})) {
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport({}, reply);
   const log: string[] = [];
   const state = new ForgetPasswordState({
-    transport: async (request) => {
-      sent.push(request);
-      if (reply instanceof Error) throw reply;
-      return typeof reply === 'function' ? reply() : reply;
-    },
-    bases: { serviceBaseUrl: 'https://wallet.test/', alternateServiceBaseUrl: 'https://alt.test/' },
+    transport,
+    bases: TEST_BASES,
     log: (line) => log.push(line),
   });
   // Stands in for the page's e-mail input, which registers with the form when drawn.

@@ -5,9 +5,8 @@ import { HistoryScreen } from './HistoryScreen';
 import type { Answer } from '../../api/http';
 import { colors } from '../../components/colors';
 import type { TextKey } from '../../session/SessionKeys';
+import { json } from '../../testing/answers';
 import { renderOnStack } from '../../testing/renderOnStack';
-
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 
 function openHistory(
   answer: Answer,

@@ -7,6 +7,7 @@ import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, storedSession } from '../../testing/fuzzAnswers';
 import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
+import { TEST_BASES } from '../../testing/testBases';
 
 const FAILED = 'Exception: Failed to load history: ';
 const HISTORY_ERROR = `(?:Exception: Failed to load history: \\d+|Exception: Invalid API response: Data is null|${ERROR_TEXT})`;
@@ -21,7 +22,7 @@ describe('HistoryScreenState over generated answers', () => {
         const log: string[] = [];
         const state = new HistoryScreenState({
           transport: routedTransport({ 'api/historyapi': reply }),
-          bases: { serviceBaseUrl: 'https://w.test/', alternateServiceBaseUrl: 'https://a.test/' },
+          bases: TEST_BASES,
           openSession: async () => session.store,
           screen: fakeScreenContext().context,
           log: (line) => void log.push(line),

@@ -1,20 +1,18 @@
 import { Data, History } from './History';
 import { HistoryScreenState } from './HistoryScreenState';
 import { historyTimeLabel } from './historyTime';
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer } from '../../api/http';
 import type { TextKey } from '../../session/SessionKeys';
+import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import { fakeTransport } from '../../testing/fakeTransport';
 import { seededSession } from '../../testing/seededSession';
+import { TEST_BASES } from '../../testing/testBases';
 
-const bases = {
-  serviceBaseUrl: 'https://wallet.test/',
-  alternateServiceBaseUrl: 'https://alt.test/',
-};
 /** The screen goes away: the state sees its context no longer mounted. */
 const closeScreen = (context: { mounted: boolean }) => {
   context.mounted = false;
 };
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const signedIn = { user_id: '17', token: 'tok-secret' };
 
 async function setUp(
@@ -22,16 +20,12 @@ async function setUp(
   stored: Partial<Record<TextKey, string>> = signedIn,
 ) {
   const session = await seededSession(stored);
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport({}, reply);
   const log: string[] = [];
   const screen = fakeScreenContext();
   const state = new HistoryScreenState({
-    transport: async (request) => {
-      sent.push(request);
-      if (reply instanceof Error) throw reply;
-      return reply;
-    },
-    bases,
+    transport,
+    bases: TEST_BASES,
     openSession: async () => session.store,
     log: (line) => void log.push(line),
     screen: screen.context,

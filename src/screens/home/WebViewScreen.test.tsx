@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http';
 import { notifications } from '../../platform/notifications';
+import { json } from '../../testing/answers';
 import { renderApp } from '../../testing/renderApp';
 
 jest.mock('../../platform/notifications', () => ({
@@ -11,7 +12,6 @@ jest.mock('../../platform/notifications', () => ({
 // The pause after each posted notification is the state's concern; here it passes at once.
 jest.mock('../../notifications/delay', () => ({ delay: async () => undefined }));
 
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const signedIn = { user_id: '17', token: 'tok-1' };
 const profile = {
   Username: 'ali',

@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer } from '../../api/http';
+import { json } from '../../testing/answers';
+import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';
 
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
-
 function answerBy(login: Answer) {
-  return (request: BuiltRequest): Answer => {
-    if (request.url.endsWith('api/login')) return login;
-    if (request.url.endsWith('api/systemapi'))
-      return json(200, { data: [{ whatsapp: '+92 300' }] });
-    return json(200, null);
-  };
+  return answerByPath(
+    { 'api/login': login, 'api/systemapi': json(200, { data: [{ whatsapp: '+92 300' }] }) },
+    json(200, null),
+  );
 }
 
 async function typeAndLogin(username: string, password: string) {
@@ -58,10 +56,10 @@ describe('LoginScreen', () => {
     let release: (answer: Answer) => void = () => undefined;
     await renderApp({
       isLoggedIn: false,
-      answer: (request) =>
-        request.url.endsWith('api/getnotifications')
-          ? new Promise((resolve) => (release = resolve))
-          : json(500, null),
+      answer: answerByPath(
+        { 'api/getnotifications': () => new Promise<Answer>((resolve) => (release = resolve)) },
+        json(500, null),
+      ),
     });
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     await act(async () => release(json(200, null)));
@@ -100,8 +98,10 @@ describe('LoginScreen', () => {
   it('takes no Enter while the progress indicator stands in place of Login', async () => {
     const { sent } = await renderApp({
       isLoggedIn: false,
-      answer: (request) =>
-        request.url.endsWith('api/getnotifications') ? new Promise(() => {}) : json(500, null),
+      answer: answerByPath(
+        { 'api/getnotifications': () => new Promise<Answer>(() => {}) },
+        json(500, null),
+      ),
     });
     fireEvent.changeText(screen.getByLabelText('Password'), '123');
     await act(() => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));

@@ -3,11 +3,12 @@ import { BackHandler } from 'react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http';
 import { clipboard } from '../../platform/clipboard';
+import { json } from '../../testing/answers';
+import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';
 
 jest.mock('../../platform/clipboard', () => ({ clipboard: { copyText: jest.fn(async () => {}) } }));
 
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const signedIn = { user_id: '17', token: 'tok-1' };
 const profile = { Username: 'ali', ZKusername: 'zk-ali', ZKpassword: 'zk-pass' };
 
@@ -42,8 +43,7 @@ describe('NavBar', () => {
     const { sent } = await renderApp({
       isLoggedIn: true,
       stored: signedIn,
-      answer: (request) =>
-        request.url.endsWith('api/userapi') ? json(200, profile) : json(404, null),
+      answer: answerByPath({ 'api/userapi': json(200, profile) }, json(404, null)),
     });
     await tap('tab', 'Profile');
     expect(screen.getByText('Username: ali')).toBeTruthy();
@@ -65,10 +65,10 @@ describe('NavBar', () => {
     const { sent } = await renderApp({
       isLoggedIn: true,
       stored: signedIn,
-      answer: (request) =>
-        request.url.endsWith('api/userapi')
-          ? (answers.shift() ?? json(404, null))
-          : json(404, null),
+      answer: answerByPath(
+        { 'api/userapi': () => answers.shift() ?? json(404, null) },
+        json(404, null),
+      ),
     });
     await tap('tab', 'Profile');
     expect(screen.getByText('Error: Failed to fetch data.')).toBeTruthy();
@@ -85,10 +85,10 @@ describe('NavBar', () => {
       isLoggedIn: true,
       stored: signedIn,
       // Only the profile request is held back; the Home page sends requests of its own.
-      answer: (request) =>
-        request.url.endsWith('api/userapi')
-          ? new Promise((resolve) => (release = resolve))
-          : json(404, null),
+      answer: answerByPath(
+        { 'api/userapi': () => new Promise<Answer>((resolve) => (release = resolve)) },
+        json(404, null),
+      ),
     });
     await tap('tab', 'Profile');
     await tap('tab', 'Home');
@@ -103,13 +103,16 @@ describe('NavBar', () => {
     const { session } = await renderApp({
       isLoggedIn: true,
       stored: { ...signedIn, whatsapp: '+92 300' },
-      answer: (request) => {
-        if (request.url.endsWith('api/login'))
-          return json(200, { status: 'active', user_id: 18, token: 't2' });
-        if (!request.url.endsWith('api/userapi')) return json(404, null);
-        const body = request.body.kind === 'form' ? request.body.fields : [];
-        return json(200, { Username: body[0]?.[1] === '18' ? 'sara' : 'ali' });
-      },
+      answer: answerByPath(
+        {
+          'api/login': json(200, { status: 'active', user_id: 18, token: 't2' }),
+          'api/userapi': (request) => {
+            const body = request.body.kind === 'form' ? request.body.fields : [];
+            return json(200, { Username: body[0]?.[1] === '18' ? 'sara' : 'ali' });
+          },
+        },
+        json(404, null),
+      ),
     });
     await tap('tab', 'Profile');
     expect(screen.getByText('Username: ali')).toBeTruthy();

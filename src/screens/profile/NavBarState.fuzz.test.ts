@@ -7,11 +7,7 @@ import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, storedSession } from '../../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
-
-const bases = {
-  serviceBaseUrl: 'https://wallet.test/',
-  alternateServiceBaseUrl: 'https://a.test/',
-};
+import { TEST_BASES } from '../../testing/testBases';
 
 describe('NavBarState over generated answers', () => {
   it('a first showing ends with the profile, nothing, or one of the header error texts', async () => {
@@ -20,7 +16,7 @@ describe('NavBarState over generated answers', () => {
         const session = await seededSession(stored);
         const user = new UserProvider({
           transport: routedTransport({ 'api/userapi': reply }),
-          bases,
+          bases: TEST_BASES,
           openSession: async () => session.store,
         });
         const done = new Promise<void>((resolve) =>

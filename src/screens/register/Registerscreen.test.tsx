@@ -1,16 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http';
+import { json } from '../../testing/answers';
+import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';
 
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
-
 function answerBy(register: Answer, login: Answer) {
-  return (request: BuiltRequest): Answer => {
-    if (request.url.endsWith('api/register')) return register;
-    if (request.url.endsWith('api/login')) return login;
-    return json(200, null);
-  };
+  return answerByPath({ 'api/register': register, 'api/login': login }, json(200, null));
 }
 
 async function openRegistration(register = json(200, { status: 200 }), login = json(401, 'no')) {

@@ -4,21 +4,22 @@ import { BackHandler } from 'react-native';
 import { WithdrawalScreen } from './WithdrawalScreen';
 import type { Answer, BuiltRequest } from '../../api/http';
 import type { LocalInstant } from '../../state/localClock';
+import { json } from '../../testing/answers';
+import { answerByPath } from '../../testing/fakeTransport';
 import { renderOnStack } from '../../testing/renderOnStack';
 
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const noon: LocalInstant = { date: new Date(2024, 4, 1, 12, 0), microseconds: 0 };
 
 function answerBy(withdrawal: Answer) {
-  return (request: BuiltRequest): Answer => {
-    if (request.url.endsWith('api/get/bank-types')) {
-      return json(200, { data: [{ name: 'Bank' }, { name: 'jazzcash' }, { name: 'easypaisa' }] });
-    }
-    if (request.url.endsWith('api/systemapi')) {
-      return json(200, { withdraw_time_from: '09:00', withdraw_time_to: '17:30' });
-    }
-    return withdrawal;
-  };
+  return answerByPath(
+    {
+      'api/get/bank-types': json(200, {
+        data: [{ name: 'Bank' }, { name: 'jazzcash' }, { name: 'easypaisa' }],
+      }),
+      'api/systemapi': json(200, { withdraw_time_from: '09:00', withdraw_time_to: '17:30' }),
+    },
+    withdrawal,
+  );
 }
 
 async function openWithdrawal(now: LocalInstant = noon, withdrawal = json(200, {})) {

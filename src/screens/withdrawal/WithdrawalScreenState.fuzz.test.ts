@@ -12,6 +12,7 @@ import {
 } from '../../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
+import { TEST_BASES } from '../../testing/testBases';
 
 const TIME_ERROR = String.raw`(?:The time has no (?:hour|minute)|Invalid (?:hour|minute): "[\s\S]*"|The time "[\s\S]*" is out of range)`;
 const LINES = [
@@ -50,10 +51,7 @@ describe('WithdrawalScreenState over generated answers', () => {
               'api/get/bank-types': types,
               'api/withdrawal': withdrawal,
             }),
-            bases: {
-              serviceBaseUrl: 'https://w.test/',
-              alternateServiceBaseUrl: 'https://a.test/',
-            },
+            bases: TEST_BASES,
             openSession: async () => session.store,
             screen: screen.context,
             log: (line) => void log.push(line),

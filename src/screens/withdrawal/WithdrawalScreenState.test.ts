@@ -2,18 +2,16 @@ import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 import type { Answer, BuiltRequest } from '../../api/http';
 import type { TextKey } from '../../session/SessionKeys';
 import type { LocalInstant } from '../../state/localClock';
+import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
+import { fakeTransport } from '../../testing/fakeTransport';
 import { seededSession } from '../../testing/seededSession';
+import { TEST_BASES } from '../../testing/testBases';
 
-const bases = {
-  serviceBaseUrl: 'https://wallet.test/',
-  alternateServiceBaseUrl: 'https://alt.test/',
-};
 /** The screen goes away: the state sees its context no longer mounted. */
 const closeScreen = (context: { mounted: boolean }) => {
   context.mounted = false;
 };
-const json = (status: number, body: unknown): Answer => ({ status, text: JSON.stringify(body) });
 const signedIn = { user_id: '17', token: 'tok-secret' };
 const NETWORK = 'Network error. Please try again';
 
@@ -42,22 +40,13 @@ async function setUp({
 } = {}) {
   const session = await seededSession(stored);
   const writes: string[] = [];
-  const sent: BuiltRequest[] = [];
+  const { transport, sent } = fakeTransport(replies);
   const log: string[] = [];
   const screen = fakeScreenContext();
   const clock = { now };
   const deps = {
-    transport: async (request: BuiltRequest) => {
-      sent.push(request);
-      const path = request.url.slice(bases.serviceBaseUrl.length);
-      const entry = replies[path];
-      const reply = Array.isArray(entry) ? entry.shift() : entry;
-      if (reply === undefined || reply instanceof Error) {
-        throw reply ?? new Error('connection refused');
-      }
-      return reply;
-    },
-    bases,
+    transport,
+    bases: TEST_BASES,
     openSession: async () => ({
       readText: (key: TextKey) => session.store.readText(key),
       writeText: async (key: TextKey, value: string) => {
@@ -75,7 +64,8 @@ async function setUp({
   return { state, deps, session, writes, sent, log, clock, ...screen };
 }
 
-const paths = (sent: BuiltRequest[]) => sent.map((r) => r.url.slice(bases.serviceBaseUrl.length));
+const paths = (sent: BuiltRequest[]) =>
+  sent.map((r) => r.url.slice(TEST_BASES.serviceBaseUrl.length));
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the withdrawal window', () => {
