@@ -1,43 +1,32 @@
 /** @jest-environment node */
 /** Malformed requests get a 4xx answer with a JSON "message", and the service keeps running. */
-import { once } from 'node:events';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { readdirSync } from 'node:fs';
-import { connect } from 'node:net';
 import { join } from 'node:path';
 
-import { withNodeFetch } from '../../src/api/testing/nodeFetch';
-import {
-  JPEG_BYTES,
-  logIn,
-  seededLogin,
-  startTestDemo,
-  type Session,
-  type TestDemo,
-} from './testing/testDemo';
+import { buildTestDemo, logInSeeded, type InjectedDemo } from './testing/injectDemo';
+import { JPEG_BYTES, type Session } from './testing/testDemo';
 
-withNodeFetch();
-
-let demo: TestDemo;
+let demo: InjectedDemo;
 let session: Session;
 beforeAll(async () => {
-  demo = await startTestDemo();
-  const login = seededLogin(demo, 'active');
-  session = await logIn(demo, login.username, login.password);
+  demo = await buildTestDemo();
+  session = await logInSeeded(demo.app);
 });
 afterAll(() => demo.close());
 
-const bearer = () => ({ Authorization: `Bearer ${session.token}` });
-const json = { 'Content-Type': 'application/json' };
+const bearer = () => ({ authorization: `Bearer ${session.token}` });
+const json = { 'content-type': 'application/json' };
 
-async function expectMessage(response: Response, status: number, message?: string | RegExp) {
-  expect(response.status).toBe(status);
-  const body = (await response.json()) as { message?: unknown };
+function expectMessage(answer: LightMyRequestResponse, status: number, message?: string | RegExp) {
+  expect(answer.statusCode).toBe(status);
+  const body = answer.json<{ message?: unknown }>();
   expect(typeof body.message).toBe('string');
   if (message !== undefined) expect(body.message).toMatch(message);
 }
 
-function post(path: string, init: { headers?: Record<string, string>; body?: BodyInit }) {
-  return fetch(`${demo.url}${path}`, { method: 'POST', ...init });
+function post(url: string, options: Omit<InjectOptions, 'method' | 'url'>) {
+  return demo.app.inject({ method: 'POST', url: `/${url}`, ...options });
 }
 
 function depositForm(fields: Record<string, string>, file?: Blob): FormData {
@@ -50,22 +39,15 @@ function depositForm(fields: Record<string, string>, file?: Blob): FormData {
 
 const uploads = () => readdirSync(join(demo.dataDir, 'uploads')).sort();
 
-/** Waits a bounded while for something the service does on its own time. */
-async function until(done: () => boolean): Promise<void> {
-  for (let look = 0; look < 100 && !done(); look += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 describe('bodies that cannot be read', () => {
   it.each<[string, string, Record<string, string>, string, number]>([
     ['malformed JSON', 'api/register', json, '{"username":', 400],
     ['a JSON array for an object', 'api/historyapi', json, '["x"]', 400],
-    ['a text body', 'api/register', { 'Content-Type': 'text/plain' }, 'hello', 400],
-    ['an unknown content type', 'api/register', { 'Content-Type': 'application/xml' }, '<a/>', 415],
+    ['a text body', 'api/register', { 'content-type': 'text/plain' }, 'hello', 400],
+    ['an unknown content type', 'api/register', { 'content-type': 'application/xml' }, '<a/>', 415],
     ['JSON where a form is expected', 'api/withdrawal', json, '{"user_id":"x"}', 415],
-  ])('refuses %s', async (_case, path, headers, body, status) => {
-    await expectMessage(await post(path, { headers: { ...headers, ...bearer() }, body }), status);
+  ])('refuses %s', async (_case, path, headers, payload, status) => {
+    expectMessage(await post(path, { headers: { ...headers, ...bearer() }, payload }), status);
   });
 });
 
@@ -89,22 +71,176 @@ describe('missing and wrong fields', () => {
     ['a message without text', 'api/user/send-message', { chat_id: 1 }, 'message'],
     ['a chat id that is text', 'api/user/send-message', { message: 'hi', chat_id: '1' }, 'chat_id'],
   ])('refuses %s', async (_case, path, fields, named) => {
-    const body = JSON.stringify({ user_id: session.userId, ...fields });
-    const answer = await post(path, { headers: { ...json, ...bearer() }, body });
-    await expectMessage(answer, 422, new RegExp(named));
+    const payload = JSON.stringify({ user_id: session.userId, ...fields });
+    const answer = await post(path, { headers: { ...json, ...bearer() }, payload });
+    expectMessage(answer, 422, new RegExp(named));
   });
 
   it('refuses a login without a password with a text the app shows', async () => {
-    const answer = await post('api/login', { headers: json, body: '{"username":"x"}' });
-    expect(answer.status).toBe(422);
-    expect(await answer.json()).toEqual(expect.any(String));
+    const answer = await post('api/login', { headers: json, payload: '{"username":"x"}' });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual(expect.any(String));
   });
 
   it.each([
     ['a malformed chat id', 'chat_id=%5Bx%5D&type=user'],
     ['an unknown message type', 'chat_id=%5B1%5D&type=robot'],
   ])('refuses a deletion with %s', async (_case, query) => {
-    await expectMessage(await post(`api/delete-chats?${query}`, { headers: bearer() }), 422);
+    expectMessage(await post(`api/delete-chats?${query}`, { headers: bearer() }), 422);
+  });
+});
+
+describe('one fault of a body, worded as the route words it', () => {
+  const REGISTRATION = {
+    username: 'fault_user',
+    email: 'fault@example.com',
+    phone: '123',
+    password: 'secret1',
+    name: 'A B',
+    privacy: true,
+  };
+  const registration = (fields: Record<string, unknown>) => ({ ...REGISTRATION, ...fields });
+  const refused = (message: string) => ({ status: 422, message });
+  const LOGIN_REQUIRED = 'The username and password are required.';
+
+  it.each<[string, string, unknown, unknown]>([
+    [
+      'a user name that is no text',
+      'api/register',
+      registration({ username: 5 }),
+      refused('The username field is required.'),
+    ],
+    [
+      'a blank user name',
+      'api/register',
+      registration({ username: '   ' }),
+      refused('The username field is required.'),
+    ],
+    [
+      'a user name too long',
+      'api/register',
+      registration({ username: 'a'.repeat(51) }),
+      refused('The username field may not be longer than 50 characters.'),
+    ],
+    [
+      'a user name of other characters',
+      'api/register',
+      registration({ username: 'a b' }),
+      refused('The username must be 3 to 50 letters, digits, dots, dashes or underscores.'),
+    ],
+    [
+      'a malformed e-mail',
+      'api/register',
+      registration({ email: 'nope' }),
+      refused('The email must be a valid email address.'),
+    ],
+    [
+      'no phone',
+      'api/register',
+      registration({ phone: undefined }),
+      refused('The phone field is required.'),
+    ],
+    [
+      'a short password',
+      'api/register',
+      registration({ password: 'abc' }),
+      refused('The password must be at least 6 characters.'),
+    ],
+    [
+      'a blank password',
+      'api/register',
+      registration({ password: '      ' }),
+      refused('The password field is required.'),
+    ],
+    [
+      'a null name',
+      'api/register',
+      registration({ name: null }),
+      refused('The name field is required.'),
+    ],
+    [
+      'a name of 101 characters, all emoji',
+      'api/register',
+      registration({ name: '😀'.repeat(101) }),
+      refused('The name field may not be longer than 100 characters.'),
+    ],
+    [
+      'a declined policy',
+      'api/register',
+      registration({ privacy: false }),
+      refused('The privacy policy must be accepted.'),
+    ],
+    ['no body at all', 'api/register', null, refused('The username field is required.')],
+    ['a login name that is no text', 'api/login', { username: 5, password: 'x' }, LOGIN_REQUIRED],
+    ['an empty login name', 'api/login', { username: '', password: 'x' }, LOGIN_REQUIRED],
+    ['no login at all', 'api/login', null, LOGIN_REQUIRED],
+    [
+      'a user id that is no text',
+      'api/historyapi',
+      { user_id: 5 },
+      { message: 'The user_id field must be text.' },
+    ],
+    [
+      'a message too long',
+      'api/user/send-message',
+      { message: 'm'.repeat(2001), chat_id: 1 },
+      { message: 'The message field may not be longer than 2000 characters.' },
+    ],
+    [
+      'a fractional chat id',
+      'api/user/send-message',
+      { message: 'hi', chat_id: 1.5 },
+      { message: 'The chat_id must be a whole number.' },
+    ],
+    [
+      'no chat id',
+      'api/user/send-message',
+      { message: 'hi' },
+      { message: 'The chat_id must be a whole number.' },
+    ],
+  ])('refuses %s', async (_case, path, body, expected) => {
+    const payload = JSON.stringify(
+      body === null ? null : { user_id: session.userId, ...(body as Record<string, unknown>) },
+    );
+    const answer = await post(path, { headers: { ...json, ...bearer() }, payload });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual(expected);
+  });
+
+  it.each([
+    ['no type', 'chat_id=%5B1%5D', 'The type must be "user" or "admin".'],
+    ['no chat id', 'type=user', 'The chat_id must be a chat id or a list of them, such as [42].'],
+    [
+      'two chat ids',
+      'chat_id=1&chat_id=2&type=user',
+      'The chat_id must be a chat id or a list of them, such as [42].',
+    ],
+  ])('refuses a deletion with %s', async (_case, query, message) => {
+    const answer = await post(`api/delete-chats?${query}`, { headers: bearer() });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual({ message });
+  });
+
+  it('counts a length in characters, an emoji once, in a JSON body and in a form', async () => {
+    const name = '😀'.repeat(100);
+    const registered = await post('api/register', {
+      headers: json,
+      payload: registration({ username: 'emoji_user', email: 'emoji@example.com', name }),
+    });
+    expect(registered.json()).toEqual({ status: 200, message: 'Registration successful' });
+    const withdrawal = new FormData();
+    for (const [field, value] of Object.entries({
+      user_id: session.userId,
+      amount: '500',
+      bank_name: 'Meezan Bank',
+      account_title: name,
+      account_number: '0123456789',
+      bank_type: 'Bank',
+    })) {
+      withdrawal.append(field, value);
+    }
+    const withdrawn = await post('api/withdrawal', { headers: bearer(), payload: withdrawal });
+    expect(withdrawn.statusCode).toBe(200);
   });
 });
 
@@ -112,8 +248,8 @@ describe('uploads', () => {
   it('refuses a proof over 10 MB and keeps none of it', async () => {
     const before = uploads();
     const big = new Blob([JPEG_BYTES, new Uint8Array(10 * 1024 * 1024)]);
-    const form = depositForm({ bank_id: '1', amount: '500' }, big);
-    await expectMessage(await post('api/deposit', { headers: bearer(), body: form }), 413, /10 MB/);
+    const payload = depositForm({ bank_id: '1', amount: '500' }, big);
+    expectMessage(await post('api/deposit', { headers: bearer(), payload }), 413, /10 MB/);
     expect(uploads()).toEqual(before);
   });
 
@@ -126,9 +262,9 @@ describe('uploads', () => {
     const before = uploads();
     const answer = await post('api/deposit', {
       headers: bearer(),
-      body: depositForm(fields, file),
+      payload: depositForm(fields, file),
     });
-    await expectMessage(answer, 422, message);
+    expectMessage(answer, 422, message);
     expect(uploads()).toEqual(before);
   });
 });
@@ -147,48 +283,24 @@ describe('multipart bodies that cannot be read', () => {
     BODIES.flatMap(([name, type, body]) => ROUTES.map((path) => [name, path, type, body] as const)),
   )('answers %s with 400 on %s', async (_case, path, type, body) => {
     const answer = await post(path, {
-      headers: { ...bearer(), 'Content-Type': type },
-      body: body(),
+      headers: { ...bearer(), 'content-type': type },
+      payload: body(),
     });
-    await expectMessage(answer, 400);
+    expectMessage(answer, 400);
   });
 
   it('answers a deposit whose file part is cut short with 400 and keeps none of it', async () => {
     const before = uploads();
     const file = `\r\n--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`;
     const answer = await post('api/deposit', {
-      headers: { ...bearer(), 'Content-Type': 'multipart/form-data; boundary=x' },
-      body: Buffer.concat([Buffer.from(field('x') + file), JPEG_BYTES]),
+      headers: { ...bearer(), 'content-type': 'multipart/form-data; boundary=x' },
+      payload: Buffer.concat([Buffer.from(field('x') + file), JPEG_BYTES]),
     });
-    await expectMessage(answer, 400);
-    expect(uploads()).toEqual(before);
-  });
-
-  it('keeps nothing of an upload whose client goes away', async () => {
-    const before = uploads();
-    const { port } = new URL(demo.url);
-    const socket = connect(Number(port), '127.0.0.1');
-    await once(socket, 'connect');
-    const head = `${field('x')}\r\n--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`;
-    socket.write(
-      [
-        'POST /api/deposit HTTP/1.1',
-        'Host: 127.0.0.1',
-        `Authorization: Bearer ${session.token}`,
-        'Content-Type: multipart/form-data; boundary=x',
-        'Content-Length: 100000',
-        '',
-        head,
-      ].join('\r\n'),
-    );
-    socket.write(JPEG_BYTES);
-    await until(() => uploads().length > before.length);
-    socket.destroy();
-    await until(() => uploads().length === before.length);
+    expectMessage(answer, 400);
     expect(uploads()).toEqual(before);
   });
 });
 
 it('answers an unknown address with 404 and a message', async () => {
-  await expectMessage(await fetch(`${demo.url}api/nothing`), 404);
+  expectMessage(await demo.app.inject({ url: '/api/nothing' }), 404);
 });

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import type { DemoOptions } from './server';
+import type { DemoOptions } from './options';
 
 export type Environment = Record<string, string | undefined>;
 

@@ -1,14 +1,24 @@
 /** @jest-environment node */
 /**
- * Every answer of the demo, read by the app's own readers, so the two cannot drift apart.
+ * Every answer of the demo, read by the app's own readers, so the two cannot drift apart. The
+ * requests go out through the app's own transport, so over a real port.
  */
+import {
+  JPEG_BYTES,
+  logIn,
+  register,
+  seededLogin,
+  startTestDemo,
+  type Session,
+  type TestDemo,
+} from './testing/testDemo';
 import { httpTransport } from '../../src/api/http';
+import { buildBanksRequest, readBanksAnswer } from '../../src/api/requests/banks';
 import { buildBankTypesRequest, readBankTypesAnswer } from '../../src/api/requests/bankTypes';
 import {
   buildBannerNotificationsRequest,
   readBannerNotificationsAnswer,
 } from '../../src/api/requests/bannerNotifications';
-import { buildBanksRequest, readBanksAnswer } from '../../src/api/requests/banks';
 import {
   buildChangePasswordRequest,
   readChangePasswordAnswer,
@@ -44,15 +54,6 @@ import {
 import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../src/api/requests/withdrawal';
 import { withNodeFetch } from '../../src/api/testing/nodeFetch';
 import { clientTimestamp } from '../../src/api/timestamp';
-import {
-  JPEG_BYTES,
-  logIn,
-  register,
-  seededLogin,
-  startTestDemo,
-  type Session,
-  type TestDemo,
-} from './testing/testDemo';
 
 withNodeFetch();
 

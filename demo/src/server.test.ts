@@ -1,13 +1,14 @@
 /** @jest-environment node */
+/** The service as started: real ports, a restart on the same data folder, and both closed. */
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startDemo } from './server';
+import { logIn, register, seededLogin, startTestDemo, type TestDemo } from './testing/testDemo';
 import { httpTransport } from '../../src/api/http';
 import { buildSendMessageRequest } from '../../src/api/requests/sendMessage';
 import { withNodeFetch } from '../../src/api/testing/nodeFetch';
-import { startDemo } from './server';
-import { logIn, register, seededLogin, startTestDemo, type TestDemo } from './testing/testDemo';
 
 withNodeFetch();
 

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 /**
  * Wrong passwords are counted per address and per user name; past ten, even a right one waits.
- * Each client speaks from its own loopback address.
+ * Each client speaks from its own loopback address, over a real connection: through `inject`
+ * every attempt lands in the same tick, and then a right admin password can be refused while
+ * another right one is giving its slot back.
  */
 import { request } from 'node:http';
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-/** The service holds withdrawals to its own window and maximum, whatever the app lets through. */
-import { httpTransport } from '../../src/api/http';
-import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../src/api/requests/withdrawal';
-import { withNodeFetch } from '../../src/api/testing/nodeFetch';
+/**
+ * The service holds withdrawals to its own window and maximum, whatever the app lets through. The
+ * withdrawals are the app's own, sent through its transport, so over a real port.
+ */
 import {
   TEST_NOON,
   logIn,
@@ -11,6 +11,9 @@ import {
   type Session,
   type TestDemo,
 } from './testing/testDemo';
+import { httpTransport } from '../../src/api/http';
+import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../src/api/requests/withdrawal';
+import { withNodeFetch } from '../../src/api/testing/nodeFetch';
 
 withNodeFetch();
 

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+/** What the admin does reaches the app's own readers, through the app's transport: a real port. */
 import { httpTransport } from '../../../src/api/http';
 import {
   buildChatHistoryRequest,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors';
 
@@ -34,17 +34,25 @@ export function fieldsOf(body: unknown): Fields {
   return body as Fields;
 }
 
+/** preValidation hook: the schema then always meets named fields, as the routes read them. */
+export async function bodyAsFields(request: FastifyRequest): Promise<void> {
+  request.body = fieldsOf(request.body);
+}
+
 function own(fields: Fields, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined;
 }
 
-/** A text field that must be present and not blank. */
+/**
+ * A text field that must be present and not blank. Its length is counted in characters, as a
+ * schema's maxLength counts it, so an emoji counts once.
+ */
 export function requiredText(fields: Fields, name: string, maxLength = 255): string {
   const value = own(fields, name);
   if (typeof value !== 'string' || value.trim() === '') {
     throw new HttpError(422, `The ${name} field is required.`);
   }
-  if (value.length > maxLength) {
+  if ([...value].length > maxLength) {
     throw new HttpError(422, `The ${name} field may not be longer than ${maxLength} characters.`);
   }
   return value;

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { DemoContext } from '../context';
-import { ownerOf } from '../http/auth';
+import { callerOf, ownerOf, ownsNamedUser } from '../http/auth';
 import { HttpError } from '../http/errors';
 import {
   amountField,
-  fieldsOf,
+  bodyAsFields,
   optionalText,
   requiredText,
   userIdOf,
@@ -13,6 +13,14 @@ import {
 } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { isInsideWindow, transactionTime } from '../localTime';
+import {
+  DEPOSIT,
+  HISTORY,
+  PAYOUT_TYPES,
+  RECEIVING_ACCOUNTS,
+  SYSTEM,
+  WITHDRAWAL,
+} from '../schemas/wallet';
 import {
   payoutTypeByName,
   payoutTypes,
@@ -40,8 +48,7 @@ function chosenAccount(ctx: DemoContext, fields: Fields) {
 export function registerWalletRoutes(app: FastifyInstance, ctx: DemoContext): void {
   const { db, auth } = ctx;
 
-  // The withdrawal screen reads the window at the top level, the other screens in "data".
-  app.get('/api/systemapi', async () => {
+  app.get('/api/systemapi', { schema: SYSTEM }, async () => {
     const system = systemRecord(db);
     const window = {
       withdraw_time_from: system.withdraw_time_from,
@@ -54,7 +61,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: DemoContext): vo
     };
   });
 
-  app.get('/api/getbanks', async () => ({
+  app.get('/api/getbanks', { schema: RECEIVING_ACCOUNTS }, async () => ({
     status: 200,
     data: receivingAccounts(db).map((account) => ({
       bank_id: account.id,
@@ -64,12 +71,17 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: DemoContext): vo
     })),
   }));
 
-  app.get('/api/get/bank-types', async () => ({ status: 200, data: payoutTypes(db) }));
+  app.get('/api/get/bank-types', { schema: PAYOUT_TYPES }, async () => ({
+    status: 200,
+    data: payoutTypes(db),
+  }));
 
-  app.post('/api/deposit', { onRequest: auth.required }, async (request) => {
+  // The deposit and the withdrawal are multipart forms, read by hand in the handler as a stream:
+  // the proof goes to disk as it arrives, so no body schema sees them.
+  app.post('/api/deposit', { schema: DEPOSIT, onRequest: auth.required }, async (request) => {
     const { fields, file } = await readMultipart(request, ctx.uploadsDir);
     try {
-      const { user } = ownerOf(auth, request, userIdOf(fields));
+      const { user } = ownerOf(request, userIdOf(fields));
       const account = chosenAccount(ctx, fields);
       const amount = amountField(fields, 'amount', MIN_DEPOSIT);
       if (file === undefined)
@@ -91,38 +103,52 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: DemoContext): vo
     }
   });
 
-  app.post('/api/historyapi', { onRequest: auth.required }, async (request) => {
-    const { user } = ownerOf(auth, request, userIdOf(fieldsOf(request.body)));
-    return { status: 200, data: userTransactions(db, user.id).map((row) => historyItem(ctx, row)) };
-  });
+  app.post(
+    '/api/historyapi',
+    {
+      schema: HISTORY,
+      onRequest: auth.required,
+      preValidation: [bodyAsFields, ownsNamedUser('body')],
+    },
+    async (request) => {
+      const { user } = callerOf(request);
+      const data = userTransactions(db, user.id).map((row) => historyItem(ctx, row));
+      return { status: 200, data };
+    },
+  );
 
-  app.post('/api/withdrawal', { onRequest: auth.required }, async (request, reply) => {
-    const { fields } = await readMultipart(request);
-    const { user } = ownerOf(auth, request, userIdOf(fields));
-    const { withdraw_time_from: from, withdraw_time_to: to } = systemRecord(db);
-    if (!isInsideWindow(ctx.clock(), from, to)) {
-      return refuse(reply, `Withdrawals are taken only between ${from} and ${to}.`);
-    }
-    const amount = amountField(fields, 'amount', MIN_WITHDRAWAL);
-    if (amount > ctx.maxWithdrawal) {
-      return refuse(reply, `The amount may not be more than ${ctx.maxWithdrawal}.`);
-    }
-    const payoutType = payoutTypeByName(db, requiredText(fields, 'bank_type', 50));
-    if (payoutType === undefined) throw new HttpError(422, 'The selected account type is invalid.');
-    const id = insertTransaction(db, {
-      userId: user.id,
-      type: 'withdrawal',
-      amount,
-      bankName: requiredText(fields, 'bank_name', 100),
-      // The payout type's code: the history then names the bank from "bank_name".
-      bankType: String(payoutType.id),
-      accountTitle: requiredText(fields, 'account_title', 100),
-      accountNumber: requiredText(fields, 'account_number', 50),
-      time: transactionTime(optionalText(fields, 'time', 40)),
-    });
-    ctx.log(`Withdrawal ${id} is waiting for approval`);
-    return { status: 200, message: 'Withdrawal request submitted', id };
-  });
+  app.post(
+    '/api/withdrawal',
+    { schema: WITHDRAWAL, onRequest: auth.required },
+    async (request, reply) => {
+      const { fields } = await readMultipart(request);
+      const { user } = ownerOf(request, userIdOf(fields));
+      const { withdraw_time_from: from, withdraw_time_to: to } = systemRecord(db);
+      if (!isInsideWindow(ctx.clock(), from, to)) {
+        return refuse(reply, `Withdrawals are taken only between ${from} and ${to}.`);
+      }
+      const amount = amountField(fields, 'amount', MIN_WITHDRAWAL);
+      if (amount > ctx.maxWithdrawal) {
+        return refuse(reply, `The amount may not be more than ${ctx.maxWithdrawal}.`);
+      }
+      const payoutType = payoutTypeByName(db, requiredText(fields, 'bank_type', 50));
+      if (payoutType === undefined)
+        throw new HttpError(422, 'The selected account type is invalid.');
+      const id = insertTransaction(db, {
+        userId: user.id,
+        type: 'withdrawal',
+        amount,
+        bankName: requiredText(fields, 'bank_name', 100),
+        // The payout type's code: the history then names the bank from "bank_name".
+        bankType: String(payoutType.id),
+        accountTitle: requiredText(fields, 'account_title', 100),
+        accountNumber: requiredText(fields, 'account_number', 50),
+        time: transactionTime(optionalText(fields, 'time', 40)),
+      });
+      ctx.log(`Withdrawal ${id} is waiting for approval`);
+      return { status: 200, message: 'Withdrawal request submitted', id };
+    },
+  );
 }
 
 function historyItem(ctx: DemoContext, row: TransactionRow) {

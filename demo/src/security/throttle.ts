@@ -1,6 +1,6 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
-import fastq from 'fastq';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fastq from 'fastq';
 
 /** Wrong passwords allowed per address, and per user name, in one window. */
 export const THROTTLE = { attempts: 10, windowMs: 60_000 };

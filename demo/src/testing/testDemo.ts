@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { ServiceBases } from '../../../src/config';
 import { httpTransport } from '../../../src/api/http';
 import { buildLoginRequest, readLoginAnswer } from '../../../src/api/requests/login';
 import { buildRegisterRequest } from '../../../src/api/requests/register';
+import type { ServiceBases } from '../../../src/config';
 import { startDemo, type DemoOptions, type DemoServer } from '../server';
 
 export const TEST_ADMIN_PASSWORD = 'test-admin-password';
