@@ -113,10 +113,8 @@ module.exports = defineConfig([
       'import/order': [
         'error',
         {
-          groups: [
-            ['builtin', 'external'],
-            ['internal', 'parent', 'sibling', 'index'],
-          ],
+          // Packages, then modules further up the tree, then the folder's own.
+          groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },

@@ -3,9 +3,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { startDemo } from '../demo/src/server';
+
 import { E2E_PORT, E2E_SECOND_ORIGIN_PORT, E2E_WEB_ROOT } from './ports';
 import { SecretsGuard } from './secretsGuard';
-import { startDemo } from '../demo/src/server';
 
 type Demo = Awaited<ReturnType<typeof startDemo>>;
 type DemoOptions = Omit<Parameters<typeof startDemo>[0], 'port' | 'secondOriginPort' | 'dataDir'>;

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 
-import { E2E_SERVICE_URL, E2E_WEB_ROOT } from './ports';
 import { ensureWebBuild } from '../scripts/webBuild';
+
+import { E2E_SERVICE_URL, E2E_WEB_ROOT } from './ports';
 
 export default function globalSetup(): void {
   const root = resolve(__dirname, '..');

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { expect, logIn, test } from './fixtures';
 import { DEMO_USERS, NOTIFICATIONS } from '../demo/src/seed/fixtures';
+
+import { expect, logIn, test } from './fixtures';
 
 // The login script waits 500 ms before it submits; a page that gets no script is watched longer.
 const LONGER_THAN_A_SUBMIT_MS = 1500;

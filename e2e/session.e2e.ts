@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, logIn, test } from './fixtures';
 import { DEMO_USERS } from '../demo/src/seed/fixtures';
 import { POLL_PERIOD_MS } from '../src/state/Chat_provider';
+
+import { expect, logIn, test } from './fixtures';
 
 const site = (page: Page) => page.frameLocator('iframe[title="Exchange site"]');
 

@@ -2,10 +2,11 @@ import type { Answer } from '../../src/api/http';
 import { readChatHistoryAnswer } from '../../src/api/requests/chatHistory';
 import { Chat_provider } from '../../src/state/Chat_provider';
 import { seededSession } from '../../src/testing/seededSession';
+import { TEST_BASES } from '../../src/testing/testBases';
 import { formatMs, recordFigure } from '../figures';
 import { medianPair } from '../sampling';
+
 import { conversation, MESSAGE_COUNT } from './conversation';
-import { TEST_BASES } from '../../src/testing/testBases';
 
 const SAMPLES = 300;
 

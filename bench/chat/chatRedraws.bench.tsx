@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { bubbleDraws } from '../../src/testing/countedChatBubble';
 import { renderApp } from '../../src/testing/renderApp';
 import { recordFigure } from '../figures';
+
 import { conversation, MESSAGE_COUNT } from './conversation';
-import { bubbleDraws } from '../../src/testing/countedChatBubble';
 
 jest.mock('../../src/screens/chat/ChatBubble', () =>
   jest

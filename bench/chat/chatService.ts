@@ -1,5 +1,6 @@
-import { conversation } from './conversation';
 import type { ServiceAnswer } from '../web/staticServer';
+
+import { conversation } from './conversation';
 
 export interface ChatService {
   /** Answers `api/chat-history`; every other request is left to the static server. */

@@ -6,12 +6,13 @@ import { join } from 'node:path';
 import { expoExport } from '../expoExport';
 import { formatBytes, type Figure } from '../figures';
 import { APP_ROOT } from '../paths';
+import { CHROMIUM_ARGS, chromiumPath } from '../web/chromium';
+import { startStaticServer, type StaticServer } from '../web/staticServer';
+
 import { bubbleCounterScript, type BubbleCounterWindow } from './bubbleCounter';
 import { chatService, type ChatService } from './chatService';
 import { MESSAGE_COUNT } from './conversation';
 import { signedInStorage } from './signedInStorage';
-import { CHROMIUM_ARGS, chromiumPath } from '../web/chromium';
-import { startStaticServer, type StaticServer } from '../web/staticServer';
 
 // The app's poll period; its module loads React Native, which Node cannot.
 const POLL_PERIOD_MS = 3000;

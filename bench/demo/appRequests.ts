@@ -1,9 +1,10 @@
-import { onTheWire, type WireRequest } from './wireRequest';
 import { buildChatHistoryRequest } from '../../src/api/requests/chatHistory';
 import { buildDepositRequest } from '../../src/api/requests/deposit';
 import { buildLoginRequest } from '../../src/api/requests/login';
 import { buildUserDataRequest, buildUserProfileRequest } from '../../src/api/requests/userData';
 import type { ServiceBases } from '../../src/config';
+
+import { onTheWire, type WireRequest } from './wireRequest';
 
 /** A signed-up user of the load: its password is the load's own, made at random per run. */
 export interface LoadUser {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { startDemo } from '../../demo/src/server';
 import { formatMs, type Figure } from '../figures';
+
 import type { LoadUser } from './appRequests';
 import { startFloorService } from './floorService';
 import { loadInThreads } from './loadInThreads';

@@ -11,6 +11,7 @@ import { buildDepositRequest } from '../../src/api/requests/deposit';
 import type { ServiceBases } from '../../src/config';
 import { formatMs, median, type Figure } from '../figures';
 import { nowMs } from '../sampling';
+
 import { logIn, type Session } from './logIn';
 
 const CLIENTS = 50;

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import type { LoadUser } from './appRequests';
-import { logIn } from './logIn';
 import { httpTransport } from '../../src/api/http';
 import { buildRegisterRequest, readRegisterAnswer } from '../../src/api/requests/register';
 import { buildSendMessageRequest } from '../../src/api/requests/sendMessage';
 import type { ServiceBases } from '../../src/config';
+
+import type { LoadUser } from './appRequests';
+import { logIn } from './logIn';
 
 /** Each user's chat holds this many messages, so a poll reads a conversation, not an empty list. */
 const CHAT_MESSAGES = 20;

@@ -10,6 +10,7 @@ import { HistoryScreen } from '../../src/screens/history/HistoryScreen';
 import { renderOnStack } from '../../src/testing/renderOnStack';
 import { formatMs, median, recordFigure } from '../figures';
 import { nowMs } from '../sampling';
+
 import { historyRecords, RECORD_COUNT } from './historyRecords';
 
 // React times its renders with `performance.now`, which the React Native test setup makes coarse.

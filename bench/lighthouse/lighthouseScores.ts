@@ -7,6 +7,7 @@ import { expoExport } from '../expoExport';
 import { formatBytes, median, type Figure } from '../figures';
 import { checkFloorPackages } from '../floorPackages';
 import { APP_ROOT, FLOOR_ROOT } from '../paths';
+
 import { auditPage, type AuditSummary } from './audit';
 import { startDebuggingBrowser, type DebuggingBrowser } from './debuggingBrowser';
 

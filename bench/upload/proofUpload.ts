@@ -3,12 +3,13 @@ import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 
-import { multipartParts } from '../../src/api/testing/recordingServer';
+import { multipartParts } from '../../src/testing/recordingServer';
 import { formatBytes, type Figure } from '../figures';
+import { CHROMIUM_ARGS, chromiumPath } from '../web/chromium';
+
 import type { UploadOutcome, UploadWindow } from './browserUpload';
 import { PHOTO_SIZE, photoFixture } from './photoFixture';
 import { startUploadServer, type UploadServer } from './uploadServer';
-import { CHROMIUM_ARGS, chromiumPath } from '../web/chromium';
 
 /** The most a compressed proof may weigh: 500 kB. */
 const MOST_PROOF_BYTES = 500_000;

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { headerPairs, readBody, type RecordedRequest } from '../../src/api/testing/recordingServer';
+import { headerPairs, readBody, type RecordedRequest } from '../../src/testing/recordingServer';
 
 export interface UploadServer {
   /** Ends in "/"; the page, its script and the service share it, so no request is cross-origin. */

@@ -8,6 +8,8 @@ import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 
+import { withNodeFetch } from '../../src/testing/nodeFetch';
+
 import {
   JPEG_BYTES,
   logIn,
@@ -16,7 +18,6 @@ import {
   type Session,
   type TestDemo,
 } from './testing/testDemo';
-import { withNodeFetch } from '../../src/api/testing/nodeFetch';
 
 withNodeFetch();
 

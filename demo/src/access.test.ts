@@ -3,16 +3,6 @@
  * A token works only for the user it was given to. The requests are the app's own, sent through
  * its transport, so over a real port.
  */
-import { LIVE_TOKENS_PER_USER } from './store/tokens';
-import {
-  JPEG_BYTES,
-  logIn,
-  register,
-  seededLogin,
-  startTestDemo,
-  type Session,
-  type TestDemo,
-} from './testing/testDemo';
 import { httpTransport, type BuiltRequest } from '../../src/api/http';
 import { buildChangePasswordRequest } from '../../src/api/requests/changePassword';
 import { buildChatHistoryRequest, readChatHistoryAnswer } from '../../src/api/requests/chatHistory';
@@ -23,8 +13,19 @@ import { buildNotificationsRequest } from '../../src/api/requests/notifications'
 import { buildSendMessageRequest } from '../../src/api/requests/sendMessage';
 import { buildUserDataRequest, buildUserProfileRequest } from '../../src/api/requests/userData';
 import { buildWithdrawalRequest } from '../../src/api/requests/withdrawal';
-import { withNodeFetch } from '../../src/api/testing/nodeFetch';
 import type { ServiceBases } from '../../src/config';
+import { withNodeFetch } from '../../src/testing/nodeFetch';
+
+import { LIVE_TOKENS_PER_USER } from './store/tokens';
+import {
+  JPEG_BYTES,
+  logIn,
+  register,
+  seededLogin,
+  startTestDemo,
+  type Session,
+  type TestDemo,
+} from './testing/testDemo';
 
 withNodeFetch();
 

@@ -3,15 +3,6 @@
  * Every answer of the demo, read by the app's own readers, so the two cannot drift apart. The
  * requests go out through the app's own transport, so over a real port.
  */
-import {
-  JPEG_BYTES,
-  logIn,
-  register,
-  seededLogin,
-  startTestDemo,
-  type Session,
-  type TestDemo,
-} from './testing/testDemo';
 import { httpTransport } from '../../src/api/http';
 import { buildBanksRequest, readBanksAnswer } from '../../src/api/requests/banks';
 import { buildBankTypesRequest, readBankTypesAnswer } from '../../src/api/requests/bankTypes';
@@ -52,8 +43,18 @@ import {
   readUserDataAnswer,
 } from '../../src/api/requests/userData';
 import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../src/api/requests/withdrawal';
-import { withNodeFetch } from '../../src/api/testing/nodeFetch';
 import { clientTimestamp } from '../../src/api/timestamp';
+import { withNodeFetch } from '../../src/testing/nodeFetch';
+
+import {
+  JPEG_BYTES,
+  logIn,
+  register,
+  seededLogin,
+  startTestDemo,
+  type Session,
+  type TestDemo,
+} from './testing/testDemo';
 
 withNodeFetch();
 

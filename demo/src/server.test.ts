@@ -4,11 +4,12 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startDemo } from './server';
-import { logIn, register, seededLogin, startTestDemo, type TestDemo } from './testing/testDemo';
 import { httpTransport } from '../../src/api/http';
 import { buildSendMessageRequest } from '../../src/api/requests/sendMessage';
-import { withNodeFetch } from '../../src/api/testing/nodeFetch';
+import { withNodeFetch } from '../../src/testing/nodeFetch';
+
+import { startDemo } from './server';
+import { logIn, register, seededLogin, startTestDemo, type TestDemo } from './testing/testDemo';
 
 withNodeFetch();
 

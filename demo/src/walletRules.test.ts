@@ -3,6 +3,10 @@
  * The service holds withdrawals to its own window and maximum, whatever the app lets through. The
  * withdrawals are the app's own, sent through its transport, so over a real port.
  */
+import { httpTransport } from '../../src/api/http';
+import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../src/api/requests/withdrawal';
+import { withNodeFetch } from '../../src/testing/nodeFetch';
+
 import {
   TEST_NOON,
   logIn,
@@ -11,9 +15,6 @@ import {
   type Session,
   type TestDemo,
 } from './testing/testDemo';
-import { httpTransport } from '../../src/api/http';
-import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../src/api/requests/withdrawal';
-import { withNodeFetch } from '../../src/api/testing/nodeFetch';
 
 withNodeFetch();
 

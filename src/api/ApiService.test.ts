@@ -1,7 +1,8 @@
-import { ApiService } from './ApiService';
-import type { Answer } from './http';
 import { fakeTransport } from '../testing/fakeTransport';
 import { TEST_BASES } from '../testing/testBases';
+
+import { ApiService } from './ApiService';
+import type { Answer } from './http';
 
 function serviceAnswering(reply: Answer | Error) {
   const { transport, sent } = fakeTransport({}, reply);

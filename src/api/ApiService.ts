@@ -1,4 +1,5 @@
 import { settings, type ServiceBases } from '../config';
+
 import { errorText } from './errorText';
 import { httpTransport, type Transport } from './http';
 import { member, parseJson, textForm, type JsonValue } from './json';

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { decodeAnswer } from './answerText';
 import { RUNS } from '../testing/fuzzAnswers';
+
+import { decodeAnswer } from './answerText';
 
 const LABELS = ['utf-8', 'UTF8', '"utf-8"', 'iso-8859-1', 'latin1', 'us-ascii', 'utf-16le'];
 const contentType = fc.oneof(

@@ -1,6 +1,14 @@
 /** @jest-environment node */
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
+import { withNodeFetch } from '../testing/nodeFetch';
+import {
+  appHeaders,
+  multipartParts,
+  startRecordingServer,
+  type RecordingServer,
+} from '../testing/recordingServer';
+
 import {
   createHttpTransport,
   httpTransport,
@@ -9,13 +17,6 @@ import {
   type BuiltRequest,
   type FetchFunction,
 } from './http';
-import { withNodeFetch } from './testing/nodeFetch';
-import {
-  appHeaders,
-  multipartParts,
-  startRecordingServer,
-  type RecordingServer,
-} from './testing/recordingServer';
 
 withNodeFetch();
 

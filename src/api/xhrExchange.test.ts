@@ -1,14 +1,15 @@
 /** @jest-environment node */
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import { createHttpTransport, RedirectError, type UploadProgress } from './http';
-import { buildDepositRequest } from './requests/deposit';
 import {
   appHeaders,
   multipartParts,
   startRecordingServer,
   type RecordingServer,
-} from './testing/recordingServer';
+} from '../testing/recordingServer';
+
+import { createHttpTransport, RedirectError, type UploadProgress } from './http';
+import { buildDepositRequest } from './requests/deposit';
 
 /**
  * A browser's XMLHttpRequest, FormData and Blob from a page of the recording server's own origin,

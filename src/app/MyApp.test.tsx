@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { httpTransport } from '../api/http';
-import { withNodeFetch } from '../api/testing/nodeFetch';
+import { withNodeFetch } from '../testing/nodeFetch';
 import { renderApp } from '../testing/renderApp';
 
 interface Received {

@@ -3,8 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppErrorBoundary } from './AppErrorBoundary';
-import { AppNavigator } from './AppNavigator';
 import { BottomMessageHost } from '../components/BottomMessageHost';
 import { BottomMessageLiftContext } from '../components/BottomMessageLiftContext';
 import { DialogHost } from '../components/DialogHost';
@@ -16,6 +14,9 @@ import { NotifierRegistryProvider } from '../state/NotifierRegistryContext';
 import { BottomMessageLift } from '../state/ui/BottomMessageLift';
 import { BottomMessages } from '../state/ui/BottomMessages';
 import { Dialogs } from '../state/ui/Dialogs';
+
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppNavigator } from './AppNavigator';
 
 /** The root: the app-wide notifiers, the feedback hosts and the stack, whose first screen is fixed for the run. */
 export function MyApp({

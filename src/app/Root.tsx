@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { createAppNotifiers } from './appNotifiers';
-import { main } from './main';
-import { MyApp } from './MyApp';
 import { errorText } from '../api/errorText';
 import { installFocusRing } from '../components/focusRing';
 import { defaultServices } from '../state/AppServices';
+
+import { createAppNotifiers } from './appNotifiers';
+import { main } from './main';
+import { MyApp } from './MyApp';
 
 installFocusRing();
 

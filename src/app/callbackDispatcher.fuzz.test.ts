@@ -1,12 +1,13 @@
 import * as fc from 'fast-check';
 
-import { createNotificationTask } from './callbackDispatcher';
 import type { LocalNotification } from '../platform/notifications.types';
 import { notificationsShape } from '../testing/answerShapes';
 import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
+
+import { createNotificationTask } from './callbackDispatcher';
 
 jest.mock('../platform/backgroundWork', () => ({
   backgroundWork: { defineTask: jest.fn(), registerPeriodic: jest.fn() },

@@ -1,8 +1,3 @@
-import {
-  callbackDispatcher,
-  createNotificationTask,
-  NOTIFICATION_TASK_NAME,
-} from './callbackDispatcher';
 import type { Answer } from '../api/http';
 import type { JsonValue } from '../api/json';
 import { backgroundWork } from '../platform/backgroundWork';
@@ -10,6 +5,12 @@ import type { TaskInputData } from '../platform/backgroundWork.types';
 import { memorySessionStore } from '../session/memorySessionStore';
 import { fakeTransport } from '../testing/fakeTransport';
 import { TEST_BASES } from '../testing/testBases';
+
+import {
+  callbackDispatcher,
+  createNotificationTask,
+  NOTIFICATION_TASK_NAME,
+} from './callbackDispatcher';
 
 jest.mock('../platform/backgroundWork', () => ({
   backgroundWork: { defineTask: jest.fn(), registerPeriodic: jest.fn() },

@@ -1,6 +1,7 @@
-import { main, type MainDeps } from './main';
 import type { PermissionAnswer } from '../platform/notifications.types';
 import { memorySessionStore } from '../session/memorySessionStore';
+
+import { main, type MainDeps } from './main';
 
 jest.mock('../platform/backgroundWork', () => ({
   backgroundWork: { defineTask: jest.fn(), registerPeriodic: jest.fn() },

@@ -1,4 +1,3 @@
-import { callbackDispatcher, NOTIFICATION_TASK_NAME } from './callbackDispatcher';
 import { BASIC_CHANNEL } from '../notifications/basicChannel';
 import { appSettings } from '../platform/appSettings';
 import type { AppSettingsPage } from '../platform/appSettings.types';
@@ -7,6 +6,8 @@ import type { BackgroundWork } from '../platform/backgroundWork.types';
 import { notifications } from '../platform/notifications';
 import type { LocalNotifications } from '../platform/notifications.types';
 import { SessionStore } from '../session/SessionStore';
+
+import { callbackDispatcher, NOTIFICATION_TASK_NAME } from './callbackDispatcher';
 
 /** The periodic task runs about every 15 minutes, the least the platform allows. */
 const NOTIFICATION_TASK_INTERVAL_MINUTES = 15;

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { BottomMessageHost } from './BottomMessageHost';
 import { BottomMessages } from '../state/ui/BottomMessages';
+
+import { BottomMessageHost } from './BottomMessageHost';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

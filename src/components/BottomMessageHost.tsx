@@ -2,10 +2,11 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useBottomMessageLift } from './BottomMessageLiftContext';
-import { colors } from './colors';
 import type { BottomMessageLook, BottomMessages } from '../state/ui/BottomMessages';
 import { useNotifier } from '../state/useNotifier';
+
+import { useBottomMessageLift } from './BottomMessageLiftContext';
+import { colors } from './colors';
 
 interface Props {
   messages: BottomMessages;

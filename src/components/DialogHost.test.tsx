@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost } from './DialogHost';
 import { Dialogs, type DialogRequest } from '../state/ui/Dialogs';
+
+import { DialogHost } from './DialogHost';
 
 function open(request: DialogRequest) {
   const dialogs = new Dialogs();

@@ -9,10 +9,11 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from './colors';
-import { useFocusTrap } from './useFocusTrap';
 import type { DialogAction, Dialogs } from '../state/ui/Dialogs';
 import { useNotifier } from '../state/useNotifier';
+
+import { colors } from './colors';
+import { useFocusTrap } from './useFocusTrap';
 
 interface Props {
   dialogs: Dialogs;

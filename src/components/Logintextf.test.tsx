@@ -2,10 +2,11 @@ import { act, fireEvent, render, renderAsync, screen } from '@testing-library/re
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { Form } from './Form';
-import { Logintextf } from './Logintextf';
 import { FormKey, type Validator } from '../state/ui/FormKey';
 import { TextController } from '../state/ui/TextController';
+
+import { Form } from './Form';
+import { Logintextf } from './Logintextf';
 
 const required =
   (message: string): Validator =>

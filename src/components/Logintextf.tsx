@@ -9,11 +9,12 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { colors } from './colors';
-import { useFormKey } from './Form';
 import type { Validator } from '../state/ui/FormKey';
 import type { TextController } from '../state/ui/TextController';
 import { useNotifier } from '../state/useNotifier';
+
+import { colors } from './colors';
+import { useFormKey } from './Form';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

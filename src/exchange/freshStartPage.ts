@@ -1,5 +1,6 @@
-import { scriptLiteral } from './scriptLiteral';
 import type { StartPage } from '../platform/webViewController';
+
+import { scriptLiteral } from './scriptLiteral';
 
 /** Long enough for the databases to go; a site whose databases hang still opens. */
 export const EMPTYING_LIMIT_MS = 1000;

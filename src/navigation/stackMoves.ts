@@ -1,7 +1,8 @@
 import { CommonActions, StackActions, type NavigationProp } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
 import type { StackMoves } from '../state/ui/ScreenContext';
+
+import type { RootStackParamList } from './routes';
 
 /** The stack moves done by React Navigation's own actions. */
 export function stackMovesOf(navigation: NavigationProp<RootStackParamList>): StackMoves {

@@ -1,11 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
-import type { RootStackParamList } from './routes';
-import { stackMovesOf } from './stackMoves';
 import type { BottomMessagePresenter } from '../state/ui/BottomMessages';
 import type { DialogPresenter } from '../state/ui/Dialogs';
 import type { ScreenContext } from '../state/ui/ScreenContext';
+
+import type { RootStackParamList } from './routes';
+import { stackMovesOf } from './stackMoves';
 
 interface Feedback {
   dialogs: DialogPresenter;

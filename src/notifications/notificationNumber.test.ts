@@ -1,5 +1,6 @@
-import { notificationNumber } from './notificationNumber';
 import { JsonTypeError, type JsonObject } from '../api/json';
+
+import { notificationNumber } from './notificationNumber';
 
 const NOW_MS = 1_700_000_000_999;
 

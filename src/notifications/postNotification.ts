@@ -1,7 +1,8 @@
-import { BASIC_CHANNEL } from './basicChannel';
-import type { Delay } from './delay';
 import type { JsonValue } from '../api/json';
 import type { LocalNotifications } from '../platform/notifications.types';
+
+import { BASIC_CHANNEL } from './basicChannel';
+import type { Delay } from './delay';
 
 export const NOTIFICATION_TITLE = 'Zelkor App';
 export const PAUSE_AFTER_POST_MS = 500;

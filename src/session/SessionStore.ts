@@ -1,8 +1,9 @@
-import { PROTECTED_KEYS, type IntKey, type SessionKey, type TextKey } from './SessionKeys';
-import { decodeInt, decodeText, encodeInt, encodeText } from './storedValue';
 import { preferences } from '../platform/preferences';
 import { protectedStorage } from '../platform/protectedStorage';
 import type { KeyValueStore, Preferences, ProtectedStorage } from '../platform/storage.types';
+
+import { PROTECTED_KEYS, type IntKey, type SessionKey, type TextKey } from './SessionKeys';
+import { decodeInt, decodeText, encodeInt, encodeText } from './storedValue';
 
 /**
  * The app's persistent key-value store. Callers name the key; the store sends "token" to

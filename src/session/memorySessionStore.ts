@@ -1,5 +1,6 @@
-import { SessionStore } from './SessionStore';
 import type { Preferences } from '../platform/storage.types';
+
+import { SessionStore } from './SessionStore';
 
 /** An in-memory backing store for tests; `entries` shows exactly what was stored. */
 export class MemoryStore implements Preferences {

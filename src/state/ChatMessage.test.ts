@@ -1,5 +1,6 @@
-import { ChatMessage } from './ChatMessage';
 import type { JsonObject } from '../api/json';
+
+import { ChatMessage } from './ChatMessage';
 
 describe('ChatMessage', () => {
   it.each([

@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
-import { Chat_provider } from './Chat_provider';
 import { chatHistoryShape, unreadShape } from '../testing/answerShapes';
 import { replyFor, routedTransport, RUNS, storedSession, type Reply } from '../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
+
+import { Chat_provider } from './Chat_provider';
 
 const LINES = [
   'User ID is null',

@@ -1,9 +1,10 @@
-import { Chat_provider, POLL_PERIOD_MS } from './Chat_provider';
 import type { Answer, BuiltRequest } from '../api/http';
 import { memorySessionStore } from '../session/memorySessionStore';
 import { json, ok } from '../testing/answers';
 import { fakeTransport } from '../testing/fakeTransport';
 import { TEST_BASES } from '../testing/testBases';
+
+import { Chat_provider, POLL_PERIOD_MS } from './Chat_provider';
 
 const at = (iso: string, microseconds = 0) => ({ date: new Date(iso), microseconds });
 

@@ -1,9 +1,4 @@
-import type { AppServices } from './AppServices';
-import { ChangeNotifier } from './ChangeNotifier';
-import { ChatMessage } from './ChatMessage';
-import { isoLocalText, localClock, type LocalClock, type LocalInstant } from './localClock';
 import { errorText } from '../api/errorText';
-import { TextController } from './ui/TextController';
 import {
   ChatHistoryError,
   buildChatHistoryRequest,
@@ -12,6 +7,12 @@ import {
 } from '../api/requests/chatHistory';
 import { buildSendMessageRequest, readSendMessageAnswer } from '../api/requests/sendMessage';
 import type { SessionStore } from '../session/SessionStore';
+
+import type { AppServices } from './AppServices';
+import { ChangeNotifier } from './ChangeNotifier';
+import { ChatMessage } from './ChatMessage';
+import { isoLocalText, localClock, type LocalClock, type LocalInstant } from './localClock';
+import { TextController } from './ui/TextController';
 
 export const POLL_PERIOD_MS = 3000;
 

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { LoginProvider } from './LoginProvider';
 import { bannerShape, loginShape, systemDataShape } from '../testing/answerShapes';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, type Reply } from '../testing/fuzzAnswers';
@@ -8,6 +7,8 @@ import { expectLoginOutcome } from '../testing/loginOutcome';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
+
+import { LoginProvider } from './LoginProvider';
 
 async function setUp(routes: Record<string, Reply>) {
   const session = await seededSession({ whatsapp: 'old' });

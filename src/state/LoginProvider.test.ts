@@ -1,4 +1,3 @@
-import { LoginProvider } from './LoginProvider';
 import type { LoginResult } from '../api/ApiService';
 import type { Answer } from '../api/http';
 import { json } from '../testing/answers';
@@ -6,6 +5,8 @@ import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { fakeTransport } from '../testing/fakeTransport';
 import { seededSession, storedKeys } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
+
+import { LoginProvider } from './LoginProvider';
 
 async function setUp(result: LoginResult | (() => Promise<LoginResult>), answers: Answer[] = []) {
   const session = await seededSession({ whatsapp: 'old' });

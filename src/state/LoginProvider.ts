@@ -1,9 +1,4 @@
-import type { AppServices } from './AppServices';
-import { ChangeNotifier } from './ChangeNotifier';
-import { showLoginErrorDialog, showPendingDialog } from './loginDialogs';
-import { runLogin, type LoginFlowDeps } from './loginFlow';
 import { ApiService } from '../api/ApiService';
-import { TextController } from './ui/TextController';
 import { errorText } from '../api/errorText';
 import type { JsonObject } from '../api/json';
 import {
@@ -11,7 +6,13 @@ import {
   readBannerNotificationsAnswer,
 } from '../api/requests/bannerNotifications';
 import { buildSystemDataRequest, readLoginSystemData } from '../api/requests/systemData';
-import type { ScreenContext } from '../state/ui/ScreenContext';
+
+import type { AppServices } from './AppServices';
+import { ChangeNotifier } from './ChangeNotifier';
+import { showLoginErrorDialog, showPendingDialog } from './loginDialogs';
+import { runLogin, type LoginFlowDeps } from './loginFlow';
+import type { ScreenContext } from './ui/ScreenContext';
+import { TextController } from './ui/TextController';
 
 export interface LoginProviderDeps
   extends Pick<AppServices, 'transport' | 'bases' | 'log'>, Omit<LoginFlowDeps, 'api'> {

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { RegisterProvider } from './RegisterProvider';
 import { textForm } from '../api/json';
 import { redactSecrets } from '../api/redactSecrets';
 import { loginShape, registerShape } from '../testing/answerShapes';
@@ -17,6 +16,8 @@ import { expectLoginOutcome } from '../testing/loginOutcome';
 import { ERROR_TEXT, expectNamed, prefixed, type Named } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
+
+import { RegisterProvider } from './RegisterProvider';
 
 const PASSWORD = 'secret1';
 

@@ -1,4 +1,3 @@
-import { RegisterProvider } from './RegisterProvider';
 import type { Answer, BuiltRequest } from '../api/http';
 import type { UrlOpener } from '../platform/urlOpener';
 import { json } from '../testing/answers';
@@ -6,6 +5,8 @@ import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { fakeTransport } from '../testing/fakeTransport';
 import { seededSession, storedKeys } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
+
+import { RegisterProvider } from './RegisterProvider';
 
 const ACTIVE = json(200, { status: 'active', user_id: 17, token: 'tok-1' });
 const PRIVACY_URL = 'https://wallet.test/privacy_policy/';

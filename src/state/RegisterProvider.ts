@@ -1,12 +1,13 @@
+import { ApiService } from '../api/ApiService';
+import { errorText } from '../api/errorText';
+import { requireText } from '../api/json';
+
 import type { AppServices } from './AppServices';
 import { ChangeNotifier } from './ChangeNotifier';
 import { showLoginErrorDialog, showPendingDialog } from './loginDialogs';
 import { runLogin, type LoginFlowDeps } from './loginFlow';
-import { ApiService } from '../api/ApiService';
-import { errorText } from '../api/errorText';
-import { requireText } from '../api/json';
+import type { ScreenContext } from './ui/ScreenContext';
 import { TextController } from './ui/TextController';
-import type { ScreenContext } from '../state/ui/ScreenContext';
 
 export interface RegisterProviderDeps
   extends

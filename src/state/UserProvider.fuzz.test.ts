@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
-import { UserProvider } from './UserProvider';
 import { userDataShape } from '../testing/answerShapes';
 import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
+
+import { UserProvider } from './UserProvider';
 
 describe('UserProvider over generated answers', () => {
   it('fetchUserData ends with one of its error texts or the profile, in two announcements', async () => {

@@ -1,10 +1,11 @@
-import { UserProvider } from './UserProvider';
 import type { Answer } from '../api/http';
 import type { TextKey } from '../session/SessionKeys';
 import { json } from '../testing/answers';
 import { fakeTransport } from '../testing/fakeTransport';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
+
+import { UserProvider } from './UserProvider';
 
 const signedIn = { user_id: '17', token: 'tok-1' };
 

@@ -1,9 +1,10 @@
-import type { AppServices } from './AppServices';
-import { ChangeNotifier } from './ChangeNotifier';
 import { errorText } from '../api/errorText';
 import { member, textOrAbsent, type JsonObject } from '../api/json';
 import { buildUserDataRequest, readUserDataAnswer } from '../api/requests/userData';
 import type { SessionStore } from '../session/SessionStore';
+
+import type { AppServices } from './AppServices';
+import { ChangeNotifier } from './ChangeNotifier';
 
 export interface UserProviderDeps extends Pick<AppServices, 'transport' | 'bases'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { WebViewProvider } from './WebViewProvider';
 import { loginScript } from '../exchange/loginScript';
 import { siteOrigin } from '../exchange/siteOrigin';
 import type { LocalNotification } from '../platform/notifications.types';
@@ -9,6 +8,8 @@ import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzA
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
+
+import { WebViewProvider } from './WebViewProvider';
 
 jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
 

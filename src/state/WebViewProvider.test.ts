@@ -1,4 +1,3 @@
-import { MAX_AUTOMATIC_SUBMITS, WebViewProvider } from './WebViewProvider';
 import type { Answer, BuiltRequest } from '../api/http';
 import type { JsonValue } from '../api/json';
 import { READY_MESSAGE } from '../exchange/loginScript';
@@ -8,6 +7,8 @@ import type { TextKey } from '../session/SessionKeys';
 import { json } from '../testing/answers';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
+
+import { MAX_AUTOMATIC_SUBMITS, WebViewProvider } from './WebViewProvider';
 
 jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
 

@@ -1,5 +1,3 @@
-import type { AppServices } from './AppServices';
-import { ChangeNotifier } from './ChangeNotifier';
 import { errorText } from '../api/errorText';
 import {
   member,
@@ -27,6 +25,9 @@ import { notifications } from '../platform/notifications';
 import { WebViewController } from '../platform/webViewController';
 import { ZelkorModel } from '../screens/profile/ZelkorModel';
 import type { SessionStore } from '../session/SessionStore';
+
+import type { AppServices } from './AppServices';
+import { ChangeNotifier } from './ChangeNotifier';
 
 export interface WebViewProviderDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../state/ui/ScreenContext';
+import type { ScreenContext } from './ui/ScreenContext';
 
 type DialogContext = Pick<ScreenContext, 'dialogs'>;
 

@@ -2,7 +2,8 @@ import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errorText';
 import { member, requireObject, requireText, scalarTextForm, type JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
-import type { ScreenContext } from '../state/ui/ScreenContext';
+
+import type { ScreenContext } from './ui/ScreenContext';
 
 export interface LoginFlowDeps {
   api: Pick<ApiService, 'loginPost'>;

@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { anyText, shaped, type Shape } from './answerValues';
 import { decodeAnswer } from '../api/answerText';
 import type { Answer } from '../api/http';
 import type { JsonObject, JsonValue } from '../api/json';
+
+import { anyText, shaped, type Shape } from './answerValues';
 
 const HTML_PAGES = [
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body></body></html>',

@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { answerFor } from './answerBodies';
-import type { Shape } from './answerValues';
 import type { Answer, BuiltRequest, Transport } from '../api/http';
 import type { JsonValue } from '../api/json';
+
+import { answerFor } from './answerBodies';
+import type { Shape } from './answerValues';
 
 export { answerFor } from './answerBodies';
 export { shaped, type Shape } from './answerValues';

@@ -1,7 +1,8 @@
-import { parsedOrUndefined, type Reply } from './fuzzAnswers';
-import { ERROR_TEXT, expectNamed, prefixed, type Named } from './namedTexts';
 import type { SessionStore } from '../session/SessionStore';
 import type { DialogRequest } from '../state/ui/Dialogs';
+
+import { parsedOrUndefined, type Reply } from './fuzzAnswers';
+import { ERROR_TEXT, expectNamed, prefixed, type Named } from './namedTexts';
 
 const RETRY = 'Please try again. Invalid username or password';
 

@@ -1,5 +1,6 @@
-import { NO_ANSWER_TEXT } from './fuzzAnswers';
 import { JsonParseError, JsonTypeError } from '../api/json';
+
+import { NO_ANSWER_TEXT } from './fuzzAnswers';
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

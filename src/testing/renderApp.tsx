@@ -1,12 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 
-import { noteAnswerSecrets, noteLogLine, noteRequestSecrets } from './logSecrets';
-import { TEST_BASES } from './testBases';
 import type { Answer, BuiltRequest } from '../api/http';
 import { createAppNotifiers } from '../app/appNotifiers';
 import { MyApp } from '../app/MyApp';
 import { memorySessionStore } from '../session/memorySessionStore';
 import type { AppServices } from '../state/AppServices';
+
+import { noteAnswerSecrets, noteLogLine, noteRequestSecrets } from './logSecrets';
+import { TEST_BASES } from './testBases';
 
 /**
  * Draws the whole app over fakes: a transport that answers by path, an in-memory session store,

@@ -5,9 +5,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeTransport } from './fakeTransport';
-import { seededSession } from './seededSession';
-import { TEST_BASES } from './testBases';
 import type { Answer, BuiltRequest, ExchangeOptions } from '../api/http';
 import { BottomMessageHost } from '../components/BottomMessageHost';
 import type { RootStackParamList } from '../navigation/routes';
@@ -17,6 +14,10 @@ import { Depositscreen } from '../screens/deposit/Depositscreen';
 import { AppServicesProvider, defaultServices } from '../state/AppServices';
 import { BottomMessages } from '../state/ui/BottomMessages';
 import type { DialogPresenter } from '../state/ui/Dialogs';
+
+import { fakeTransport } from './fakeTransport';
+import { seededSession } from './seededSession';
+import { TEST_BASES } from './testBases';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -8,9 +8,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeTransport } from './fakeTransport';
-import { seededSession } from './seededSession';
-import { TEST_BASES } from './testBases';
 import type { Answer, BuiltRequest } from '../api/http';
 import { BottomMessageHost } from '../components/BottomMessageHost';
 import { DialogHost } from '../components/DialogHost';
@@ -20,6 +17,10 @@ import type { TextKey } from '../session/SessionKeys';
 import { AppServicesProvider, defaultServices } from '../state/AppServices';
 import { BottomMessages } from '../state/ui/BottomMessages';
 import { Dialogs } from '../state/ui/Dialogs';
+
+import { fakeTransport } from './fakeTransport';
+import { seededSession } from './seededSession';
+import { TEST_BASES } from './testBases';
 
 type ScreenName = 'Withdrawal' | 'History';
 

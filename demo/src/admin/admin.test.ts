@@ -17,7 +17,7 @@ import {
   readWithdrawalSystemData,
 } from '../../../src/api/requests/systemData';
 import { buildUserDataRequest } from '../../../src/api/requests/userData';
-import { withNodeFetch } from '../../../src/api/testing/nodeFetch';
+import { withNodeFetch } from '../../../src/testing/nodeFetch';
 import {
   JPEG_BYTES,
   TEST_ADMIN_PASSWORD,

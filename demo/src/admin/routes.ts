@@ -2,8 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import type { DemoContext } from '../context';
-import { adminGuard, basicCredentials } from './basicAuth';
-import { adminPage } from './page';
 import { fieldsOf, optionalText, requiredText, type Fields } from '../http/fields';
 import { sendPage } from '../http/pageReply';
 import { isWindowTime } from '../localTime';
@@ -14,6 +12,9 @@ import { addAdminMessage, conversations, userChats } from '../store/chats';
 import { addNotification } from '../store/notifications';
 import { decideTransaction, pendingTransactions } from '../store/transactions';
 import { findUserById, listUsers, setUserStatus } from '../store/users';
+
+import { adminGuard, basicCredentials } from './basicAuth';
+import { adminPage } from './page';
 
 /** Outcomes shown after a change; the page never echoes what the form sent. */
 const NOTICES: Record<string, string> = {

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { betPlacedPage, lobbyPage, loginPage, refusalNoticePage, welcomePage } from './pages';
-import { ExchangeSessions, cookieValue } from './sessions';
 import type { Db } from '../db/database';
 import { fieldsOf } from '../http/fields';
 import { sendPage } from '../http/pageReply';
 import { safeEqual } from '../security/constantTime';
 import type { Sealer } from '../security/sealed';
 import { findUserByExchangeUsername } from '../store/users';
+
+import { betPlacedPage, lobbyPage, loginPage, refusalNoticePage, welcomePage } from './pages';
+import { ExchangeSessions, cookieValue } from './sessions';
 
 /** The app shows the site in a frame of its own page, served from a loopback origin. */
 const EXCHANGE_POLICY = "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
-import { HttpError } from './errors';
-import { fieldsOf, userIdOf } from './fields';
 import type { Db } from '../db/database';
 import { userForToken } from '../store/tokens';
 import type { UserRow } from '../store/users';
+
+import { HttpError } from './errors';
+import { fieldsOf, userIdOf } from './fields';
 
 export interface Caller {
   user: UserRow;

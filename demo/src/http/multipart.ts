@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { randomId } from '../security/tokens';
+
 import { HttpError, MAX_UPLOAD_MB } from './errors';
 import type { Fields } from './fields';
-import { randomId } from '../security/tokens';
 
 export const MULTIPART_LIMITS = {
   fileSize: MAX_UPLOAD_MB * 1024 * 1024,

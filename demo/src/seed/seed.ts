@@ -1,6 +1,16 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { createSchema, type Db } from '../db/database';
+import { hashPassword } from '../security/passwords';
+import type { Sealer } from '../security/sealed';
+import { randomId } from '../security/tokens';
+import { payoutTypeByName } from '../store/catalog';
+import { addAdminMessage, addUserMessage } from '../store/chats';
+import { addNotification } from '../store/notifications';
+import { insertTransaction } from '../store/transactions';
+import { insertUser } from '../store/users';
+
 import {
   BANNERS,
   CHAT,
@@ -14,15 +24,6 @@ import {
   RECEIVING_ACCOUNTS,
   SYSTEM,
 } from './fixtures';
-import { createSchema, type Db } from '../db/database';
-import { hashPassword } from '../security/passwords';
-import type { Sealer } from '../security/sealed';
-import { randomId } from '../security/tokens';
-import { payoutTypeByName } from '../store/catalog';
-import { addAdminMessage, addUserMessage } from '../store/chats';
-import { addNotification } from '../store/notifications';
-import { insertTransaction } from '../store/transactions';
-import { insertUser } from '../store/users';
 
 /** Makes the tables of a new database and fills them with the demo's fixtures, all or nothing. */
 export async function seedDatabase(db: Db, sealer: Sealer, uploadsDir: string): Promise<void> {

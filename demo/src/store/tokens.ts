@@ -1,6 +1,7 @@
-import type { UserRow } from './users';
 import type { Db } from '../db/database';
 import { newToken, tokenHash } from '../security/tokens';
+
+import type { UserRow } from './users';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const LIVE_TOKENS_PER_USER = 10;

@@ -9,8 +9,9 @@ import { join } from 'node:path';
 
 import { buildDemo } from '../app';
 import type { DemoOptions } from '../options';
-import { TEST_ADMIN_PASSWORD, TEST_NOON, type Session } from './testDemo';
 import { DEMO_USERS } from '../seed/fixtures';
+
+import { TEST_ADMIN_PASSWORD, TEST_NOON, type Session } from './testDemo';
 
 /** The address the answers link to; nothing listens there. */
 export const INJECTED_URL = 'http://demo.test/';

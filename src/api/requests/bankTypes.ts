@@ -9,6 +9,7 @@ import {
   requireObject,
   textForm,
 } from '../json';
+
 import { serviceUrl } from './address';
 import { statusFailure, type StatusFailure } from './answers';
 

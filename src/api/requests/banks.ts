@@ -9,6 +9,7 @@ import {
   requireObject,
   type JsonObject,
 } from '../json';
+
 import { serviceUrl } from './address';
 import { statusFailure, type StatusFailure } from './answers';
 

@@ -10,6 +10,7 @@ import {
   textForm,
   type JsonObject,
 } from '../json';
+
 import { statusFailure, type StatusFailure } from './answers';
 
 /** The one request that goes to the alternate host name. */

@@ -1,5 +1,6 @@
 import type { ServiceBases } from '../../config';
 import type { BuiltRequest } from '../http';
+
 import { serviceUrl } from './address';
 import { ACCEPT_JSON, bearer } from './headers';
 

@@ -10,6 +10,7 @@ import {
   textOrAbsent,
   type JsonValue,
 } from '../json';
+
 import { serviceUrl } from './address';
 import { statusFailure, type StatusFailure } from './answers';
 import { JSON_TYPE, bearer } from './headers';

@@ -2,6 +2,7 @@ import type { ServiceBases } from '../../config';
 import { encodeFormFields } from '../formEncoding';
 import type { Answer, BuiltRequest } from '../http';
 import { member, textOrAbsent } from '../json';
+
 import { serviceUrl } from './address';
 import { parseObjectAnswer, statusFailure, type StatusFailure } from './answers';
 import { JSON_TYPE, bearer } from './headers';

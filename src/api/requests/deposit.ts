@@ -1,6 +1,7 @@
 import type { ServiceBases } from '../../config';
 import type { Answer, BuiltRequest, FileSource } from '../http';
 import { member, textForm, type JsonObject, type JsonValue } from '../json';
+
 import { serviceUrl } from './address';
 import { bearer } from './headers';
 

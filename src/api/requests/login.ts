@@ -1,6 +1,7 @@
 import type { ServiceBases } from '../../config';
 import type { Answer, BuiltRequest } from '../http';
 import { parseJson, type JsonValue } from '../json';
+
 import { serviceUrl } from './address';
 import { JSON_TYPE } from './headers';
 

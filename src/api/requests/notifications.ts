@@ -1,6 +1,7 @@
 import type { ServiceBases } from '../../config';
 import type { Answer, BuiltRequest } from '../http';
 import { member, type JsonValue } from '../json';
+
 import { serviceUrl } from './address';
 import { parseObjectAnswer, statusFailure, type StatusFailure } from './answers';
 import { ACCEPT_JSON, JSON_TYPE, bearer } from './headers';

@@ -20,6 +20,7 @@ import { answerFor, RUNS, type Shape } from '../../testing/fuzzAnswers';
 import { isAnswerError } from '../../testing/namedTexts';
 import type { Answer } from '../http';
 import { isJsonObject, type JsonValue } from '../json';
+
 import { readBanksAnswer } from './banks';
 import { readBankTypesAnswer } from './bankTypes';
 import { readBannerNotificationsAnswer } from './bannerNotifications';

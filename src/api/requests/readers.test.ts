@@ -1,4 +1,7 @@
+import { ok } from '../../testing/answers';
+import { TEST_BASES } from '../../testing/testBases';
 import type { Answer } from '../http';
+
 import { readBanksAnswer } from './banks';
 import { readBankTypesAnswer } from './bankTypes';
 import { readBannerNotificationsAnswer } from './bannerNotifications';
@@ -19,8 +22,6 @@ import {
   readWithdrawalSystemData,
 } from './systemData';
 import { readUserDataAnswer } from './userData';
-import { ok } from '../../testing/answers';
-import { TEST_BASES } from '../../testing/testBases';
 
 const answer = (status: number, text: string): Answer => ({ status, text });
 

@@ -1,7 +1,17 @@
 /** @jest-environment node */
 import type { ServiceBases } from '../../config';
+import { withNodeFetch } from '../../testing/nodeFetch';
+import {
+  appHeaders,
+  multipartParts,
+  redirectToElsewhere,
+  startRecordingServer,
+  type MultipartPart,
+  type RecordingServer,
+} from '../../testing/recordingServer';
 import { errorText } from '../errorText';
 import { httpTransport, type Answer, type BuiltRequest } from '../http';
+
 import { buildBanksRequest } from './banks';
 import { buildBankTypesRequest } from './bankTypes';
 import { buildBannerNotificationsRequest } from './bannerNotifications';
@@ -19,15 +29,6 @@ import { buildSendMessageRequest, readSendMessageAnswer } from './sendMessage';
 import { buildSystemDataRequest } from './systemData';
 import { buildUserDataRequest, buildUserProfileRequest } from './userData';
 import { buildWithdrawalRequest, readWithdrawalAnswer } from './withdrawal';
-import { withNodeFetch } from '../testing/nodeFetch';
-import {
-  appHeaders,
-  multipartParts,
-  redirectToElsewhere,
-  startRecordingServer,
-  type MultipartPart,
-  type RecordingServer,
-} from '../testing/recordingServer';
 
 withNodeFetch();
 

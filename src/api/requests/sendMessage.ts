@@ -1,5 +1,6 @@
 import type { ServiceBases } from '../../config';
 import type { Answer, BuiltRequest } from '../http';
+
 import { serviceUrl } from './address';
 import { statusFailure, type StatusFailure } from './answers';
 import { JSON_TYPE, bearer } from './headers';

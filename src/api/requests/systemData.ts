@@ -9,6 +9,7 @@ import {
   JsonTypeError,
   type JsonObject,
 } from '../json';
+
 import { serviceUrl } from './address';
 import { parseObjectAnswer, statusFailure, type StatusFailure } from './answers';
 

@@ -2,11 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  ChangePasswordState,
-  validateConfirmPassword,
-  validateNewPassword,
-} from './ChangePasswordState';
 import { AccountPanel } from '../../components/AccountPanel';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
@@ -18,6 +13,12 @@ import { TitleBar } from '../../components/TitleBar';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+
+import {
+  ChangePasswordState,
+  validateConfirmPassword,
+  validateNewPassword,
+} from './ChangePasswordState';
 
 const eye = (visible: boolean) => (visible ? 'visibility' : 'visibility-off');
 

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { ChangePasswordState } from './ChangePasswordState';
 import { Dialogs } from '../../state/ui/Dialogs';
 import { parseFirstShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
@@ -14,6 +13,8 @@ import {
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { ChangePasswordState } from './ChangePasswordState';
 
 const NETWORK_ERROR = ' Network error. Please check your internet connection.';
 

@@ -1,8 +1,3 @@
-import {
-  ChangePasswordState,
-  validateConfirmPassword,
-  validateNewPassword,
-} from './ChangePasswordState';
 import type { Answer } from '../../api/http';
 import type { TextKey } from '../../session/SessionKeys';
 import { Dialogs } from '../../state/ui/Dialogs';
@@ -11,6 +6,12 @@ import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
+
+import {
+  ChangePasswordState,
+  validateConfirmPassword,
+  validateNewPassword,
+} from './ChangePasswordState';
 
 const signedIn = { user_id: '17', token: 'tok-secret' };
 const NETWORK = ' Network error. Please check your internet connection.';

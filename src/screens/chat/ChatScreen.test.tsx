@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { bubbleColors } from './ChatBubble';
 import type { Answer, BuiltRequest } from '../../api/http';
 import { json, ok } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';
+
+import { bubbleColors } from './ChatBubble';
 
 // The device keeps the 12-hour clock.
 jest.mock('../../platform/clockConvention', () => ({ uses24HourClock: () => false }));

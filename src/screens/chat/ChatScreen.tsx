@@ -10,8 +10,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { ChatBubble } from './ChatBubble';
-import { ChatScreenState } from './ChatScreenState';
 import { AccountPanel } from '../../components/AccountPanel';
 import { colors } from '../../components/colors';
 import { Logintextf } from '../../components/Logintextf';
@@ -23,6 +21,9 @@ import { Chat_provider } from '../../state/Chat_provider';
 import type { ChatMessage } from '../../state/ChatMessage';
 import { useAppNotifier } from '../../state/NotifierRegistryContext';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+
+import { ChatBubble } from './ChatBubble';
+import { ChatScreenState } from './ChatScreenState';
 
 interface Row {
   /** Unique in the list and the same from one poll to the next. */

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { ChatScreenState } from './ChatScreenState';
 import { Chat_provider } from '../../state/Chat_provider';
 import { chatHistoryShape, deleteChatShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
@@ -15,6 +14,8 @@ import {
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { ChatScreenState } from './ChatScreenState';
 
 async function setUp(
   stored: { user_id?: string; token?: string },

@@ -1,4 +1,3 @@
-import { ChatScreenState } from './ChatScreenState';
 import type { Answer } from '../../api/http';
 import { ChatMessage } from '../../state/ChatMessage';
 import { TextController } from '../../state/ui/TextController';
@@ -7,6 +6,8 @@ import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { ChatScreenState } from './ChatScreenState';
 
 /** A stand-in for the app-wide chat notifier that records what the screen asked of it. */
 function fakeChat() {

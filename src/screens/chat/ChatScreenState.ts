@@ -1,4 +1,3 @@
-import { chatTimeLabel } from './chatTime';
 import { errorText } from '../../api/errorText';
 import { loggableText } from '../../api/redactSecrets';
 import { buildDeleteChatRequest, readDeleteChatAnswer } from '../../api/requests/deleteChat';
@@ -8,6 +7,8 @@ import { ChangeNotifier } from '../../state/ChangeNotifier';
 import type { Chat_provider } from '../../state/Chat_provider';
 import type { ChatMessage } from '../../state/ChatMessage';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
+
+import { chatTimeLabel } from './chatTime';
 
 type ChatSource = Pick<
   Chat_provider,

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accountNumberOf, accountTitleOf, bankNameOf } from './receivingAccount';
 import type { JsonObject } from '../../api/json';
 import { colors } from '../../components/colors';
+
+import { accountNumberOf, accountTitleOf, bankNameOf } from './receivingAccount';
 
 interface Props {
   bank: JsonObject;

@@ -3,11 +3,6 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DepositImageState } from './DepositImageState';
-import { DepositSummary } from './DepositSummary';
-import { ImageSourceSheet } from './ImageSourceSheet';
-import { ProofPictureArea } from './ProofPictureArea';
-import { UploadProgress } from './UploadProgress';
 import { colors } from '../../components/colors';
 import { Logo } from '../../components/Logo';
 import { ScreenBackground } from '../../components/ScreenBackground';
@@ -23,6 +18,12 @@ import { imagePicker } from '../../platform/imagePicker';
 import { useAppServices } from '../../state/AppServices';
 import { localClock } from '../../state/localClock';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+
+import { DepositImageState } from './DepositImageState';
+import { DepositSummary } from './DepositSummary';
+import { ImageSourceSheet } from './ImageSourceSheet';
+import { ProofPictureArea } from './ProofPictureArea';
+import { UploadProgress } from './UploadProgress';
 
 const ENGLISH_STEPS =
   '1. Send payment to the account above\n2. Upload payment proof and submit\n3. Payment will be approved within 30 minutes\n4. Enter the exact amount to avoid payment delays';

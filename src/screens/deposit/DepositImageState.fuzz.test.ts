@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { DepositImageState } from './DepositImageState';
 import { isJsonObject } from '../../api/json';
 import { bankShape, unreadShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
@@ -8,6 +7,8 @@ import { replyFor, routedTransport, RUNS, shaped, storedSession } from '../../te
 import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { DepositImageState } from './DepositImageState';
 
 const picture = {
   path: 'file:///cache/1714568607123.jpg',

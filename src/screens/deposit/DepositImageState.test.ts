@@ -1,4 +1,3 @@
-import { DepositImageState } from './DepositImageState';
 import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http';
 import type { JsonObject } from '../../api/json';
 import type { CompressedImage } from '../../platform/imageCompressor.types';
@@ -8,6 +7,8 @@ import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { DepositImageState } from './DepositImageState';
 
 const jazzcash = { bank_id: 7, name: 'JazzCash', ac_number: '03001234567', ac_title: 'Zelkor' };
 const signedIn = { user_id: '17', token: 'tok-1' };

@@ -1,4 +1,3 @@
-import { accountNumberOf } from './receivingAccount';
 import { errorText } from '../../api/errorText';
 import type { JsonObject } from '../../api/json';
 import { buildDepositRequest, readDepositAnswer } from '../../api/requests/deposit';
@@ -11,6 +10,8 @@ import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import type { LocalClock } from '../../state/localClock';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
+
+import { accountNumberOf } from './receivingAccount';
 
 export interface DepositImageDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;

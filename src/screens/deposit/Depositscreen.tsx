@@ -3,9 +3,6 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BankRow } from './BankRow';
-import { DepositscreenState, isBelowMinimum } from './DepositscreenState';
-import { GuideBox } from './GuideBox';
 import { colors } from '../../components/colors';
 import { Logintextf } from '../../components/Logintextf';
 import { Logo } from '../../components/Logo';
@@ -20,6 +17,10 @@ import { useScreenContext } from '../../navigation/useScreenContext';
 import { clipboard } from '../../platform/clipboard';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+
+import { BankRow } from './BankRow';
+import { DepositscreenState, isBelowMinimum } from './DepositscreenState';
+import { GuideBox } from './GuideBox';
 
 /** The first deposit step: how much was paid, and into which receiving account. */
 export function Depositscreen() {

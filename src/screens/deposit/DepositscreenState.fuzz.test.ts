@@ -1,7 +1,5 @@
 import * as fc from 'fast-check';
 
-import { DepositscreenState } from './DepositscreenState';
-import { accountNumberOf, accountTitleOf, bankNameOf } from './receivingAccount';
 import { createHttpTransport, type FetchFunction } from '../../api/http';
 import { isJsonObject } from '../../api/json';
 import { banksShape, systemDataShape } from '../../testing/answerShapes';
@@ -9,6 +7,9 @@ import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { NO_ANSWER_TEXT, replyFor, RUNS, type Reply } from '../../testing/fuzzAnswers';
 import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { DepositscreenState } from './DepositscreenState';
+import { accountNumberOf, accountTitleOf, bankNameOf } from './receivingAccount';
 
 /** An answer, no answer, or one that never comes. */
 type Exchange = Reply | 'hangs';

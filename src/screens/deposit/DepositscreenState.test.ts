@@ -1,10 +1,11 @@
-import { amountValue, DepositscreenState, isBelowMinimum } from './DepositscreenState';
 import { TimeoutError, type Answer } from '../../api/http';
 import type { JsonObject } from '../../api/json';
 import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { amountValue, DepositscreenState, isBelowMinimum } from './DepositscreenState';
 
 const meezan = { bank_id: 3, name: 'Meezan Bank', ac_number: '0101-22', ac_title: 'Zelkor Ltd' };
 const jazzcash = { bank_id: 7, name: 'JazzCash', ac_number: '03001234567', ac_title: null, x: 1 };

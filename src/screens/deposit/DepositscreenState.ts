@@ -1,4 +1,3 @@
-import { accountNumberOf } from './receivingAccount';
 import { errorText } from '../../api/errorText';
 import { TimeoutError } from '../../api/http';
 import type { JsonObject } from '../../api/json';
@@ -10,6 +9,8 @@ import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 import { TextController } from '../../state/ui/TextController';
+
+import { accountNumberOf } from './receivingAccount';
 
 export const MINIMUM_DEPOSIT = 500;
 

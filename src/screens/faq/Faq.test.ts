@@ -1,5 +1,6 @@
-import { Data, Faq } from './Faq';
 import type { JsonObject } from '../../api/json';
+
+import { Data, Faq } from './Faq';
 
 describe('Faq.fromJson', () => {
   it.each<[JsonObject, object[] | undefined]>([

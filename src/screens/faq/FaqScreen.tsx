@@ -2,8 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FaqScreenState } from './FaqScreenState';
-import { FaqTile } from './FaqTile';
 import { colors } from '../../components/colors';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
@@ -12,6 +10,9 @@ import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+
+import { FaqScreenState } from './FaqScreenState';
+import { FaqTile } from './FaqTile';
 
 /** The service's questions and answers: a tab of the main screen, and opened from the login screen. */
 export function FaqScreen() {

@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
-import { FaqScreenState } from './FaqScreenState';
 import { faqShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS } from '../../testing/fuzzAnswers';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { FaqScreenState } from './FaqScreenState';
 
 const isTextOrAbsent = (value: unknown) => value === undefined || typeof value === 'string';
 

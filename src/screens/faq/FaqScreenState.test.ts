@@ -1,9 +1,10 @@
-import { FaqScreenState } from './FaqScreenState';
 import type { Answer } from '../../api/http';
 import { json, ok } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { FaqScreenState } from './FaqScreenState';
 
 function setUp(reply: Answer | Error, canOpen = true) {
   const { transport, sent } = fakeTransport({}, reply);

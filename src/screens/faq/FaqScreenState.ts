@@ -1,10 +1,11 @@
-import { Data, Faq } from './Faq';
 import { errorText } from '../../api/errorText';
 import { buildFaqRequest, readFaqAnswer } from '../../api/requests/faq';
 import { isWebAddress } from '../../platform/urlOpener';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
+
+import { Data, Faq } from './Faq';
 
 export interface FaqScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'opener' | 'log'> {
   screen: Pick<ScreenContext, 'moves'>;

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Data } from './Faq';
 import { colors } from '../../components/colors';
 import { SubmittedButton } from '../../components/SubmittedButton';
+
+import type { Data } from './Faq';
 
 /** A white card with one question; opened, it shows the answer or a button to its address. */
 export function FaqTile({ entry, onOpenLink }: { entry: Data; onOpenLink: (url: string) => void }) {

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ForgetPasswordState } from './ForgetPasswordState';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
 import { Logintextf } from '../../components/Logintextf';
@@ -20,6 +19,8 @@ import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { validateEmail } from '../../state/validateEmail';
+
+import { ForgetPasswordState } from './ForgetPasswordState';
 
 const picture: ImageSourcePropType = require('../../../assets/images/fgpw.png');
 const titleLogo: ImageSourcePropType = require('../../../assets/images/l.png');

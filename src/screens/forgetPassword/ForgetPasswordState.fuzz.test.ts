@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
-import { ForgetPasswordState } from './ForgetPasswordState';
 import { parseFirstShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, textMember } from '../../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { ForgetPasswordState } from './ForgetPasswordState';
 
 const NETWORK_ERROR = ' Network error. Please check your internet connection.';
 

@@ -1,10 +1,11 @@
-import { ForgetPasswordState } from './ForgetPasswordState';
 import type { Answer } from '../../api/http';
 import { validateEmail } from '../../state/validateEmail';
 import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { ForgetPasswordState } from './ForgetPasswordState';
 
 const NETWORK_ERROR = ' Network error. Please check your internet connection.';
 

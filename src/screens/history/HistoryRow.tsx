@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { colors } from '../../components/colors';
+
 import type { Data } from './History';
 import { historyTimeLabel } from './historyTime';
-import { colors } from '../../components/colors';
 
 const depositPicture = require('../../../assets/images/deposit.jpg');
 const withdrawalPicture = require('../../../assets/images/withdrawal.jpg');

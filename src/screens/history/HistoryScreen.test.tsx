@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { HistoryScreen } from './HistoryScreen';
 import type { Answer } from '../../api/http';
 import { colors } from '../../components/colors';
 import type { TextKey } from '../../session/SessionKeys';
 import { json } from '../../testing/answers';
 import { renderOnStack } from '../../testing/renderOnStack';
+
+import { HistoryScreen } from './HistoryScreen';
 
 function openHistory(
   answer: Answer,

@@ -2,15 +2,16 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HistoryRow } from './HistoryRow';
-import { HistoryScreenState } from './HistoryScreenState';
-import { ProofImageDialog } from './ProofImageDialog';
 import { colors } from '../../components/colors';
 import { TitleBar } from '../../components/TitleBar';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+
+import { HistoryRow } from './HistoryRow';
+import { HistoryScreenState } from './HistoryScreenState';
+import { ProofImageDialog } from './ProofImageDialog';
 
 /** The user's deposits and withdrawals in the service's order, loaded once per opening. */
 export function HistoryScreen() {

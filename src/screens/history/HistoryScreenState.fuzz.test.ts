@@ -1,13 +1,14 @@
 import * as fc from 'fast-check';
 
-import { HistoryScreenState } from './HistoryScreenState';
-import { historyTimeLabel } from './historyTime';
 import { historyShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, storedSession } from '../../testing/fuzzAnswers';
 import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { HistoryScreenState } from './HistoryScreenState';
+import { historyTimeLabel } from './historyTime';
 
 const FAILED = 'Exception: Failed to load history: ';
 const HISTORY_ERROR = `(?:Exception: Failed to load history: \\d+|Exception: Invalid API response: Data is null|${ERROR_TEXT})`;

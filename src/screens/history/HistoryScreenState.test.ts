@@ -1,6 +1,3 @@
-import { Data, History } from './History';
-import { HistoryScreenState } from './HistoryScreenState';
-import { historyTimeLabel } from './historyTime';
 import type { Answer } from '../../api/http';
 import type { TextKey } from '../../session/SessionKeys';
 import { json } from '../../testing/answers';
@@ -8,6 +5,10 @@ import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { Data, History } from './History';
+import { HistoryScreenState } from './HistoryScreenState';
+import { historyTimeLabel } from './historyTime';
 
 /** The screen goes away: the state sees its context no longer mounted. */
 const closeScreen = (context: { mounted: boolean }) => {

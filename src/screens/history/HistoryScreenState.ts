@@ -1,10 +1,11 @@
-import { History } from './History';
 import { errorText } from '../../api/errorText';
 import { buildHistoryRequest, readHistoryAnswer } from '../../api/requests/history';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
+
+import { History } from './History';
 
 export interface HistoryScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;

@@ -2,8 +2,6 @@ import { StackActions, useNavigation, type NavigationProp } from '@react-navigat
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { showExitDialog } from './exitDialog';
-import { TopButton } from './TopButton';
 import { colors } from '../../components/colors';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { WalletPanel } from '../../components/WalletPanel';
@@ -15,6 +13,9 @@ import { WebViewFrame } from '../../platform/webView';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { WebViewProvider } from '../../state/WebViewProvider';
+
+import { showExitDialog } from './exitDialog';
+import { TopButton } from './TopButton';
 
 /** The "Home" tab: the exchange site under a bar of wallet buttons. Each showing starts afresh. */
 export function WebViewScreen() {

@@ -1,6 +1,7 @@
-import { LoginScreenState } from './LoginScreenState';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { seededSession } from '../../testing/seededSession';
+
+import { LoginScreenState } from './LoginScreenState';
 
 async function setUp(stored: string | undefined, canOpen = true) {
   const session = await seededSession(stored === undefined ? {} : { whatsapp: stored });

@@ -2,8 +2,6 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MainScreenState } from './MainScreenState';
-import { MainTabBar } from './MainTabBar';
 import { useFeedback } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
@@ -11,6 +9,9 @@ import { ChatScreen } from '../chat/ChatScreen';
 import { FaqScreen } from '../faq/FaqScreen';
 import { WebViewScreen } from '../home/WebViewScreen';
 import { NavBar } from '../profile/NavBar';
+
+import { MainScreenState } from './MainScreenState';
+import { MainTabBar } from './MainTabBar';
 
 /** The page of each tab; the "Whatsapp" tab opens the support chat instead and has none. */
 const PAGES: readonly (ComponentType | undefined)[] = [

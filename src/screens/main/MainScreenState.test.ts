@@ -1,6 +1,7 @@
-import { MainScreenState, WHATSAPP_TAB } from './MainScreenState';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { seededSession } from '../../testing/seededSession';
+
+import { MainScreenState, WHATSAPP_TAB } from './MainScreenState';
 
 async function setUp(stored: string | undefined, canOpen: boolean | Error = true) {
   const session = await seededSession(stored === undefined ? {} : { whatsapp: stored });

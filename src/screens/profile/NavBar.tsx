@@ -3,7 +3,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NavBarState, profileHeader } from './NavBarState';
 import { colors } from '../../components/colors';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
@@ -13,6 +12,8 @@ import { useAppServices } from '../../state/AppServices';
 import { Chat_provider } from '../../state/Chat_provider';
 import { useAppNotifier, useAppNotifierInstance } from '../../state/NotifierRegistryContext';
 import { UserProvider } from '../../state/UserProvider';
+
+import { NavBarState, profileHeader } from './NavBarState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

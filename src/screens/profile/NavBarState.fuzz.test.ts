@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { NavBarState, profileHeader } from './NavBarState';
 import { UserProvider } from '../../state/UserProvider';
 import { userDataShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
@@ -8,6 +7,8 @@ import { replyFor, routedTransport, RUNS, storedSession } from '../../testing/fu
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { NavBarState, profileHeader } from './NavBarState';
 
 describe('NavBarState over generated answers', () => {
   it('a first showing ends with the profile, nothing, or one of the header error texts', async () => {

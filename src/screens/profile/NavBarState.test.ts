@@ -1,5 +1,6 @@
-import { NavBarState, profileHeader, type NavBarDeps } from './NavBarState';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
+
+import { NavBarState, profileHeader, type NavBarDeps } from './NavBarState';
 
 type User = NavBarDeps['user'];
 

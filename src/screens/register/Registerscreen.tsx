@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PrivacyAgreement } from './PrivacyAgreement';
 import { AccountPanel } from '../../components/AccountPanel';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
@@ -23,6 +22,8 @@ import {
 import { FormKey } from '../../state/ui/FormKey';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { validateEmail } from '../../state/validateEmail';
+
+import { PrivacyAgreement } from './PrivacyAgreement';
 
 const eye = (visible: boolean) => (visible ? 'visibility' : 'visibility-off');
 

@@ -1,10 +1,11 @@
 import { Fragment } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { BANK, MOBILE_WALLETS, type WithdrawalScreenState } from './WithdrawalScreenState';
 import { Logintextf } from '../../components/Logintextf';
 import { TextTitle } from '../../components/TextTitle';
 import type { TextController } from '../../state/ui/TextController';
+
+import { BANK, MOBILE_WALLETS, type WithdrawalScreenState } from './WithdrawalScreenState';
 
 interface Field {
   title: string;

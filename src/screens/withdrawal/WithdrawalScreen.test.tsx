@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { WithdrawalScreen } from './WithdrawalScreen';
 import type { Answer, BuiltRequest } from '../../api/http';
 import type { LocalInstant } from '../../state/localClock';
 import { json } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
 import { renderOnStack } from '../../testing/renderOnStack';
+
+import { WithdrawalScreen } from './WithdrawalScreen';
 
 const noon: LocalInstant = { date: new Date(2024, 4, 1, 12, 0), microseconds: 0 };
 

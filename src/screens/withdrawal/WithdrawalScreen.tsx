@@ -10,8 +10,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BankAccountFields, fieldsFor } from './BankAccountFields';
-import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 import { colors } from '../../components/colors';
 import { DropdownList } from '../../components/DropdownList';
 import { Form } from '../../components/Form';
@@ -28,6 +26,9 @@ import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import type { LocalClock } from '../../state/localClock';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+
+import { BankAccountFields, fieldsFor } from './BankAccountFields';
+import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Withdrawal'> & {
   /** Tests set the clock; the app uses the device's. */

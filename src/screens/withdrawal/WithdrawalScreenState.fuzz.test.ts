@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 import { bankTypesShape, parseFirstShape, systemDataShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import {
@@ -13,6 +12,8 @@ import {
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 
 const TIME_ERROR = String.raw`(?:The time has no (?:hour|minute)|Invalid (?:hour|minute): "[\s\S]*"|The time "[\s\S]*" is out of range)`;
 const LINES = [

@@ -1,4 +1,3 @@
-import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 import type { Answer, BuiltRequest } from '../../api/http';
 import type { TextKey } from '../../session/SessionKeys';
 import type { LocalInstant } from '../../state/localClock';
@@ -7,6 +6,8 @@ import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
+
+import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 
 /** The screen goes away: the state sees its context no longer mounted. */
 const closeScreen = (context: { mounted: boolean }) => {

@@ -1,5 +1,3 @@
-import { isEarlierThan, isLaterThan } from './clockComparison';
-import { windowTimeLabel, windowTimeToday } from './withdrawalWindow';
 import { errorText } from '../../api/errorText';
 import { buildBankTypesRequest, readBankTypesAnswer } from '../../api/requests/bankTypes';
 import { buildSystemDataRequest, readWithdrawalSystemData } from '../../api/requests/systemData';
@@ -12,6 +10,9 @@ import { localClock, type LocalClock } from '../../state/localClock';
 import { FormKey } from '../../state/ui/FormKey';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 import { TextController } from '../../state/ui/TextController';
+
+import { isEarlierThan, isLaterThan } from './clockComparison';
+import { windowTimeLabel, windowTimeToday } from './withdrawalWindow';
 
 export const BANK = 'Bank';
 export const MOBILE_WALLETS: readonly string[] = ['jazzcash', 'easypaisa'];

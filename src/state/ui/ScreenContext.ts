@@ -1,6 +1,7 @@
+import type { RouteName } from '../../navigation/routes';
+
 import type { BottomMessagePresenter } from './BottomMessages';
 import type { DialogPresenter } from './Dialogs';
-import type { RouteName } from '../../navigation/routes';
 
 /** What a state object needs of the screen it acts for: whether it is still shown, its feedback and its moves. */
 export interface ScreenContext {

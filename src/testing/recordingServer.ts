@@ -4,7 +4,7 @@ import Busboy from 'busboy';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { ServiceBases } from '../../config';
+import type { ServiceBases } from '../config';
 
 export interface RecordedRequest {
   method: string;
