@@ -1,13 +1,13 @@
 /** @jest-environment node */
 /**
  * Wrong passwords are counted per address and per user name; past ten, even a right one waits.
- * Each client speaks from its own loopback address, over a real connection: through `inject`
- * every attempt lands in the same tick, and then a right admin password can be refused while
- * another right one is giving its slot back.
+ * Each client speaks from its own loopback address, over a real connection; the last case goes
+ * through `inject`, where every attempt lands in the same tick.
  */
 import { request } from 'node:http';
 
 import { THROTTLE } from './security/throttle';
+import { buildTestDemo } from './testing/injectDemo';
 import { TEST_ADMIN_PASSWORD, seededLogin, startTestDemo, type TestDemo } from './testing/testDemo';
 
 let demo: TestDemo;
@@ -151,4 +151,26 @@ it('still challenges a browser without credentials once the admin password is th
   }
   const challenge = await send('127.0.0.4', 'GET', 'admin/', {});
   expect(challenge.status).toBe(401);
+});
+
+it('lets every right admin password in when all attempts land in the same tick', async () => {
+  const injected = await buildTestDemo();
+  try {
+    const basic = (password: string) =>
+      `Basic ${Buffer.from(`admin:${password}`).toString('base64')}`;
+    const passwords = [
+      ...Array.from({ length: ATTEMPTS - 1 }, () => 'wrong-password'),
+      ...Array.from({ length: 5 }, () => TEST_ADMIN_PASSWORD),
+    ];
+    const replies = await Promise.all(
+      passwords.map((password) =>
+        injected.app.inject({ url: '/admin/', headers: { authorization: basic(password) } }),
+      ),
+    );
+    const statuses: Record<number, number> = {};
+    for (const { statusCode } of replies) statuses[statusCode] = (statuses[statusCode] ?? 0) + 1;
+    expect(statuses).toEqual({ 200: 5, 401: ATTEMPTS - 1 });
+  } finally {
+    await injected.close();
+  }
 });

@@ -70,16 +70,13 @@ export function createThrottle(
       for (const { count, key } of slots) adjust(count.underWay, key, 1);
       return { kind: 'taken', slots };
     }
+    // A right password among the checks under way gives its slot back. The wait starts before the
+    // refund below, so a check that ends meanwhile still wakes this attempt to try again.
+    const busy = full.filter(({ count, key }) => (count.underWay.get(key) ?? 0) > 0);
+    const anEnd = busy.length > 0 ? Promise.race(busy.map(nextEnd)) : undefined;
     // An attempt that is not checked is not counted.
     await Promise.all(counts.map(({ limiter }) => limiter(request, { refund: true })));
-    const busy = full.filter(({ count, key }) => (count.underWay.get(key) ?? 0) > 0);
-    // A right password among the checks under way gives its slot back.
-    if (busy.length > 0) {
-      return {
-        kind: 'wait',
-        until: Promise.race(busy.map(nextEnd)),
-      };
-    }
+    if (anEnd) return { kind: 'wait', until: anEnd };
     return { kind: 'refused', retryAfterS: Math.max(1, ...full.map((entry) => entry.retryAfterS)) };
   }, 1);
 
