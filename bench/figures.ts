@@ -8,20 +8,22 @@ export interface Figure {
   name: string;
   value: number;
   unit: FigureUnit;
-  /** The largest value that meets the target, or the smallest when `atLeast` is set. */
-  target: number;
+  /** The largest value that meets the target, or the smallest when `atLeast` is set; none for a figure only shown. */
+  target?: number;
   /** A score to reach rather than a cost to stay under. */
   atLeast?: boolean;
   /** The two sides of the comparison, as measured. */
   detail: string;
 }
 
-export const isMet = (figure: Figure): boolean =>
-  figure.atLeast ? figure.value >= figure.target : figure.value <= figure.target;
+export const isMet = ({ target, atLeast, value }: Figure): boolean =>
+  target === undefined || (atLeast ? value >= target : value <= target);
 
 /** The target as it reads: "≤ 1.200 ×", "≥ 0.90". */
 export const targetText = (figure: Figure): string =>
-  `${figure.atLeast ? '≥' : '≤'} ${formatValue(figure.target, figure.unit)}`;
+  figure.target === undefined
+    ? '—'
+    : `${figure.atLeast ? '≥' : '≤'} ${formatValue(figure.target, figure.unit)}`;
 
 export function formatValue(value: number, unit: FigureUnit): string {
   switch (unit) {
@@ -58,10 +60,15 @@ export function median(values: readonly number[]): number {
 }
 
 export function figureLine(figure: Figure): string {
-  const verdict = isMet(figure) ? 'met' : 'MISSED';
   const value = formatValue(figure.value, figure.unit);
+  if (figure.target === undefined) return `${figure.name}: ${value} — ${figure.detail}`;
+  const verdict = isMet(figure) ? 'met' : 'MISSED';
   return `${figure.name}: ${value} (target ${targetText(figure)}, ${verdict}) — ${figure.detail}`;
 }
+
+/** The verdict column of the table: nothing for a figure only shown. */
+export const verdictText = (figure: Figure): string =>
+  figure.target === undefined ? '' : isMet(figure) ? 'met' : 'missed';
 
 /**
  * Hands the figure to the runner, which prints it: the Jest benchmarks write their figures to the

@@ -9,7 +9,7 @@ import { androidBundle } from './bundle/androidBundle';
 import { chatSoak } from './chat/chatSoak';
 import { demoUnderLoad } from './demo/demoUnderLoad';
 import { depositUnderLogins } from './demo/depositUnderLogins';
-import { figureLine, formatValue, isMet, targetText, type Figure } from './figures';
+import { figureLine, formatValue, isMet, targetText, verdictText, type Figure } from './figures';
 import { lighthouseScores } from './lighthouse/lighthouseScores';
 import { APP_ROOT } from './paths';
 import { proofUpload } from './upload/proofUpload';
@@ -68,7 +68,7 @@ const BENCHMARKS: Benchmark[] = [
 function table(figures: readonly Figure[]): string {
   const rows = figures.map(
     (figure) =>
-      `| ${figure.name} | ${formatValue(figure.value, figure.unit)} | ${targetText(figure)} | ${isMet(figure) ? 'met' : 'missed'} | ${figure.detail} |`,
+      `| ${figure.name} | ${formatValue(figure.value, figure.unit)} | ${targetText(figure)} | ${verdictText(figure)} | ${figure.detail} |`,
   );
   return [
     '| figure | value | target | | measured |',

@@ -1,18 +1,36 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { ChangePassword } from '../screens/changePassword/ChangePassword';
-import { DepositImage } from '../screens/deposit/DepositImage';
-import { Depositscreen } from '../screens/deposit/Depositscreen';
-import { FaqScreen } from '../screens/faq/FaqScreen';
-import { ForgetPassword } from '../screens/forgetPassword/ForgetPassword';
-import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { MainScreen } from '../screens/main/MainScreen';
-import { Registerscreen } from '../screens/register/Registerscreen';
-import { WithdrawalScreen } from '../screens/withdrawal/WithdrawalScreen';
+
+import { onDemand } from './onDemand';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The login screen is the first screen of most starts; every other screen loads when first shown.
+const MainScreen = onDemand(() => import('../screens/main/MainScreen').then((m) => m.MainScreen));
+const Registerscreen = onDemand(() =>
+  import('../screens/register/Registerscreen').then((m) => m.Registerscreen),
+);
+const ForgetPassword = onDemand(() =>
+  import('../screens/forgetPassword/ForgetPassword').then((m) => m.ForgetPassword),
+);
+const FaqScreen = onDemand(() => import('../screens/faq/FaqScreen').then((m) => m.FaqScreen));
+const ChangePassword = onDemand(() =>
+  import('../screens/changePassword/ChangePassword').then((m) => m.ChangePassword),
+);
+const WithdrawalScreen = onDemand(() =>
+  import('../screens/withdrawal/WithdrawalScreen').then((m) => m.WithdrawalScreen),
+);
+const HistoryScreen = onDemand(() =>
+  import('../screens/history/HistoryScreen').then((m) => m.HistoryScreen),
+);
+const Depositscreen = onDemand(() =>
+  import('../screens/deposit/Depositscreen').then((m) => m.Depositscreen),
+);
+const DepositImage = onDemand(() =>
+  import('../screens/deposit/DepositImage').then((m) => m.DepositImage),
+);
 
 export function AppNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
   return (

@@ -17,6 +17,7 @@ import { Dialogs } from '../state/ui/Dialogs';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator } from './AppNavigator';
+import { initialSafeArea } from './initialSafeArea';
 
 /** The root: the app-wide notifiers, the feedback hosts and the stack, whose first screen is fixed for the run. */
 export function MyApp({
@@ -45,7 +46,7 @@ export function MyApp({
     [dialogs, messages],
   );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea}>
       <AppServicesProvider services={services}>
         <NotifierRegistryProvider registry={notifiers}>
           <FeedbackProvider dialogs={dialogs} messages={messages}>

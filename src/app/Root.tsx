@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { errorText } from '../api/errorText';
 import { installFocusRing } from '../components/focusRing';
+import { loadIconFont } from '../components/iconFont';
 import { defaultServices } from '../state/AppServices';
 
 import { createAppNotifiers } from './appNotifiers';
@@ -10,6 +11,7 @@ import { main } from './main';
 import { MyApp } from './MyApp';
 
 installFocusRing();
+loadIconFont();
 
 // The start-up runs once per process, however often the root is drawn.
 let startUp: Promise<boolean> | undefined;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoginScreenState } from './LoginScreenState';
 import { AccountPanel } from '../../components/AccountPanel';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
@@ -25,7 +24,10 @@ import { LoginProvider } from '../../state/LoginProvider';
 import { validatePassword, validateUsername } from '../../state/loginValidation';
 import { useAppNotifierInstance } from '../../state/NotifierRegistryContext';
 import { FormKey } from '../../state/ui/FormKey';
-import { useOwnedNotifier } from '../../state/useOwnedNotifier';
+import { useNotifierValue } from '../../state/useNotifier';
+import { useOwnedInstance } from '../../state/useOwnedNotifier';
+
+import { LoginScreenState } from './LoginScreenState';
 
 const whatsappIcon: ImageSourcePropType = require('../../../assets/images/wh.png');
 
@@ -37,15 +39,16 @@ export function LoginScreen() {
     () => new LoginScreenState({ ...services, messages: context.messages }),
   );
   const appWide = useAppNotifierInstance(LoginProvider);
-  const provider = useOwnedNotifier(() => LoginProvider.forScreen(services));
-
-  useEffect(() => {
+  // Both of the screen's requests go out as its state is made, before its first drawing.
+  const provider = useOwnedInstance(() => {
+    const screenProvider = LoginProvider.forScreen(services);
     void appWide.fetchAndSaveData();
-  }, [appWide]);
+    return screenProvider;
+  });
 
-  const onLogin = () => {
+  const onLogin = useCallback(() => {
     if (formKey.validate()) void provider.login(context);
-  };
+  }, [formKey, provider, context]);
 
   return (
     <View style={styles.screen}>
@@ -62,18 +65,7 @@ export function LoginScreen() {
                 isBorder={false}
                 validator={validateUsername}
               />
-              <Logintextf
-                controller={provider.passwordField}
-                hintText="Password"
-                prefixIcon="lock"
-                suffixIcon={provider.isPasswordVisible ? 'visibility' : 'visibility-off'}
-                onSuffixPressed={() => provider.togglePasswordVisibility()}
-                obscureText={!provider.isPasswordVisible}
-                isBorder={false}
-                validator={validatePassword}
-                // Enter does what Login does, and nothing while Login is not shown.
-                onSubmitEditing={provider.isLoading ? undefined : onLogin}
-              />
+              <PasswordField provider={provider} onLogin={onLogin} />
             </Form>
             <Pressable
               style={styles.forget}
@@ -84,11 +76,7 @@ export function LoginScreen() {
               <Text style={styles.forgetText}>Forget Password?</Text>
             </Pressable>
             <View style={styles.submit}>
-              {provider.isLoading ? (
-                <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />
-              ) : (
-                <SubmittedButton text="Login" width={100} onPressed={onLogin} />
-              )}
+              <LoginButton provider={provider} onLogin={onLogin} />
             </View>
           </AccountPanel>
           <View style={styles.bottomBar} role="navigation">
@@ -107,6 +95,41 @@ export function LoginScreen() {
         </SafeAreaView>
       </ScreenBackground>
     </View>
+  );
+}
+
+interface FormPartProps {
+  provider: LoginProvider;
+  onLogin: () => void;
+}
+
+// The parts that change with the provider observe it themselves, so that the banner's answer and
+// the visibility toggle redraw them alone.
+function PasswordField({ provider, onLogin }: FormPartProps) {
+  const isPasswordVisible = useNotifierValue(provider, (from) => from.isPasswordVisible);
+  const isLoading = useNotifierValue(provider, (from) => from.isLoading);
+  return (
+    <Logintextf
+      controller={provider.passwordField}
+      hintText="Password"
+      prefixIcon="lock"
+      suffixIcon={isPasswordVisible ? 'visibility' : 'visibility-off'}
+      onSuffixPressed={() => provider.togglePasswordVisibility()}
+      obscureText={!isPasswordVisible}
+      isBorder={false}
+      validator={validatePassword}
+      // Enter does what Login does, and nothing while Login is not shown.
+      onSubmitEditing={isLoading ? undefined : onLogin}
+    />
+  );
+}
+
+function LoginButton({ provider, onLogin }: FormPartProps) {
+  const isLoading = useNotifierValue(provider, (from) => from.isLoading);
+  return isLoading ? (
+    <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />
+  ) : (
+    <SubmittedButton text="Login" width={100} onPressed={onLogin} />
   );
 }
 
