@@ -12,7 +12,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { loginReadinessScript, type ReadinessWindow, type StartTimes } from './loginReadiness';
 import { startStaticServer, type StaticServer } from './staticServer';
 
-const RUNS = 10;
+const RUNS = 20;
 const VIEWPORT = { width: 412, height: 860 };
 /** Full speed, and a phone's CPU as DevTools emulates it: every task takes four times as long. */
 const CPU_RATES = [1, 4];
