@@ -5,14 +5,6 @@ import { buildDemo } from './app';
 import type { DemoOptions } from './options';
 import { DEMO_USERS } from './seed/fixtures';
 
-export {
-  DEFAULT_MAX_WITHDRAWAL,
-  DEFAULT_TIMEOUTS,
-  MIN_ADMIN_PASSWORD,
-  type DemoOptions,
-  type RequestTimeouts,
-} from './options';
-
 export interface DemoLogin {
   username: string;
   password: string;

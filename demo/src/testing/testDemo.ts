@@ -7,7 +7,8 @@ import { httpTransport } from '../../../src/api/http';
 import { buildLoginRequest, readLoginAnswer } from '../../../src/api/requests/login';
 import { buildRegisterRequest } from '../../../src/api/requests/register';
 import type { ServiceBases } from '../../../src/config';
-import { startDemo, type DemoOptions, type DemoServer } from '../server';
+import type { DemoOptions } from '../options';
+import { startDemo, type DemoServer } from '../server';
 
 export const TEST_ADMIN_PASSWORD = 'test-admin-password';
 
