@@ -1,23 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Answer, BuiltRequest, ExchangeOptions } from '../api/http';
-import { BottomMessageHost } from '../components/BottomMessageHost';
 import type { RootStackParamList } from '../navigation/routes';
-import { FeedbackProvider } from '../navigation/useScreenContext';
 import { DepositImage } from '../screens/deposit/DepositImage';
 import { Depositscreen } from '../screens/deposit/Depositscreen';
 import { AppServicesProvider, defaultServices } from '../state/AppServices';
-import { BottomMessages } from '../state/ui/BottomMessages';
-import type { DialogPresenter } from '../state/ui/Dialogs';
 
 import { fakeTransport } from './fakeTransport';
 import { seededSession } from './seededSession';
 import { TEST_BASES } from './testBases';
+import { TestFeedback } from './TestFeedback';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,7 +36,7 @@ export async function renderDepositStack(
   const view = render(
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
-        <Feedback>
+        <TestFeedback drawDialogs={false}>
           <NavigationContainer
             initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'Deposit' }] }}
           >
@@ -50,30 +46,11 @@ export async function renderDepositStack(
               <Stack.Screen name="DepositImage" component={DepositImage} />
             </Stack.Navigator>
           </NavigationContainer>
-        </Feedback>
+        </TestFeedback>
       </AppServicesProvider>
     </SafeAreaProvider>,
   );
   // Lets the loads that the screen starts on opening settle inside act.
   await act(async () => undefined);
   return { view, sent };
-}
-
-// No dialog is drawn here.
-const noDialogs: DialogPresenter = {
-  show: async () => undefined,
-  update: () => undefined,
-  hide: () => undefined,
-};
-
-/** The message host, released on unmount so no message timer outlives the test. */
-function Feedback({ children }: { children: ReactNode }) {
-  const [messages] = useState(() => new BottomMessages());
-  useEffect(() => () => messages.dispose(), [messages]);
-  return (
-    <FeedbackProvider dialogs={noDialogs} messages={messages}>
-      {children}
-      <BottomMessageHost messages={messages} />
-    </FeedbackProvider>
-  );
 }

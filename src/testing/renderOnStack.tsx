@@ -4,23 +4,19 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Answer, BuiltRequest } from '../api/http';
-import { BottomMessageHost } from '../components/BottomMessageHost';
-import { DialogHost } from '../components/DialogHost';
 import type { RootStackParamList } from '../navigation/routes';
-import { FeedbackProvider } from '../navigation/useScreenContext';
 import type { TextKey } from '../session/SessionKeys';
 import { AppServicesProvider, defaultServices } from '../state/AppServices';
-import { BottomMessages } from '../state/ui/BottomMessages';
-import { Dialogs } from '../state/ui/Dialogs';
 
 import { fakeTransport } from './fakeTransport';
 import { seededSession } from './seededSession';
 import { TEST_BASES } from './testBases';
+import { TestFeedback } from './TestFeedback';
 
 type ScreenName = 'Withdrawal' | 'History';
 
@@ -53,7 +49,7 @@ export async function renderOnStack<Name extends ScreenName>({
   const view = render(
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
-        <Feedback>
+        <TestFeedback>
           <NavigationContainer>
             <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
               <Stack.Screen name={name} initialParams={params}>
@@ -62,31 +58,11 @@ export async function renderOnStack<Name extends ScreenName>({
               <Stack.Screen name="Main">{() => <Text>Main screen</Text>}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
-        </Feedback>
+        </TestFeedback>
       </AppServicesProvider>
     </SafeAreaProvider>,
   );
   // Lets the requests that the screen starts on opening settle inside act.
   await act(async () => undefined);
   return { view, sent, log, session };
-}
-
-/** The dialog and message hosts, released on unmount so no message timer outlives the test. */
-function Feedback({ children }: { children: ReactNode }) {
-  const [dialogs] = useState(() => new Dialogs());
-  const [messages] = useState(() => new BottomMessages());
-  useEffect(
-    () => () => {
-      dialogs.dispose();
-      messages.dispose();
-    },
-    [dialogs, messages],
-  );
-  return (
-    <FeedbackProvider dialogs={dialogs} messages={messages}>
-      {children}
-      <BottomMessageHost messages={messages} />
-      <DialogHost dialogs={dialogs} />
-    </FeedbackProvider>
-  );
 }
