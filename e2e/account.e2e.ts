@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, logIn, loginOf, test } from './fixtures';
+import { expect, logIn, logInAsActive, loginOf, test } from './fixtures';
 
 async function register(page: Page, username: string, password: string): Promise<void> {
   await page.goto('/');
@@ -74,9 +74,7 @@ test('the profile tab copies a credential, and log-out leaves the login screen a
   demo,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const { username, password } = loginOf(demo, 'active');
-  await page.goto('/');
-  await logIn(page, username, password);
+  await logInAsActive(page, demo);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Copy ZK Username' }).click();
   await expect(page.getByText('ZK Username copied')).toBeVisible();

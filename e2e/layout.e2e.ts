@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, logIn, loginOf, test } from './fixtures';
+import { expect, logIn, logInAsActive, test } from './fixtures';
 import { expectLaidOutInView, PHONE_SIZES } from './layout';
 
 /** Opens a screen from the shown one and checks its layout once it is ready. */
@@ -74,9 +74,7 @@ for (const size of PHONE_SIZES) {
       demo,
     }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      const { username, password } = loginOf(demo, 'active');
-      await page.goto('/');
-      await logIn(page, username, password);
+      await logInAsActive(page, demo);
       await expect(page.getByRole('button', { name: 'Deposit', exact: true })).toBeVisible();
       await expectLaidOutInView(page, 'Home');
       await page.keyboard.press('Escape');
