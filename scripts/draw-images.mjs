@@ -139,11 +139,14 @@ class Canvas {
       for (let c = 0; c < 3; c++) data[i * 4 + c] = Math.round(this.colour[i * 3 + c]);
       data[i * 4 + 3] = Math.round(this.alpha[i] * 255);
     }
+    if (options.colors) image.quantize({ colors: options.colors, imageQuantization: 'nearest' });
     await image.write(`${outDir}${name}`, options);
   }
 }
 
 const png = { deflateLevel: 9 };
+// Pictures that cover their whole square need no alpha channel.
+const opaquePng = { ...png, colorType: 2 };
 const jpeg = { quality: 80 };
 
 // A bold "Z" inside a ring, the app's mark, scaled to a square of side `s`.
@@ -161,12 +164,15 @@ const mark = (s) => {
   );
 };
 
+// Drawn at the size the largest logo (100 points) needs on a dense phone screen, and reduced to
+// 256 colours, which its smooth gradient takes without visible bands: it is the first screen's
+// largest picture, so every byte of it delays the browser build's start.
 async function logo() {
-  const s = 512;
+  const s = 320;
   await new Canvas(s, s)
     .draw(radial(s * 0.35, s * 0.3, s * 0.8, palette.standardGreen, palette.darkGreen))
     .draw(solid(palette.white), mark(s))
-    .save('b.png', png);
+    .save('b.png', { ...opaquePng, colors: 256 });
 }
 
 async function background() {
@@ -177,7 +183,7 @@ async function background() {
     .draw(solid(palette.standardGreen), circle(w * 0.95, h * 0.12, w * 0.45), 0.1)
     .draw(solid(palette.lightGreen), circle(w * 0.05, h * 0.82, w * 0.55), 0.07)
     .draw(solid(palette.standardGreen), ring(w * 0.5, h * 0.5, w * 0.7, 6), 0.08)
-    .save('img.png', png);
+    .save('img.png', opaquePng);
 }
 
 async function whatsapp() {
