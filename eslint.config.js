@@ -107,6 +107,24 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // Each icon set's font holds every icon it has (the Material one 357 kB).
+              regex: '^@expo/vector-icons(?!/createIconSet$)',
+              message:
+                "Use AppIcon, whose font holds only the app's icons (npm run icons adds one).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],

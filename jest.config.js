@@ -7,6 +7,7 @@ module.exports = {
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/demo/**/*.test.ts',
+    '<rootDir>/scripts/*.test.ts',
     '<rootDir>/*.test.ts',
   ],
   // cookie ships only ES modules, and Fastify's inject reads cookies with it.

@@ -1,7 +1,7 @@
 // Every package the app loads on a phone, each through the narrowest entry points that offer what
 // the app uses, so the floor pays for the libraries and nothing more.
 import '@date-fns/utc';
-import '@expo/vector-icons/MaterialIcons';
+import '@expo/vector-icons/createIconSet';
 import '@react-native-async-storage/async-storage';
 import '@react-navigation/native';
 import '@react-navigation/native-stack';

@@ -1,7 +1,7 @@
 // Every package the app loads in the browser, where its browser twins replace the phone-only
 // packages, each through the narrowest entry points that offer what the app uses.
 import '@date-fns/utc';
-import '@expo/vector-icons/MaterialIcons';
+import '@expo/vector-icons/createIconSet';
 import '@react-navigation/native';
 import '@react-navigation/native-stack';
 import 'date-fns/format';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from './AppIcon';
 import { colors } from './colors';
 import { useFocusTrap } from './useFocusTrap';
 
@@ -35,7 +35,7 @@ export function DropdownList({ hint, items, value, onChanged }: Props) {
         <Text style={[styles.text, value === undefined && styles.hint]} numberOfLines={1}>
           {value ?? hint}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={colors.white} />
+        <AppIcon name="arrow-drop-down" size={24} color={colors.white} />
       </Pressable>
       <Modal
         aria-label={hint}

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,16 +12,15 @@ import type { Validator } from '../state/ui/FormKey';
 import type { TextController } from '../state/ui/TextController';
 import { useNotifier } from '../state/useNotifier';
 
+import { AppIcon, type AppIconName } from './AppIcon';
 import { colors } from './colors';
 import { useFormKey } from './Form';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Props {
   controller: TextController;
   hintText: string;
-  prefixIcon?: MaterialIconName;
-  suffixIcon?: MaterialIconName;
+  prefixIcon?: AppIconName;
+  suffixIcon?: AppIconName;
   onSuffixPressed?: () => void;
   obscureText: boolean;
   validator?: Validator;
@@ -81,7 +79,7 @@ export function Logintextf({
     <View style={styles.container}>
       <View style={[styles.row, border]}>
         {prefixIcon && (
-          <MaterialIcons
+          <AppIcon
             name={prefixIcon}
             size={ICON_SIZE}
             color={colors.white}
@@ -117,7 +115,7 @@ export function Logintextf({
             hitSlop={8}
             style={styles.suffix}
           >
-            <MaterialIcons name={suffixIcon} size={ICON_SIZE} color={colors.white} />
+            <AppIcon name={suffixIcon} size={ICON_SIZE} color={colors.white} />
           </Pressable>
         )}
       </View>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { AppIcon } from './AppIcon';
 import { colors } from './colors';
 
 const logo: ImageSourcePropType = require('../../assets/images/b.png');
@@ -34,7 +34,7 @@ export function TitleBar({
           accessibilityLabel="Back"
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color={ink} />
+          <AppIcon name="arrow-back" size={24} color={ink} />
         </Pressable>
       )}
       {/* The title beside it says what the screen is. */}

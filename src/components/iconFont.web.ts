@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { errorText } from '../api/errorText';
+
+import { AppIcon } from './AppIcon';
 
 /**
  * Starts loading the icon font before the first screen is drawn. In the browser an icon draws
@@ -8,7 +8,7 @@ import { errorText } from '../api/errorText';
  * the start, the first screen's icons draw once and the browser shows them as the font arrives.
  */
 export function loadIconFont(): void {
-  MaterialIcons.loadFont().catch((error: unknown) => {
+  AppIcon.loadFont().catch((error: unknown) => {
     console.log(`Icon font error: ${errorText(error)}`);
   });
 }

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AccountPanel } from '../../components/AccountPanel';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
 import { Logintextf } from '../../components/Logintextf';
 import { useBackKey } from '../../navigation/useBackKey';
@@ -119,7 +119,7 @@ function HeaderButton({
   shown,
   onPress,
 }: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: AppIconName;
   label: string;
   shown: boolean;
   onPress: () => void;
@@ -133,7 +133,7 @@ function HeaderButton({
       accessibilityLabel={label}
       hitSlop={8}
     >
-      <MaterialIcons name={icon} size={24} color={colors.black} />
+      <AppIcon name={icon} size={24} color={colors.black} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
+import { AppIcon } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
 
 import { accountNumberOf, accountTitleOf, bankNameOf } from './receivingAccount';
@@ -40,7 +40,7 @@ export function BankRow({ bank, selected, onSelect, onCopy }: Props) {
         hitSlop={8}
         style={styles.copy}
       >
-        <MaterialIcons name="content-copy" size={24} color={ink} />
+        <AppIcon name="content-copy" size={24} color={ink} />
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
+import { AppIcon } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
 
 import { accountNumberOf, accountTitleOf, bankNameOf } from './receivingAccount';
@@ -28,7 +28,7 @@ export function DepositSummary({ amount, bank, onCopy }: Props) {
         accessibilityLabel="Copy the account number"
         hitSlop={8}
       >
-        <MaterialIcons name="content-copy" size={24} color={colors.white} />
+        <AppIcon name="content-copy" size={24} color={colors.white} />
       </Pressable>
     </View>
   );

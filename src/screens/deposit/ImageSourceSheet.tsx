@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, type ComponentProps } from 'react';
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
 import { useFocusTrap } from '../../components/useFocusTrap';
 import type { ImageSource } from '../../platform/imagePicker';
@@ -49,7 +49,7 @@ function Entry({
   label,
   onPress,
 }: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: AppIconName;
   label: string;
   onPress: () => void;
 }) {
@@ -60,7 +60,7 @@ function Entry({
       accessibilityLabel={label}
       style={styles.entry}
     >
-      <MaterialIcons name={icon} size={24} color={colors.black} />
+      <AppIcon name={icon} size={24} color={colors.black} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

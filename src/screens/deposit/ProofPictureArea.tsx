@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
 import type { CompressedImage } from '../../platform/imageCompressor.types';
 
@@ -35,7 +35,7 @@ export function ProofPictureArea({ image, isImageLoading, onCamera }: Props) {
         accessibilityLabel="Add payment proof"
         style={styles.camera}
       >
-        <MaterialIcons name="camera-alt" size={24} color={colors.white} />
+        <AppIcon name="camera-alt" size={24} color={colors.white} />
       </Pressable>
     </View>
   );

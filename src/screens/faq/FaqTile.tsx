@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
 import { SubmittedButton } from '../../components/SubmittedButton';
 
@@ -21,13 +21,9 @@ export function FaqTile({ entry, onOpenLink }: { entry: Data; onOpenLink: (url: 
         accessibilityLabel={title}
         aria-expanded={expanded}
       >
-        <MaterialIcons name="info-outline" size={24} color={colors.standardGreen} />
+        <AppIcon name="info-outline" size={24} color={colors.standardGreen} />
         <Text style={styles.title}>{title}</Text>
-        <MaterialIcons
-          name={expanded ? 'expand-less' : 'expand-more'}
-          size={24}
-          color={colors.grey}
-        />
+        <AppIcon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={colors.grey} />
       </Pressable>
       {expanded && (
         <View style={styles.body}>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { AppIcon } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
 
 import type { Data } from './History';
@@ -58,7 +58,7 @@ export function HistoryRow({ item, index, count, onShowProof }: Props) {
                 accessibilityLabel="Show proof"
                 hitSlop={8}
               >
-                <MaterialIcons name="image" size={24} color={ORANGE} />
+                <AppIcon name="image" size={24} color={ORANGE} />
               </Pressable>
             )}
           </View>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
 
 type Loading =
@@ -43,7 +43,7 @@ function ProofPicture({ address }: { address: string }) {
   if (loading.kind === 'failed') {
     return (
       <View style={styles.picture}>
-        <MaterialIcons name="error" size={48} color={colors.red} aria-hidden />
+        <AppIcon name="error" size={48} color={colors.red} aria-hidden />
         <Text style={styles.failed}>Failed to load image</Text>
       </View>
     );

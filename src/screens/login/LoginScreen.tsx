@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState, type ComponentProps } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccountPanel } from '../../components/AccountPanel';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
 import { Logintextf } from '../../components/Logintextf';
@@ -140,7 +140,7 @@ function BottomItem({
   onPress,
 }: {
   label: string;
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: AppIconName;
   image?: ImageSourcePropType;
   onPress: () => void;
 }) {
@@ -154,7 +154,7 @@ function BottomItem({
       {image ? (
         <Image source={image} style={styles.bottomImage} />
       ) : (
-        <MaterialIcons name={icon} size={24} color={colors.grey} />
+        <AppIcon name={icon} size={24} color={colors.grey} />
       )}
       <Text style={styles.bottomLabel}>{label}</Text>
     </Pressable>

@@ -1,16 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { useHoldBottomEdge } from '../../components/BottomMessageLiftContext';
 import { colors } from '../../components/colors';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const whatsappIcon = require('../../../assets/images/wh.png');
 
-const TABS: readonly { label: string; icon: IconName | 'whatsapp' }[] = [
+const TABS: readonly { label: string; icon: AppIconName | 'whatsapp' }[] = [
   { label: 'Home', icon: 'home' },
   { label: 'FAQ', icon: 'help' },
   { label: 'Whatsapp', icon: 'whatsapp' },
@@ -50,7 +48,7 @@ export function MainTabBar({
             {tab.icon === 'whatsapp' ? (
               <Image source={whatsappIcon} style={styles.image} />
             ) : (
-              <MaterialIcons name={tab.icon} size={24} color={color} />
+              <AppIcon name={tab.icon} size={24} color={color} />
             )}
             <Text style={[styles.label, { color }]}>{tab.label}</Text>
           </Pressable>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, type ComponentProps } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
@@ -14,8 +14,6 @@ import { useAppNotifier, useAppNotifierInstance } from '../../state/NotifierRegi
 import { UserProvider } from '../../state/UserProvider';
 
 import { NavBarState, profileHeader } from './NavBarState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The "Profile" tab: a side panel with the user's names, the exchange credentials and two actions. */
 export function NavBar() {
@@ -79,13 +77,13 @@ function CopyLine({ text, label, onCopy }: { text: string; label: string; onCopy
     <View style={styles.copyLine}>
       <Text style={[styles.line, styles.copyText]}>{text}</Text>
       <Pressable onPress={onCopy} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
-        <MaterialIcons name="content-copy" size={20} color={colors.white} />
+        <AppIcon name="content-copy" size={20} color={colors.white} />
       </Pressable>
     </View>
   );
 }
 
-function Tile({ icon, text, onPress }: { icon: IconName; text: string; onPress: () => void }) {
+function Tile({ icon, text, onPress }: { icon: AppIconName; text: string; onPress: () => void }) {
   return (
     <Pressable
       style={styles.tile}
@@ -93,7 +91,7 @@ function Tile({ icon, text, onPress }: { icon: IconName; text: string; onPress: 
       accessibilityRole="button"
       accessibilityLabel={text}
     >
-      <MaterialIcons name={icon} size={24} color={colors.standardGreen} />
+      <AppIcon name={icon} size={24} color={colors.standardGreen} />
       <Text style={styles.tileText}>{text}</Text>
     </Pressable>
   );

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
 
 interface Props {
@@ -20,7 +20,7 @@ export function PrivacyAgreement({ accepted, onChanged, onOpenPolicy }: Props) {
         hitSlop={8}
         onPress={() => onChanged(!accepted)}
       >
-        <MaterialIcons
+        <AppIcon
           name={accepted ? 'check-box' : 'check-box-outline-blank'}
           size={24}
           color={accepted ? colors.standardGreen : colors.white}
