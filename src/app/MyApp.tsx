@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomMessageHost } from '../components/BottomMessageHost';
@@ -14,6 +14,7 @@ import { NotifierRegistryProvider } from '../state/NotifierRegistryContext';
 import { BottomMessageLift } from '../state/ui/BottomMessageLift';
 import { BottomMessages } from '../state/ui/BottomMessages';
 import { Dialogs } from '../state/ui/Dialogs';
+import { useOwnedInstance } from '../state/useOwnedNotifier';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator } from './AppNavigator';
@@ -29,8 +30,8 @@ export function MyApp({
   notifiers: NotifierRegistry;
   services: AppServices;
 }) {
-  const [dialogs] = useState(() => new Dialogs());
-  const [messages] = useState(() => new BottomMessages());
+  const dialogs = useOwnedInstance(() => new Dialogs());
+  const messages = useOwnedInstance(() => new BottomMessages());
   const [messageLift] = useState(() => new BottomMessageLift());
   // The first screen is chosen at start; after a crash it is chosen again by the stored session.
   const [firstScreenLoggedIn, setFirstScreenLoggedIn] = useState(isLoggedIn);
@@ -38,13 +39,6 @@ export function MyApp({
     const session = await services.openSession();
     setFirstScreenLoggedIn((await session.readText('token')) !== undefined);
   };
-  useEffect(
-    () => () => {
-      dialogs.dispose();
-      messages.dispose();
-    },
-    [dialogs, messages],
-  );
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea}>
       <AppServicesProvider services={services}>

@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { BottomMessageHost } from '../components/BottomMessageHost';
 import { DialogHost } from '../components/DialogHost';
 import { FeedbackProvider } from '../navigation/useScreenContext';
 import { BottomMessages } from '../state/ui/BottomMessages';
 import { Dialogs, type DialogPresenter } from '../state/ui/Dialogs';
+import { useOwnedInstance } from '../state/useOwnedNotifier';
 
 // For screens whose tests draw no dialog: each one closes at once.
 const NO_DIALOGS: DialogPresenter = {
@@ -24,15 +25,8 @@ export function TestFeedback({
   children: ReactNode;
   drawDialogs?: boolean;
 }) {
-  const [dialogs] = useState(() => new Dialogs());
-  const [messages] = useState(() => new BottomMessages());
-  useEffect(
-    () => () => {
-      dialogs.dispose();
-      messages.dispose();
-    },
-    [dialogs, messages],
-  );
+  const dialogs = useOwnedInstance(() => new Dialogs());
+  const messages = useOwnedInstance(() => new BottomMessages());
   return (
     <FeedbackProvider dialogs={drawDialogs ? dialogs : NO_DIALOGS} messages={messages}>
       {children}
