@@ -1,11 +1,21 @@
 /** @jest-environment node */
 import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { notFound } from './http/errors';
+import { precompressWebBuild } from './precompressed';
 import { serveWebRoot } from './webRoot';
 
 const HASH = '612f5d22d28d0e68af6a1aead9229b11';
@@ -213,5 +223,63 @@ describe("the service's own answers", () => {
     expect(answer.statusCode).toBe(404);
     expect(answer.headers['cache-control']).toBeUndefined();
     expect(answer.json()).toEqual({ message: 'Not found.' });
+  });
+});
+
+describe('compressed copies the build made', () => {
+  const SCRIPT_TEXT = 'console.log("copy");\n'.repeat(300);
+  let build: string;
+  let served: FastifyInstance;
+  const scriptPath = () => join(build, SCRIPT);
+  beforeAll(async () => {
+    build = mkdtempSync(join(tmpdir(), 'zelkor-built-'));
+    mkdirSync(dirname(scriptPath()), { recursive: true });
+    writeFileSync(scriptPath(), SCRIPT_TEXT);
+    writeFileSync(join(build, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(dirname(join(build, PICTURE)), { recursive: true });
+    writeFileSync(join(build, PICTURE), 'png bytes '.repeat(200));
+    precompressWebBuild(build);
+    served = Fastify();
+    await serveWebRoot(served, build);
+    await served.ready();
+  });
+  afterAll(async () => {
+    await served.close();
+    rmSync(build, { recursive: true, force: true });
+  });
+
+  it('are made for text files big enough to gain, each holding its file', () => {
+    expect(brotliDecompressSync(readFileSync(`${scriptPath()}.br`)).toString()).toBe(SCRIPT_TEXT);
+    expect(gunzipSync(readFileSync(`${scriptPath()}.gz`)).toString()).toBe(SCRIPT_TEXT);
+    expect(existsSync(join(build, 'index.html.br'))).toBe(false);
+    expect(existsSync(join(build, `${PICTURE}.br`))).toBe(false);
+  });
+
+  it.each([
+    { accept: 'gzip, deflate, br, zstd', copy: '.br', encoding: 'br' },
+    { accept: 'br;q=0.5, gzip', copy: '.gz', encoding: 'gzip' },
+  ])('go out as they are to a browser taking $accept', async ({ accept, copy, encoding }) => {
+    const answer = await served.inject({ url: SCRIPT, headers: { 'accept-encoding': accept } });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.rawPayload).toEqual(readFileSync(scriptPath() + copy));
+    expect(answer.headers['content-length']).toBe(String(answer.rawPayload.length));
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe(LONG);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+  });
+
+  it('leave the file itself to a browser that takes no encoding', async () => {
+    const answer = await served.inject({ url: SCRIPT, headers: { 'accept-encoding': 'identity' } });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe(SCRIPT_TEXT);
+  });
+
+  it('are passed over once the file is newer, so a stale copy never goes out', async () => {
+    const rebuilt = 'console.log("rebuilt");\n'.repeat(300);
+    writeFileSync(scriptPath(), rebuilt);
+    utimesSync(scriptPath(), new Date(), new Date(Date.now() + 60_000));
+    const answer = await served.inject({ url: SCRIPT, headers: { 'accept-encoding': 'br' } });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(answer.rawPayload).toString()).toBe(rebuilt);
   });
 });

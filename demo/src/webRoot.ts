@@ -1,10 +1,16 @@
+import negotiate from '@fastify/accept-negotiator';
 import compress from '@fastify/compress';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { notFound } from './http/errors';
+import {
+  PRECOMPRESSED_ENCODINGS,
+  PRECOMPRESSED_SUFFIXES,
+  type PrecompressedEncoding,
+} from './precompressed';
 
 const OWN_PREFIXES = ['/api/', '/admin/', '/exchange/', '/uploads/'];
 
@@ -61,15 +67,56 @@ const HASHED = /^\/(?:_expo\/static|assets)\/.*[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?
 const cacheControlFor = (urlPath: string): string =>
   HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
-function sendFile(reply: FastifyReply, path: string, cacheControl: string) {
+interface Copy {
+  encoding: PrecompressedEncoding;
+  path: string;
+  size: number;
+}
+
+/**
+ * The build's own compressed copy of a file in the best encoding the browser takes, if one is
+ * there and no older than the file.
+ */
+async function precompressedCopy(request: FastifyRequest, path: string): Promise<Copy | undefined> {
+  const accepted = request.headers['accept-encoding'];
+  if (accepted === undefined) return undefined;
+  const original = await stat(path);
+  const copies = new Map<PrecompressedEncoding, Copy>();
+  for (const encoding of PRECOMPRESSED_ENCODINGS) {
+    const copyPath = path + PRECOMPRESSED_SUFFIXES[encoding];
+    const info = await stat(copyPath).catch(() => undefined);
+    if (info?.isFile() && info.mtimeMs >= original.mtimeMs) {
+      copies.set(encoding, { encoding, path: copyPath, size: info.size });
+    }
+  }
+  if (copies.size === 0) return undefined;
+  const chosen = negotiate(accepted, [...copies.keys()]);
+  return chosen === null ? undefined : copies.get(chosen);
+}
+
+async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+  cacheControl: string,
+) {
   const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  return reply.header('Cache-Control', cacheControl).type(type).send(createReadStream(path));
+  reply.header('Cache-Control', cacheControl).type(type);
+  const copy = await precompressedCopy(request, path);
+  if (copy === undefined) return reply.send(createReadStream(path));
+  // The compressor leaves an answer that names its encoding as it is.
+  return reply
+    .header('Content-Encoding', copy.encoding)
+    .header('Content-Length', copy.size)
+    .header('Vary', 'Accept-Encoding')
+    .send(createReadStream(copy.path));
 }
 
 /**
  * Serves the app's web build at the root, for any address no route answers; an unknown page
  * address gets its index.html, so the app's own paths survive a reload. Files go out compressed
- * as the browser asks; the service's own answers are left as they are.
+ * as the browser asks, as the build's own compressed copies where it made them (see
+ * `precompressWebBuild`); the service's own answers are left as they are.
  */
 export async function serveWebRoot(app: FastifyInstance, webRoot: string): Promise<void> {
   const root = existsSync(webRoot) ? realpathSync(webRoot) : resolve(webRoot);
@@ -81,10 +128,10 @@ export async function serveWebRoot(app: FastifyInstance, webRoot: string): Promi
       const ownPath = OWN_PREFIXES.some((prefix) => `${path}/`.startsWith(prefix));
       if (ownPath) return notFound(request, reply);
       const named = await fileFor(root, path);
-      if (named !== undefined) return sendFile(reply, named, cacheControlFor(path));
+      if (named !== undefined) return sendFile(request, reply, named, cacheControlFor(path));
       const index = await fileFor(root, '/index.html');
       if (index === undefined) return notFound(request, reply);
-      return sendFile(reply, index, 'no-cache');
+      return sendFile(request, reply, index, 'no-cache');
     });
   });
 }
