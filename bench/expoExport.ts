@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { prepareWebBuild } from '../scripts/webBuild';
+
 import { APP_ROOT } from './paths';
 
 /**
@@ -26,6 +28,8 @@ export function expoExport(
   if (run.status !== 0) {
     throw new Error(`expo export of ${label} for ${platform} failed:\n${run.stdout}${run.stderr}`);
   }
+  // Served as `npm start` serves its build.
+  if (platform === 'web') prepareWebBuild(outDir);
 }
 
 /** Total size of the files under `dir` whose names end in `suffix`. */

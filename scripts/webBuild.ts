@@ -6,7 +6,21 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json'];
+import { precompressWebBuild } from '../demo/src/precompressed';
+
+import { markForEagerCompile } from './compileHints';
+
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  // How a build is made ready to serve.
+  'scripts/webBuild.ts',
+  'scripts/compileHints.ts',
+  'demo/src/precompressed.ts',
+];
 const STAMP = '.build-stamp';
 
 function hashSources(root: string, settings: Record<string, string>): string {
@@ -26,6 +40,15 @@ function hashSources(root: string, settings: Record<string, string>): string {
     if (existsSync(path)) visit(path);
   }
   return hash.digest('hex');
+}
+
+/**
+ * Readies an exported web build to be served: its scripts marked for eager compiling, then the
+ * compressed copies of its text files made from them.
+ */
+export function prepareWebBuild(dir: string): void {
+  markForEagerCompile(dir);
+  precompressWebBuild(dir);
 }
 
 /** Makes sure `outDir` holds a web build of the app that talks to `serviceBaseUrl`. */
@@ -51,5 +74,6 @@ export function ensureWebBuild(root: string, outDir: string, serviceBaseUrl: str
       EXPO_OFFLINE: '1',
     },
   });
+  prepareWebBuild(outDir);
   writeFileSync(stampPath, wanted);
 }
