@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { errorText } from '../api/errorText';
 import { installFocusRing } from '../components/focusRing';
 import { loadIconFont } from '../components/iconFont';
+import { preloadPictures } from '../components/preloadPictures';
 import { defaultServices } from '../state/AppServices';
 
 import { createAppNotifiers } from './appNotifiers';
@@ -12,6 +13,7 @@ import { MyApp } from './MyApp';
 
 installFocusRing();
 loadIconFont();
+preloadPictures();
 
 // The start-up runs once per process, however often the root is drawn.
 let startUp: Promise<boolean> | undefined;

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-const logo = require('../../assets/images/b.png');
+import { BundledImage } from './BundledImage';
+import { logoPicture } from './pictures';
 
 interface Props {
   size?: number;
@@ -16,7 +17,7 @@ export function Logo({ size = 100, style }: Props) {
       accessibilityRole="image"
       accessibilityLabel="Zelkor App logo"
     >
-      <Image source={logo} style={styles.image} resizeMode="cover" />
+      <BundledImage source={logoPicture} style={styles.image} resizeMode="cover" />
     </View>
   );
 }

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
-
-const background = require('../../assets/images/img.png');
+import { backgroundPicture } from './pictures';
 
 interface Props {
   children?: ReactNode;
@@ -14,7 +13,9 @@ interface Props {
 export function ScreenBackground({ children, style }: Props) {
   return (
     <ImageBackground
-      source={background}
+      source={backgroundPicture}
+      // Its own placeholder, as a `BundledImage` is.
+      defaultSource={backgroundPicture}
       resizeMode="cover"
       style={[styles.fill, style]}
       imageStyle={styles.picture}

@@ -1,14 +1,14 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from './AppIcon';
+import { BundledImage } from './BundledImage';
 import { colors } from './colors';
-
-const logo: ImageSourcePropType = require('../../assets/images/b.png');
+import { logoPicture, type BundledPicture } from './pictures';
 
 interface Props {
   title: string;
   /** The picture before the title; the logo when absent. */
-  image?: ImageSourcePropType;
+  image?: BundledPicture;
   /** Shows a back arrow that does what the screen's back key does. */
   onBack?: () => void;
   /** The bar's background; black when absent. */
@@ -20,7 +20,7 @@ interface Props {
 /** The bar at the top of a pushed screen, black unless the screen gives its own colour. */
 export function TitleBar({
   title,
-  image = logo,
+  image = logoPicture,
   onBack,
   color = colors.black,
   ink = colors.white,
@@ -38,7 +38,7 @@ export function TitleBar({
         </Pressable>
       )}
       {/* The title beside it says what the screen is. */}
-      <Image source={image} style={styles.image} aria-hidden />
+      <BundledImage source={image} style={styles.image} aria-hidden />
       <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
         {title}
       </Text>

@@ -1,8 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BundledImage } from '../../components/BundledImage';
 import { colors } from '../../components/colors';
+import type { BundledPicture } from '../../components/pictures';
 
-const guidePicture = require('../../../assets/images/yt.png');
+const guidePicture: BundledPicture = require('../../../assets/images/yt.png');
 
 /** "How to deposit money" in English and Urdu; only the picture opens the guide. */
 export function GuideBox({ onOpen }: { onOpen: () => void }) {
@@ -13,7 +15,7 @@ export function GuideBox({ onOpen }: { onOpen: () => void }) {
         <Text style={styles.text}>رقم جمع کرنے کا طریقہ</Text>
       </View>
       <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="Deposit guide">
-        <Image source={guidePicture} style={styles.picture} resizeMode="contain" />
+        <BundledImage source={guidePicture} style={styles.picture} resizeMode="contain" />
       </Pressable>
     </View>
   );

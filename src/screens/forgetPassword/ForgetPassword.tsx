@@ -1,18 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BundledImage } from '../../components/BundledImage';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
 import { Logintextf } from '../../components/Logintextf';
+import type { BundledPicture } from '../../components/pictures';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { TitleBar } from '../../components/TitleBar';
 import { useScreenContext } from '../../navigation/useScreenContext';
@@ -22,8 +16,8 @@ import { validateEmail } from '../../state/validateEmail';
 
 import { ForgetPasswordState } from './ForgetPasswordState';
 
-const picture: ImageSourcePropType = require('../../../assets/images/fgpw.png');
-const titleLogo: ImageSourcePropType = require('../../../assets/images/l.png');
+const picture: BundledPicture = require('../../../assets/images/fgpw.png');
+const titleLogo: BundledPicture = require('../../../assets/images/l.png');
 
 export function ForgetPassword() {
   const context = useScreenContext();
@@ -45,7 +39,7 @@ export function ForgetPassword() {
           <Text style={styles.headerText}>{'   Forget Password'}</Text>
         </View>
         {/* An illustration; the header and the field say what the page is for. */}
-        <Image source={picture} style={styles.picture} resizeMode="contain" aria-hidden />
+        <BundledImage source={picture} style={styles.picture} resizeMode="contain" aria-hidden />
         <Form formKey={state._formKey}>
           <Logintextf
             controller={state._emailField}

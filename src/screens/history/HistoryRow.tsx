@@ -1,13 +1,15 @@
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '../../components/AppIcon';
+import { BundledImage } from '../../components/BundledImage';
 import { colors } from '../../components/colors';
+import type { BundledPicture } from '../../components/pictures';
 
 import type { Data } from './History';
 import { historyTimeLabel } from './historyTime';
 
-const depositPicture = require('../../../assets/images/deposit.jpg');
-const withdrawalPicture = require('../../../assets/images/withdrawal.jpg');
+const depositPicture: BundledPicture = require('../../../assets/images/deposit.jpg');
+const withdrawalPicture: BundledPicture = require('../../../assets/images/withdrawal.jpg');
 
 const ORANGE = '#FF9800';
 // Fainter than the other lines, yet dark enough to read on white.
@@ -38,7 +40,7 @@ export function HistoryRow({ item, index, count, onShowProof }: Props) {
   return (
     <View>
       <View style={[styles.row, cornersOf(index, count)]} testID="history-row">
-        <Image
+        <BundledImage
           source={item.isDeposit ? depositPicture : withdrawalPicture}
           style={styles.picture}
           accessibilityLabel={item.isDeposit ? 'Deposit' : 'Withdrawal'}

@@ -61,9 +61,11 @@ describe('LoginScreen', () => {
         json(500, null),
       ),
     });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     await act(async () => release(json(200, null)));
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it.each([

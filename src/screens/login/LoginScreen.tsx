@@ -1,21 +1,15 @@
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccountPanel } from '../../components/AccountPanel';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { BundledImage } from '../../components/BundledImage';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
 import { Logintextf } from '../../components/Logintextf';
 import { Logo } from '../../components/Logo';
+import { whatsappPicture, type BundledPicture } from '../../components/pictures';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { useScreenContext } from '../../navigation/useScreenContext';
@@ -28,8 +22,6 @@ import { useNotifierValue } from '../../state/useNotifier';
 import { useOwnedInstance } from '../../state/useOwnedNotifier';
 
 import { LoginScreenState } from './LoginScreenState';
-
-const whatsappIcon: ImageSourcePropType = require('../../../assets/images/wh.png');
 
 export function LoginScreen() {
   const context = useScreenContext();
@@ -87,7 +79,7 @@ export function LoginScreen() {
             />
             <BottomItem
               label="Whatsapp"
-              image={whatsappIcon}
+              image={whatsappPicture}
               onPress={() => void screenState.onWhatsappTapped()}
             />
             <BottomItem label="FAQ" icon="help" onPress={() => context.moves.push('Faq')} />
@@ -124,12 +116,23 @@ function PasswordField({ provider, onLogin }: FormPartProps) {
   );
 }
 
+// Both stay mounted and the banner's answer only changes which one is shown: two style changes
+// instead of taking one down and building the other.
 function LoginButton({ provider, onLogin }: FormPartProps) {
   const isLoading = useNotifierValue(provider, (from) => from.isLoading);
-  return isLoading ? (
-    <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />
-  ) : (
-    <SubmittedButton text="Login" width={100} onPressed={onLogin} />
+  return (
+    <>
+      <View style={!isLoading && styles.gone}>
+        <ActivityIndicator
+          animating={isLoading}
+          color={colors.white}
+          accessibilityLabel="Loading"
+        />
+      </View>
+      <View style={isLoading && styles.gone}>
+        <SubmittedButton text="Login" width={100} onPressed={onLogin} />
+      </View>
+    </>
   );
 }
 
@@ -141,7 +144,7 @@ function BottomItem({
 }: {
   label: string;
   icon?: AppIconName;
-  image?: ImageSourcePropType;
+  image?: BundledPicture;
   onPress: () => void;
 }) {
   return (
@@ -152,7 +155,7 @@ function BottomItem({
       onPress={onPress}
     >
       {image ? (
-        <Image source={image} style={styles.bottomImage} />
+        <BundledImage source={image} style={styles.bottomImage} />
       ) : (
         <AppIcon name={icon} size={24} color={colors.grey} />
       )}
@@ -170,5 +173,6 @@ const styles = StyleSheet.create({
   bottomBar: { flexDirection: 'row', backgroundColor: colors.white },
   bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   bottomImage: { width: 24, height: 24 },
+  gone: { display: 'none' },
   bottomLabel: { fontSize: 12, color: colors.grey, marginTop: 2 },
 });

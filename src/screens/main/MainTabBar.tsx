@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { useHoldBottomEdge } from '../../components/BottomMessageLiftContext';
+import { BundledImage } from '../../components/BundledImage';
 import { colors } from '../../components/colors';
-
-const whatsappIcon = require('../../../assets/images/wh.png');
+import { whatsappPicture } from '../../components/pictures';
 
 const TABS: readonly { label: string; icon: AppIconName | 'whatsapp' }[] = [
   { label: 'Home', icon: 'home' },
@@ -46,7 +46,7 @@ export function MainTabBar({
             onPress={() => onTabTapped(index)}
           >
             {tab.icon === 'whatsapp' ? (
-              <Image source={whatsappIcon} style={styles.image} />
+              <BundledImage source={whatsappPicture} style={styles.image} />
             ) : (
               <AppIcon name={tab.icon} size={24} color={color} />
             )}

@@ -1,0 +1,14 @@
+import { Image, type ImageProps } from 'react-native';
+
+import type { BundledPicture } from './pictures';
+
+type Props = Omit<ImageProps, 'source' | 'defaultSource'> & { source: BundledPicture };
+
+/**
+ * A picture bundled with the app, standing in for itself while it loads: the browser build
+ * otherwise draws an empty box first and changes the page again once the picture has loaded. On
+ * the phone a bundled picture draws at once either way.
+ */
+export function BundledImage({ source, ...rest }: Props) {
+  return <Image {...rest} source={source} defaultSource={source} />;
+}

@@ -1,0 +1,15 @@
+import type { ImageRequireSource, ImageURISource } from 'react-native';
+
+/** What the bundler gives for a picture file: a number on the phone, an address in the browser. */
+export type BundledPicture = ImageRequireSource | ImageURISource;
+
+export const logoPicture: BundledPicture = require('../../assets/images/b.png');
+export const backgroundPicture: BundledPicture = require('../../assets/images/img.png');
+export const whatsappPicture: BundledPicture = require('../../assets/images/wh.png');
+
+/** Drawn by the first screen, whichever the start-up chooses. */
+export const startPictures: readonly BundledPicture[] = [
+  backgroundPicture,
+  logoPicture,
+  whatsappPicture,
+];
