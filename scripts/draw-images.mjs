@@ -1,7 +1,8 @@
 // Draws the app's own pictures into assets/images: run `node scripts/draw-images.mjs`.
 // Shapes are signed distance functions (negative inside, in pixels) so edges come out smooth.
+import { encode } from 'fast-png';
 import { Jimp } from 'jimp';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 const outDir = fileURLToPath(new URL('../assets/images/', import.meta.url));
@@ -139,14 +140,40 @@ class Canvas {
       for (let c = 0; c < 3; c++) data[i * 4 + c] = Math.round(this.colour[i * 3 + c]);
       data[i * 4 + 3] = Math.round(this.alpha[i] * 255);
     }
-    if (options.colors) image.quantize({ colors: options.colors, imageQuantization: 'nearest' });
-    await image.write(`${outDir}${name}`, options);
+    if (!options.colors) {
+      await image.write(`${outDir}${name}`, options);
+      return;
+    }
+    const { colors, paletteQuantization } = options;
+    image.quantize({ colors, paletteQuantization, imageQuantization: 'nearest' });
+    await writeFile(`${outDir}${name}`, indexedPng(image.bitmap));
   }
 }
 
+// An opaque picture of at most 256 colours, stored as indexes into its palette: a byte a pixel
+// instead of three, and runs the compressor finds.
+function indexedPng({ width, height, data }) {
+  const indexes = new Uint8Array(width * height);
+  const palette = [];
+  const known = new Map();
+  for (let i = 0; i < indexes.length; i++) {
+    const colour = [data[i * 4], data[i * 4 + 1], data[i * 4 + 2]];
+    const key = colour.join();
+    if (!known.has(key)) {
+      known.set(key, palette.length);
+      palette.push(colour);
+    }
+    indexes[i] = known.get(key);
+  }
+  return encode(
+    { width, height, data: indexes, depth: 8, channels: 1, palette },
+    { zlib: { level: 9 } },
+  );
+}
+
 const png = { deflateLevel: 9 };
-// Pictures that cover their whole square need no alpha channel.
-const opaquePng = { ...png, colorType: 2 };
+// Pictures that cover their whole square, in smooth colours that 256 hold without visible bands.
+const fewColours = (paletteQuantization) => ({ colors: 256, paletteQuantization });
 const jpeg = { quality: 80 };
 
 // A bold "Z" inside a ring, the app's mark, scaled to a square of side `s`.
@@ -164,17 +191,18 @@ const mark = (s) => {
   );
 };
 
-// Drawn at the size the largest logo (100 points) needs on a dense phone screen, and reduced to
-// 256 colours, which its smooth gradient takes without visible bands: it is the first screen's
-// largest picture, so every byte of it delays the browser build's start.
+// Drawn at the size the largest logo (100 points) needs on a dense phone screen, in 256 colours: it
+// is the first screen's largest picture, so every byte of it delays the browser build's start.
 async function logo() {
   const s = 320;
   await new Canvas(s, s)
     .draw(radial(s * 0.35, s * 0.3, s * 0.8, palette.standardGreen, palette.darkGreen))
     .draw(solid(palette.white), mark(s))
-    .save('b.png', { ...opaquePng, colors: 256 });
+    .save('b.png', fewColours('wuquant'));
 }
 
+// The first screen's other large picture; its long gradient keeps its steps with neuquant's
+// palette, where wuquant's shows bands.
 async function background() {
   const w = 1080;
   const h = 1920;
@@ -183,7 +211,7 @@ async function background() {
     .draw(solid(palette.standardGreen), circle(w * 0.95, h * 0.12, w * 0.45), 0.1)
     .draw(solid(palette.lightGreen), circle(w * 0.05, h * 0.82, w * 0.55), 0.07)
     .draw(solid(palette.standardGreen), ring(w * 0.5, h * 0.5, w * 0.7, 6), 0.08)
-    .save('img.png', opaquePng);
+    .save('img.png', fewColours('neuquant'));
 }
 
 async function whatsapp() {
