@@ -7,9 +7,9 @@ export const logoPicture: BundledPicture = require('../../assets/images/b.png');
 export const backgroundPicture: BundledPicture = require('../../assets/images/img.png');
 export const whatsappPicture: BundledPicture = require('../../assets/images/wh.png');
 
-/** Drawn by the first screen, whichever the start-up chooses. */
+/** Drawn by the first screen, whichever the start-up chooses; its largest picture first. */
 export const startPictures: readonly BundledPicture[] = [
-  backgroundPicture,
   logoPicture,
   whatsappPicture,
+  backgroundPicture,
 ];
