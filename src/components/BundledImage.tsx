@@ -6,8 +6,8 @@ type Props = Omit<ImageProps, 'source' | 'defaultSource'> & { source: BundledPic
 
 /**
  * A picture bundled with the app, standing in for itself while it loads: the browser build
- * otherwise draws an empty box first and changes the page again once the picture has loaded. On
- * the phone a bundled picture draws at once either way.
+ * otherwise draws an empty box and adds the picture in a second change of the page as it starts
+ * loading it. On the phone a bundled picture draws at once either way.
  */
 export function BundledImage({ source, ...rest }: Props) {
   return <Image {...rest} source={source} defaultSource={source} />;
