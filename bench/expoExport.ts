@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { prepareWebBuild, WEB_EXPORT_SETTINGS } from '../scripts/webBuild';
+import { prepareWebBuild } from '../scripts/webBuild';
 
 import { APP_ROOT } from './paths';
 
@@ -19,17 +19,16 @@ export function expoExport(
   const label = relative(APP_ROOT, projectRoot) || 'app';
   process.stdout.write(`  exporting ${label} for ${platform} …\n`);
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
-  // A web export is built and readied as `npm start` builds and serves its own.
-  const web = platform === 'web' ? WEB_EXPORT_SETTINGS : {};
   const run = spawnSync('npx', args, {
     cwd: projectRoot,
     encoding: 'utf8',
-    env: { ...process.env, ...web, ...settings, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...settings, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
   if (run.status !== 0) {
     throw new Error(`expo export of ${label} for ${platform} failed:\n${run.stdout}${run.stderr}`);
   }
+  // Served as `npm start` serves its build.
   if (platform === 'web') prepareWebBuild(outDir);
 }
 

@@ -43,15 +43,6 @@ function hashSources(root: string, settings: Record<string, string>): string {
 }
 
 /**
- * What every web export is built with: Expo's tree shaking, which leaves out the exports no module
- * imports (most of the packages' index files) and needs the whole module graph optimised at once.
- */
-export const WEB_EXPORT_SETTINGS = {
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
-
-/**
  * Readies an exported web build to be served: its scripts marked for eager compiling, then the
  * compressed copies of its text files made from them.
  */
@@ -62,7 +53,7 @@ export function prepareWebBuild(dir: string): void {
 
 /** Makes sure `outDir` holds a web build of the app that talks to `serviceBaseUrl`. */
 export function ensureWebBuild(root: string, outDir: string, serviceBaseUrl: string): void {
-  const settings = { ...WEB_EXPORT_SETTINGS, EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl };
+  const settings = { EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl };
   const stampPath = join(outDir, STAMP);
   const wanted = hashSources(root, settings);
   if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === wanted) return;
