@@ -11,7 +11,10 @@ export const PRECOMPRESSED_ENCODINGS = Object.keys(
   PRECOMPRESSED_SUFFIXES,
 ) as PrecompressedEncoding[];
 
-/** Text and font files; pictures are compressed already, and source maps only a debugger asks for. */
+/**
+ * Text, font and icon files; other pictures are compressed already, and only debuggers ask for
+ * source maps.
+ */
 const COMPRESSIBLE = new Set([
   '.html',
   '.js',
