@@ -7,7 +7,7 @@ export const logoPicture: BundledPicture = require('../../assets/images/b.png');
 export const backgroundPicture: BundledPicture = require('../../assets/images/img.png');
 export const whatsappPicture: BundledPicture = require('../../assets/images/wh.png');
 
-/** Drawn by the first screen, whichever the start-up chooses; first the logo, its largest content. */
+/** What the first screen draws, whichever the start-up chooses; the logo, its largest, first. */
 export const startPictures: readonly BundledPicture[] = [
   logoPicture,
   whatsappPicture,
