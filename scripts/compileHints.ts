@@ -5,14 +5,6 @@ import { join } from 'node:path';
 /** Must open the file; other browsers read a comment. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-function scriptsUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return scriptsUnder(path);
-    return entry.name.endsWith('.js') ? [path] : [];
-  });
-}
-
 /**
  * Every module of a bundle runs as the bundle loads (a screen's bundle as it is opened), so the
  * hint has Chromium compile the file's functions on a background thread while it downloads,
@@ -20,7 +12,9 @@ function scriptsUnder(dir: string): string[] {
  * its mappings down the one line the hint takes. A script marked already is left as it is.
  */
 export function markForEagerCompile(dir: string): void {
-  for (const path of scriptsUnder(dir)) {
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const path = join(entry.parentPath, entry.name);
     const code = readFileSync(path, 'utf8');
     if (code.startsWith(EAGER_COMPILE_HINT)) continue;
     writeFileSync(path, EAGER_COMPILE_HINT + code);

@@ -41,13 +41,6 @@ const compressors: Record<PrecompressedEncoding, (content: Buffer) => Buffer> = 
   gzip: (content) => gzipSync(content, { level: constants.Z_BEST_COMPRESSION }),
 };
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
 /**
  * Writes each text file of a web build once more beside itself in every precompressed encoding,
  * at the formats' highest levels: too slow to do per request (seconds for the main script), so
@@ -55,8 +48,10 @@ function filesUnder(dir: string): string[] {
  * its quicker level would leave. A copy no smaller than its file is not written.
  */
 export function precompressWebBuild(dir: string): void {
-  for (const path of filesUnder(dir)) {
-    if (!COMPRESSIBLE.has(extname(path).toLowerCase()) || statSync(path).size < SMALLEST) continue;
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name).toLowerCase())) continue;
+    const path = join(entry.parentPath, entry.name);
+    if (statSync(path).size < SMALLEST) continue;
     const content = readFileSync(path);
     for (const encoding of PRECOMPRESSED_ENCODINGS) {
       const compressed = compressors[encoding](content);
