@@ -25,6 +25,9 @@ export interface AppRequest extends WireRequest {
 /** Stands for the token until a login has given one. */
 const TOKEN_SLOT = 'token-slot';
 
+/** Stands for a payment's key: each deposit sent is a new payment, with a key of its own. */
+export const PAYMENT_KEY_SLOT = 'payment-key-slot';
+
 /** The app's requests that one user sends, built by the app's own builders. */
 export async function appRequests(
   bases: ServiceBases,
@@ -54,6 +57,7 @@ export async function appRequests(
           image: { path: 'proof.jpg', source: { blob: proof } },
         },
         TOKEN_SLOT,
+        PAYMENT_KEY_SLOT,
       ),
     ),
   };

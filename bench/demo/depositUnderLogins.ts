@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -40,6 +40,7 @@ async function timedDeposit(bases: ServiceBases, session: Session): Promise<numb
       image: { path: 'proof.jpg', source: { blob: PROOF } },
     },
     session.token,
+    randomUUID(),
   );
   const start = nowMs();
   const answer = await httpTransport(built);

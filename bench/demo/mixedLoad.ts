@@ -1,6 +1,13 @@
 import autocannon from 'autocannon';
+import { randomUUID } from 'node:crypto';
 
-import { appRequests, type AppRequest, type LoadUser, type RequestKind } from './appRequests';
+import {
+  appRequests,
+  PAYMENT_KEY_SLOT,
+  type AppRequest,
+  type LoadUser,
+  type RequestKind,
+} from './appRequests';
 
 /** Chat polls in one session: five minutes on the chat tab at the app's 3-second period. */
 const CHAT_POLLS = 95;
@@ -55,6 +62,11 @@ function tokenOf(body: string): string | undefined {
   }
 }
 
+/** Each deposit of the load is a new payment, so it records a row as the app's would. */
+function freshPaymentKey(headers: Record<string, string>): Record<string, string> {
+  return headers['Idempotency-Key'] === PAYMENT_KEY_SLOT ? { 'Idempotency-Key': randomUUID() } : {};
+}
+
 function asAutocannonRequest(
   request: AppRequest,
   kind: RequestKind,
@@ -67,7 +79,11 @@ function asAutocannonRequest(
     ? {
         setupRequest: (sent) => ({
           ...sent,
-          headers: { ...sent.headers, Authorization: `Bearer ${state.token}` },
+          headers: {
+            ...sent.headers,
+            Authorization: `Bearer ${state.token}`,
+            ...freshPaymentKey(headers),
+          },
         }),
       }
     : {};

@@ -37,6 +37,7 @@ const uploadProof: NonNullable<UploadWindow['uploadProof']> = async (
       image: { path: compressed.path, source: compressed.upload },
     },
     'bench-token',
+    crypto.randomUUID(),
   );
   let reportedSent = 0;
   const answer = await createHttpTransport()(request, {

@@ -3,6 +3,8 @@
  * A token works only for the user it was given to. The requests are the app's own, sent through
  * its transport, so over a real port.
  */
+import { randomUUID } from 'node:crypto';
+
 import { httpTransport, type BuiltRequest } from '../../src/api/http';
 import { buildChangePasswordRequest } from '../../src/api/requests/changePassword';
 import { buildChatHistoryRequest, readChatHistoryAnswer } from '../../src/api/requests/chatHistory';
@@ -62,6 +64,7 @@ const TOKEN_BEARING: [string, Build][] = [
           image: { path: 'proof.jpg', source: { blob: new Blob([JPEG_BYTES]) } },
         },
         token,
+        randomUUID(),
       ),
   ],
   [
@@ -79,6 +82,7 @@ const TOKEN_BEARING: [string, Build][] = [
           bankType: 'Bank',
         },
         token,
+        randomUUID(),
       ),
   ],
   ['chat-history', buildChatHistoryRequest],

@@ -3,6 +3,8 @@
  * Every answer of the demo, read by the app's own readers, so the two cannot drift apart. The
  * requests go out through the app's own transport, so over a real port.
  */
+import { randomUUID } from 'node:crypto';
+
 import { httpTransport } from '../../src/api/http';
 import { buildBanksRequest, readBanksAnswer } from '../../src/api/requests/banks';
 import { buildBankTypesRequest, readBankTypesAnswer } from '../../src/api/requests/bankTypes';
@@ -230,6 +232,7 @@ describe('wallet', () => {
           image: { path: '/cache/1714568607123.jpg', source: { blob: new Blob([JPEG_BYTES]) } },
         },
         active.token,
+        randomUUID(),
       ),
     );
     expect(readDepositAnswer(deposit)).toEqual({ kind: 'ok' });
@@ -264,6 +267,7 @@ describe('wallet', () => {
           bankType: 'jazzcash',
         },
         active.token,
+        randomUUID(),
       ),
     );
     expect(readWithdrawalAnswer(answer, 'Unknown error occurred')).toMatchObject({ kind: 'ok' });

@@ -3,6 +3,8 @@
  * The service holds withdrawals to its own window and maximum, whatever the app lets through. The
  * withdrawals are the app's own, sent through its transport, so over a real port.
  */
+import { randomUUID } from 'node:crypto';
+
 import { httpTransport } from '../../src/api/http';
 import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../src/api/requests/withdrawal';
 import { withNodeFetch } from '../../src/testing/nodeFetch';
@@ -48,6 +50,7 @@ async function withdraw(amount: string) {
         bankType: 'Bank',
       },
       session.token,
+      randomUUID(),
     ),
   );
   return { status: answer.status, read: readWithdrawalAnswer(answer, 'Unknown error occurred') };

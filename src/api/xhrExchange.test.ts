@@ -65,6 +65,7 @@ function deposit() {
       image: { path: '/cache/1714568607123.jpg', source: { blob: new browser.Blob([picture]) } },
     },
     'tok',
+    '0f8b7c5e-3a1d-4e2f-9b6a-2c4d6e8f0a1b',
   );
 }
 
@@ -81,9 +82,14 @@ describe('an exchange that asks for upload progress', () => {
     expect(server.requests).toHaveLength(1);
     // The page's address goes along as the browser's own "Referer".
     const headers = appHeaders(sent!).filter(([name]) => name !== 'referer');
-    expect(headers.map(([name]) => name)).toEqual(['authorization', 'content-type']);
+    expect(headers.map(([name]) => name)).toEqual([
+      'authorization',
+      'content-type',
+      'idempotency-key',
+    ]);
     expect(headers[0]?.[1]).toBe('Bearer tok');
     expect(headers[1]?.[1]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(headers[2]?.[1]).toBe('0f8b7c5e-3a1d-4e2f-9b6a-2c4d6e8f0a1b');
     expect(await multipartParts(sent!)).toEqual([
       { kind: 'field', name: 'user_id', value: '12' },
       { kind: 'field', name: 'bank_id', value: '7' },

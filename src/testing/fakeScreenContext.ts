@@ -17,6 +17,8 @@ export function fakeScreenContext() {
     replaceAll: record('replaceAll'),
     popToFirst: record('popToFirst'),
     pushMain: record('pushMain'),
+    replaceFormWithMain: (formRoutes) =>
+      void moves.push(`replaceFormWithMain ${formRoutes.join(',')}`),
   };
   const context = {
     mounted: true as boolean,

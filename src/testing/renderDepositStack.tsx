@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -19,7 +19,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * For screen tests: a stand-in first screen with the deposit screen opened over it, over a fake
- * transport and a signed-in session. Stand-in main screens count the "Main" screens opened.
+ * transport and a signed-in session. `routes()` names the screens on the stack, bottom first.
  */
 export async function renderDepositStack(
   answer: (request: BuiltRequest, options?: ExchangeOptions) => Answer | Promise<Answer>,
@@ -33,11 +33,13 @@ export async function renderDepositStack(
     openSession: async () => session.store,
     log: () => undefined,
   };
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
         <TestFeedback drawDialogs={false}>
           <NavigationContainer
+            ref={navigation}
             initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'Deposit' }] }}
           >
             <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -52,5 +54,6 @@ export async function renderDepositStack(
   );
   // Lets the loads that the screen starts on opening settle inside act.
   await act(async () => undefined);
-  return { view, sent };
+  const routes = () => navigation.getRootState()?.routes.map((route) => route.name);
+  return { view, sent, routes };
 }

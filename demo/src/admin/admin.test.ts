@@ -1,5 +1,7 @@
 /** @jest-environment node */
 /** What the admin does reaches the app's own readers, through the app's transport: a real port. */
+import { randomUUID } from 'node:crypto';
+
 import { httpTransport } from '../../../src/api/http';
 import {
   buildChatHistoryRequest,
@@ -117,6 +119,7 @@ describe('decisions', () => {
           image: { path: 'proof.jpg', source: { blob: new Blob([JPEG_BYTES]) } },
         },
         active.token,
+        randomUUID(),
       ),
     );
     const history = async () => {

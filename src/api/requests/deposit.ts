@@ -3,7 +3,7 @@ import type { Answer, BuiltRequest, FileSource } from '../http';
 import { member, textForm, type JsonObject, type JsonValue } from '../json';
 
 import { serviceUrl } from './address';
-import { bearer } from './headers';
+import { bearer, idempotencyKey } from './headers';
 
 export interface Deposit {
   userId: string;
@@ -21,12 +21,13 @@ export function buildDepositRequest(
   bases: ServiceBases,
   deposit: Deposit,
   token: string,
+  paymentKey: string,
 ): BuiltRequest {
   const { userId, bank, amount, time, image } = deposit;
   return {
     url: serviceUrl(bases, 'api/deposit'),
     method: 'POST',
-    headers: [bearer(token)],
+    headers: [bearer(token), idempotencyKey(paymentKey)],
     body: {
       kind: 'multipart',
       fields: [

@@ -7,3 +7,8 @@ export const ACCEPT_JSON: Header = ['Accept', 'application/json'];
 export function bearer(token: string): Header {
   return ['Authorization', `Bearer ${token}`];
 }
+
+/** Sent again unchanged with a repeat of the same payment, so the service records it once. */
+export function idempotencyKey(key: string): Header {
+  return ['Idempotency-Key', key];
+}

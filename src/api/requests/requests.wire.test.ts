@@ -53,6 +53,8 @@ const FORM_BODY: [string, string] = [
 ];
 const BEARER: [string, string] = ['authorization', 'Bearer tok'];
 const ACCEPT: [string, string] = ['accept', 'application/json'];
+const KEY = '0f8b7c5e-3a1d-4e2f-9b6a-2c4d6e8f0a1b';
+const PAYMENT_KEY: [string, string] = ['idempotency-key', KEY];
 const sorted = (headers: [string, string][]) => [...headers].sort(([a], [b]) => a.localeCompare(b));
 
 describe('requests without a multipart body', () => {
@@ -226,10 +228,15 @@ describe('multipart requests', () => {
           bankType: 'jazzcash',
         },
         'tok',
+        KEY,
       ),
     );
     expect(sent.target).toBe('/api/withdrawal');
-    expect(appHeaders(sent).filter(([name]) => name !== 'content-type')).toEqual([ACCEPT, BEARER]);
+    expect(appHeaders(sent).filter(([name]) => name !== 'content-type')).toEqual([
+      ACCEPT,
+      BEARER,
+      PAYMENT_KEY,
+    ]);
     expect(await multipartParts(sent)).toEqual(
       fields(
         ['user_id', '12'],
@@ -259,10 +266,14 @@ describe('multipart requests', () => {
           image: { path: '/cache/1714568607123.jpg', source: { blob: new Blob([picture]) } },
         },
         'tok',
+        KEY,
       ),
     );
     expect(sent.target).toBe('/api/deposit');
-    expect(appHeaders(sent).filter(([name]) => name !== 'content-type')).toEqual([BEARER]);
+    expect(appHeaders(sent).filter(([name]) => name !== 'content-type')).toEqual([
+      BEARER,
+      PAYMENT_KEY,
+    ]);
     expect(await multipartParts(sent)).toEqual([
       ...fields(
         ['user_id', '12'],
@@ -293,6 +304,7 @@ const deposit = (b: ServiceBases) =>
       image: { path: 'a.jpg', source: { blob: new Blob([]) } },
     },
     'tok',
+    KEY,
   );
 
 const withdrawal = (b: ServiceBases) =>
@@ -308,6 +320,7 @@ const withdrawal = (b: ServiceBases) =>
       bankType: '',
     },
     'tok',
+    KEY,
   );
 
 describe('status rules over the wire', () => {

@@ -2,7 +2,7 @@ import type { ServiceBases } from '../../config';
 import type { BuiltRequest } from '../http';
 
 import { serviceUrl } from './address';
-import { ACCEPT_JSON, bearer } from './headers';
+import { ACCEPT_JSON, bearer, idempotencyKey } from './headers';
 
 export { readParseFirstAnswer as readWithdrawalAnswer } from './parseFirst';
 
@@ -21,12 +21,13 @@ export function buildWithdrawalRequest(
   bases: ServiceBases,
   withdrawal: Withdrawal,
   token: string,
+  paymentKey: string,
 ): BuiltRequest {
   const { userId, amount, bankName, accountTitle, accountNumber, time, bankType } = withdrawal;
   return {
     url: serviceUrl(bases, 'api/withdrawal'),
     method: 'POST',
-    headers: [bearer(token), ACCEPT_JSON],
+    headers: [bearer(token), ACCEPT_JSON, idempotencyKey(paymentKey)],
     body: {
       kind: 'multipart',
       fields: [

@@ -51,7 +51,7 @@ const deposits = (sent: BuiltRequest[]) => sent.filter((r) => r.url.endsWith('ap
 
 describe('DepositImage', () => {
   it('picks from the gallery through the sheet and still uploads a picture it cannot show', async () => {
-    const { sent } = await openProofStep();
+    const { sent, routes } = await openProofStep();
     expect(screen.getByText('Upload Image')).toBeTruthy();
     await press('button', 'Add payment proof');
     await press('button', 'Choose from Gallery');
@@ -67,6 +67,8 @@ describe('DepositImage', () => {
     expect(deposits(sent)).toHaveLength(1);
     expect(screen.getByText(' Submitted Successfully')).toBeTruthy();
     expect(screen.getByText('Main screen')).toBeTruthy();
+    // The sent form is gone: no way back leads to it, ready to be sent again.
+    expect(routes()).toEqual(['Main', 'Main']);
   });
 
   it('stands the progress in for "Submit" while the upload runs, and brings it back after a refusal', async () => {

@@ -81,7 +81,7 @@ export function DepositImage() {
           <View style={styles.submit}>
             {state._isSubmitting ? (
               <UploadProgress fraction={state._uploadProgress} />
-            ) : (
+            ) : state._isImageLoading ? null : (
               <SubmittedButton
                 text="Submit"
                 width={100}

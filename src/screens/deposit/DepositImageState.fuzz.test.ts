@@ -58,7 +58,9 @@ describe('DepositImageState over generated answers', () => {
             ],
             'message',
           );
-          expect(screen.moves).toEqual(shown[0]?.startsWith('green') ? ['pushMain'] : []);
+          expect(screen.moves).toEqual(
+            shown[0]?.startsWith('green') ? ['replaceFormWithMain DepositImage,Deposit'] : [],
+          );
           const fields = transport.sent[0]?.body;
           if (fields?.kind === 'multipart') {
             expect(fields.fields.every(([, value]) => typeof value === 'string')).toBe(true);

@@ -5,6 +5,7 @@ import type { ImageSource, PickedImage } from '../../platform/imagePicker';
 import type { TextKey } from '../../session/SessionKeys';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
+import { keySequence } from '../../testing/keySequence';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
 
@@ -54,6 +55,7 @@ async function setUp({
     },
     compressor: { compress },
     clock: () => ({ date: new Date(2024, 2, 5, 14, 7, 9, 123), microseconds: 456 }),
+    newRequestKey: keySequence(),
   });
   await state._loadUserCredentials();
   return { state, sent, log, copied, picks, ...screen };
@@ -170,14 +172,17 @@ describe('DepositImageState.DepositPost', () => {
     expect(messages).toEqual([red('Please select an image first.')]);
   });
 
-  it('sends the fields in order with the file part, then opens a new main screen', async () => {
+  it('sends the fields in order with the file part, then opens a new main screen in place of the form', async () => {
     const { state, sent, messages, moves } = await withPicture();
     await state.DepositPost();
     expect(sent).toEqual([
       {
         url: 'https://wallet.test/api/deposit',
         method: 'POST',
-        headers: [['Authorization', 'Bearer tok-1']],
+        headers: [
+          ['Authorization', 'Bearer tok-1'],
+          ['Idempotency-Key', 'key-1'],
+        ],
         body: {
           kind: 'multipart',
           fields: [
@@ -198,7 +203,7 @@ describe('DepositImageState.DepositPost', () => {
       },
     ]);
     expect(messages).toEqual([green(' Submitted Successfully')]);
-    expect(moves).toEqual(['pushMain']);
+    expect(moves).toEqual(['replaceFormWithMain DepositImage,Deposit']);
     expect(state._isSubmitting).toBe(false);
   });
 
@@ -217,7 +222,7 @@ describe('DepositImageState.DepositPost', () => {
   it('sends "Bearer null" when no token is stored', async () => {
     const { state, sent } = await withPicture({ stored: { user_id: '17' } });
     await state.DepositPost();
-    expect(sent[0]?.headers).toEqual([['Authorization', 'Bearer null']]);
+    expect(sent[0]?.headers).toContainEqual(['Authorization', 'Bearer null']);
   });
 
   it.each([
@@ -281,6 +286,80 @@ describe('DepositImageState.DepositPost', () => {
     held.answer({ status: 200, text: '' });
     await posting;
     expect([messages, moves, state._isSubmitting]).toEqual([[], [], true]);
+  });
+});
+
+describe('DepositImageState one payment, one key', () => {
+  const keyOf = (request: BuiltRequest | undefined) =>
+    request?.headers.find(([name]) => name === 'Idempotency-Key')?.[1];
+  const failures: [string, Exchange][] = [
+    ['a network error', async () => Promise.reject(new TypeError('Network request failed'))],
+    ['a 503', async () => ({ status: 503, text: 'Service Unavailable' })],
+  ];
+
+  it.each(failures)(
+    'sends the same proof again after %s with the same key',
+    async (_case, fail) => {
+      let answer = fail;
+      const { state, sent } = await setUp({ exchange: (request) => answer(request) });
+      await state._pickImage('gallery');
+      await state.DepositPost();
+      answer = async () => ({ status: 200, text: 'ok' });
+      await state.DepositPost();
+      expect(sent.map(keyOf)).toEqual(['key-1', 'key-1']);
+    },
+  );
+
+  it('gives a newly picked proof a new key, and the next payment after a success another', async () => {
+    let answer: Exchange = async () => Promise.reject(new TypeError('Network request failed'));
+    let taken = 0;
+    const { state, sent } = await setUp({
+      exchange: (request) => answer(request),
+      compress: async () => compressedOf((taken += 1)),
+    });
+    await state._pickImage('gallery');
+    await state.DepositPost();
+    await state._pickImage('camera');
+    answer = async () => ({ status: 200, text: 'ok' });
+    await state.DepositPost();
+    await state.DepositPost();
+    expect(sent.map(keyOf)).toEqual(['key-1', 'key-2', 'key-3']);
+  });
+
+  it('keeps the same key when a pick is cancelled and the proof shown stays', async () => {
+    let answer: Exchange = async () => ({ status: 500, text: '' });
+    const { state, sent } = await setUp({
+      exchange: (request) => answer(request),
+      pick: async (source) => (source === 'camera' ? undefined : { uri: 'file:///IMG_1.png' }),
+    });
+    await state._pickImage('gallery');
+    await state.DepositPost();
+    await state._pickImage('camera');
+    answer = async () => ({ status: 200, text: 'ok' });
+    await state.DepositPost();
+    expect(sent.map(keyOf)).toEqual(['key-1', 'key-1']);
+  });
+
+  it('offers no Submit while a new picture is compressed, so the proof sent is the one shown', async () => {
+    let compressed: (image: CompressedImage) => void = () => undefined;
+    let taken = 0;
+    const { state, sent } = await setUp({
+      compress: () =>
+        (taken += 1) === 1
+          ? Promise.resolve(compressedOf(1))
+          : new Promise((resolve) => (compressed = resolve)),
+    });
+    await state._pickImage('gallery');
+    const picking = state._pickImage('camera');
+    await Promise.resolve();
+    await state.DepositPost();
+    expect(sent).toEqual([]);
+
+    compressed(compressedOf(2));
+    await picking;
+    await state.DepositPost();
+    const body = sent[0]?.body;
+    expect(body?.kind === 'multipart' ? body.file?.fileName : undefined).toBe('2.jpg');
   });
 });
 

@@ -5,10 +5,12 @@ import { clientTimestamp } from '../../api/timestamp';
 import type { Clipboard } from '../../platform/clipboard';
 import type { CompressedImage, ImageCompressor } from '../../platform/imageCompressor.types';
 import type { ImagePicker, ImageSource, PickedImage } from '../../platform/imagePicker';
+import { newRequestKey } from '../../platform/requestKeys';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import type { LocalClock } from '../../state/localClock';
+import { PaymentKey } from '../../state/PaymentKey';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 
 import { accountNumberOf } from './receivingAccount';
@@ -21,6 +23,8 @@ export interface DepositImageDeps extends Pick<AppServices, 'transport' | 'bases
   compressor: ImageCompressor;
   /** The local clock of the deposit's "time", to the microsecond where it has them. */
   clock: LocalClock;
+  /** Makes each new payment's `Idempotency-Key`; the platform's random UUIDs by default. */
+  newRequestKey?: () => string;
 }
 
 /** The second deposit step: the proof picture and its upload with the deposit's details. */
@@ -34,6 +38,7 @@ export class DepositImageState extends ChangeNotifier {
   _uploadProgress: number | undefined;
   _isSourceSheetOpen = false;
   readonly _picker: ImagePicker;
+  private readonly _paymentKey: PaymentKey;
   private _closeSheet: ((source: ImageSource | undefined) => void) | undefined;
 
   constructor(
@@ -43,6 +48,7 @@ export class DepositImageState extends ChangeNotifier {
   ) {
     super();
     this._picker = deps.picker;
+    this._paymentKey = new PaymentKey(deps.newRequestKey ?? newRequestKey);
   }
 
   /** The screen's own instance, which reads the stored session as soon as it is made. */
@@ -116,10 +122,14 @@ export class DepositImageState extends ChangeNotifier {
     return this.deps.compressor.compress(file);
   }
 
-  /** "Submit": the button gives way to the progress while the upload runs, so one runs at a time. */
+  /**
+   * "Submit": the button gives way to the progress while the upload runs, so one runs at a time,
+   * and is not offered while a picture is being picked, so the proof sent is the one shown.
+   */
   async DepositPost(): Promise<void> {
     const { transport, bases, screen, clock } = this.deps;
     const image = this._image;
+    if (this._isImageLoading) return;
     if (image === undefined) {
       this._showErrorSnackbar('Please select an image first.');
       return;
@@ -141,6 +151,7 @@ export class DepositImageState extends ChangeNotifier {
           image: { path: image.path, source: image.upload },
         },
         this._token ?? 'null',
+        this._paymentKey.for([this.amount, this.bank, image]),
       );
       const answer = await transport(request, {
         onUploadProgress: ({ sent, total }) => this._showUploadProgress(sent, total),
@@ -149,8 +160,9 @@ export class DepositImageState extends ChangeNotifier {
       this._endSubmitting();
       const read = readDepositAnswer(answer);
       if (read.kind === 'ok') {
+        this._paymentKey.settle();
         this._showSuccessSnackbar(' Submitted Successfully');
-        screen.moves.pushMain();
+        screen.moves.replaceFormWithMain(['DepositImage', 'Deposit']);
       } else {
         this._showErrorSnackbar(`Error: ${read.status}\n${read.text}`);
       }

@@ -89,7 +89,9 @@ describe('WithdrawalScreenState over generated answers', () => {
             ],
             'message',
           );
-          expect(screen.moves).toEqual(texts[0] === 'Request Submitted' ? ['pushMain'] : []);
+          expect(screen.moves).toEqual(
+            texts[0] === 'Request Submitted' ? ['replaceFormWithMain Withdrawal'] : [],
+          );
         },
       ),
       RUNS,

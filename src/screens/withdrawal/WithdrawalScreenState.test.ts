@@ -4,6 +4,7 @@ import type { LocalInstant } from '../../state/localClock';
 import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
+import { keySequence } from '../../testing/keySequence';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
 
@@ -58,6 +59,7 @@ async function setUp({
     log: (line: string) => void log.push(line),
     screen: screen.context,
     clock: () => clock.now,
+    newRequestKey: keySequence(),
   };
   const state = new WithdrawalScreenState(deps);
   // The amount input's check, as the form runs it on the screen.
@@ -415,6 +417,7 @@ describe('_processWithdrawal', () => {
         headers: [
           ['Authorization', 'Bearer tok-secret'],
           ['Accept', 'application/json'],
+          ['Idempotency-Key', 'key-1'],
         ],
         body: {
           kind: 'multipart',
@@ -463,18 +466,21 @@ describe('_processWithdrawal', () => {
     expect(sent).toEqual([]);
   });
 
-  it.each([200, 201])('a %i answer is a success that opens a new main screen', async (status) => {
-    const { state, messages, moves } = await filled(
-      'easypaisa',
-      { title: 'Ali', number: '0300' },
-      { 'api/withdrawal': json(status, { message: 'ok' }) },
-    );
-    await state._processWithdrawal();
-    expect(messages).toEqual([{ text: 'Request Submitted', look: 'green' }]);
-    expect(moves).toEqual(['pushMain']);
-    expect(state._isSubmitting).toBe(false);
-    expect(state._accountTitleField.text).toBe('Ali');
-  });
+  it.each([200, 201])(
+    'a %i answer is a success that opens a new main screen in place of the form',
+    async (status) => {
+      const { state, messages, moves } = await filled(
+        'easypaisa',
+        { title: 'Ali', number: '0300' },
+        { 'api/withdrawal': json(status, { message: 'ok' }) },
+      );
+      await state._processWithdrawal();
+      expect(messages).toEqual([{ text: 'Request Submitted', look: 'green' }]);
+      expect(moves).toEqual(['replaceFormWithMain Withdrawal']);
+      expect(state._isSubmitting).toBe(false);
+      expect(state._accountTitleField.text).toBe('Ali');
+    },
+  );
 
   it.each<[string, Reply, string]>([
     ['"error" over "message"', json(422, { error: 'Too low', message: 'no' }), 'Error: Too low'],
@@ -564,5 +570,49 @@ describe('closing the withdrawal screen', () => {
         state._accountNumberField,
       ].every((field) => field.isDisposed),
     ).toBe(true);
+  });
+});
+
+describe('_processWithdrawal one payment, one key', () => {
+  const keys = (sent: BuiltRequest[]) =>
+    sent.map((request) => request.headers.find(([name]) => name === 'Idempotency-Key')?.[1]);
+  const lostAnswer = new Error('Network request failed');
+
+  it.each<[string, (state: WithdrawalScreenState) => void, string[]]>([
+    ['the same details', () => undefined, ['key-1', 'key-1']],
+    ['another amount', (state) => state._amountField.setText('2000'), ['key-1', 'key-2']],
+    [
+      'another account number',
+      (state) => state._accountNumberField.setText('0301'),
+      ['key-1', 'key-2'],
+    ],
+    [
+      'another account title',
+      (state) => state._accountTitleField.setText('Aly'),
+      ['key-1', 'key-2'],
+    ],
+    ['another payout type', (state) => state.selectBankType('easypaisa'), ['key-1', 'key-2']],
+  ])('after a lost answer, sends %s with the keys %j', async (_case, change, expected) => {
+    const { state, sent } = await filled(
+      'jazzcash',
+      { title: 'Ali', number: '0300' },
+      { 'api/withdrawal': [lostAnswer, json(200, {})] },
+    );
+    await state._processWithdrawal();
+    change(state);
+    await state._processWithdrawal();
+    expect(keys(sent)).toEqual(expected);
+  });
+
+  it('keeps the key over a 5xx and makes a new one for the next payment after a success', async () => {
+    const { state, sent } = await filled(
+      'jazzcash',
+      { title: 'Ali', number: '0300' },
+      { 'api/withdrawal': [json(503, {}), json(200, {}), json(200, {})] },
+    );
+    await state._processWithdrawal();
+    await state._processWithdrawal();
+    await state._processWithdrawal();
+    expect(keys(sent)).toEqual(['key-1', 'key-1', 'key-2']);
   });
 });

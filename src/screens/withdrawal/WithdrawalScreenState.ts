@@ -3,10 +3,12 @@ import { buildBankTypesRequest, readBankTypesAnswer } from '../../api/requests/b
 import { buildSystemDataRequest, readWithdrawalSystemData } from '../../api/requests/systemData';
 import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../api/requests/withdrawal';
 import { clientTimestamp } from '../../api/timestamp';
+import { newRequestKey } from '../../platform/requestKeys';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import { localClock, type LocalClock } from '../../state/localClock';
+import { PaymentKey } from '../../state/PaymentKey';
 import { FormKey } from '../../state/ui/FormKey';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 import { TextController } from '../../state/ui/TextController';
@@ -21,6 +23,8 @@ export interface WithdrawalScreenDeps extends Pick<AppServices, 'transport' | 'b
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;
   screen: ScreenContext;
   clock?: LocalClock;
+  /** Makes each new payment's `Idempotency-Key`; the platform's random UUIDs by default. */
+  newRequestKey?: () => string;
 }
 
 /** The amount: ASCII digits only; 0 and leading zeros pass. */
@@ -47,10 +51,12 @@ export class WithdrawalScreenState extends ChangeNotifier {
   private _userId: string | undefined;
   private _token: string | undefined;
   private readonly clock: LocalClock;
+  private readonly _paymentKey: PaymentKey;
 
   constructor(private readonly deps: WithdrawalScreenDeps) {
     super();
     this.clock = deps.clock ?? localClock;
+    this._paymentKey = new PaymentKey(deps.newRequestKey ?? newRequestKey);
   }
 
   /** The screen's own instance, opened in the screen's order; it waits for none of the fetches. */
@@ -206,18 +212,19 @@ export class WithdrawalScreenState extends ChangeNotifier {
     const { screen } = this.deps;
     try {
       const now = this.clock();
+      const payout = {
+        userId,
+        amount: this._amountField.text,
+        bankName: bankName !== '' ? bankName : type,
+        accountTitle,
+        accountNumber,
+        bankType: type,
+      };
       const request = buildWithdrawalRequest(
         this.deps.bases,
-        {
-          userId,
-          amount: this._amountField.text,
-          bankName: bankName !== '' ? bankName : type,
-          accountTitle,
-          accountNumber,
-          time: clientTimestamp(now.date, now.microseconds),
-          bankType: type,
-        },
+        { ...payout, time: clientTimestamp(now.date, now.microseconds) },
         token,
+        this._paymentKey.for(Object.values(payout)),
       );
       const read = readWithdrawalAnswer(
         await this.deps.transport(request),
@@ -225,8 +232,9 @@ export class WithdrawalScreenState extends ChangeNotifier {
       );
       if (!this.shown) return;
       if (read.kind === 'ok') {
+        this._paymentKey.settle();
         screen.messages.show('Request Submitted', { look: 'green' });
-        screen.moves.pushMain();
+        screen.moves.replaceFormWithMain(['Withdrawal']);
       } else {
         screen.messages.show(`Error: ${read.error}`);
       }

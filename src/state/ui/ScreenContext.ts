@@ -23,4 +23,9 @@ export interface StackMoves {
   popToFirst(): void;
   /** Opens a new main screen on top of the current one. */
   pushMain(): void;
+  /**
+   * Opens a new main screen in the place of a sent form: the form's screens, named from the top
+   * down, leave the stack, so no way back leads to the form ready to be sent again.
+   */
+  replaceFormWithMain(formRoutes: readonly RouteName[]): void;
 }
