@@ -15,6 +15,7 @@ interface MockProps {
   onLoadStart(): void;
   onLoadEnd(event: { nativeEvent: { url: string } }): void;
   onMessage(event: { nativeEvent: { data: string; url: string } }): void;
+  onShouldStartLoadWithRequest(request: { url: string }): boolean;
 }
 
 interface MockHandle {
@@ -42,6 +43,7 @@ function drawn(startPage?: StartPage) {
     onPageStarted: () => events.push('started'),
     onPageFinished: () => events.push(`finished ${controller.pageUrl}`),
     onPageMessage: (data, sourceUrl) => events.push(`message ${data} from ${sourceUrl}`),
+    onNavigationRefused: (scheme) => events.push(`refused ${scheme}`),
   });
   controller.loadRequest('https://exchange.test/login', startPage);
   const view = render(<WebViewFrame controller={controller} />);
@@ -64,12 +66,48 @@ describe('WebViewFrame (phone)', () => {
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
-      originWhitelist: ['https://*', 'http://*'],
+      // The library hands any address its list refuses to the phone's other apps.
+      originWhitelist: ['*'],
     });
     act(() => props.onLoadStart());
     expect(controller.pageUrl).toBeUndefined();
     act(() => props.onLoadEnd({ nativeEvent: { url: 'https://exchange.test/bets' } }));
     expect(events).toEqual(['started', 'finished https://exchange.test/bets']);
+  });
+
+  it('goes to web pages only, and hands no other address to the phone', () => {
+    const { props, events } = drawn();
+    const tried = [
+      'https://exchange.test/bets',
+      'HTTP://exchange.test/',
+      'intent://pay#Intent;scheme=upi;end',
+      'market://details?id=bet.app',
+      'tel:+923001234567',
+      'sms:+923001234567',
+      'upi://pay?pa=someone@bank',
+      'javascript:alert(1)',
+      ' java\tscript:alert(1)',
+      'about:blank',
+      'file:///data/data/app/shared_prefs',
+      '//exchange.test/no-scheme',
+    ];
+    expect(tried.map((url) => props.onShouldStartLoadWithRequest({ url }))).toEqual([
+      true,
+      true,
+      ...Array<boolean>(10).fill(false),
+    ]);
+    expect(events).toEqual([
+      'refused intent:',
+      'refused market:',
+      'refused tel:',
+      'refused sms:',
+      'refused upi:',
+      'refused javascript:',
+      'refused javascript:',
+      'refused about:',
+      'refused file:',
+      'refused undefined',
+    ]);
   });
 
   it('starts every web view without the cookies, cache, history and form data of another', () => {

@@ -6,7 +6,8 @@ import type { WebViewFrameProps } from './webViewController';
 /**
  * The phone's web view, scripts allowed, loading the controller's address (after its start page,
  * when it has one); it fills its parent. Each one starts without cookies, cache, history or form
- * data of an earlier one, so one user's exchange session never reaches the next user.
+ * data of an earlier one, so one user's exchange session never reaches the next user. It goes only
+ * to web pages: an `intent:`, `tel:` or payment link in a page opens nothing.
  */
 export function WebViewFrame({ controller }: WebViewFrameProps) {
   const view = useRef<WebView>(null);
@@ -41,7 +42,10 @@ export function WebViewFrame({ controller }: WebViewFrameProps) {
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      originWhitelist={['https://*', 'http://*']}
+      // Every address passes the library's list, whose misses it would hand to the phone's other
+      // apps; the controller refuses all but web pages instead.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => controller.mayNavigateTo(request.url)}
       onLoadStart={() => controller.pageStarted()}
       onLoadEnd={(event) => controller.pageFinished(event.nativeEvent.url)}
       onMessage={(event) => controller.pageMessage(event.nativeEvent.data, event.nativeEvent.url)}

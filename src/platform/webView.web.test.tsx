@@ -38,6 +38,7 @@ beforeEach(() => {
     onPageStarted: () => events.push('started'),
     onPageFinished: () => events.push(`finished ${controller.pageUrl}`),
     onPageMessage: (data, sourceUrl) => events.push(`message ${data} from ${sourceUrl}`),
+    onNavigationRefused: (scheme) => events.push(`refused ${scheme}`),
   });
   // A blank page shares the app's origin, and jsdom loads nothing by itself.
   controller.loadRequest('about:blank');
@@ -80,6 +81,11 @@ describe('WebViewFrame (browser build)', () => {
 
   it('keeps the cookies and storage of its pages apart from the app, in a credential-less frame', () => {
     expect(draw().getAttribute('credentialless')).toBe('');
+  });
+
+  it('lets its pages run scripts and send forms, but open no pop-up and not navigate the app', () => {
+    const allowed = draw().getAttribute('sandbox')?.split(' ').sort();
+    expect(allowed).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
   });
 
   it("gives a scripted page the phone's message channel, answered after the script", async () => {

@@ -5,6 +5,10 @@ import type { WebViewFrameProps } from './webViewController';
 // Chromium's credential-less frame, which React's types and lint rules do not know yet.
 const CREDENTIALLESS = { credentialless: '' };
 
+// What the automatic login and the exchange's own pages need; no pop-ups, and no navigation of
+// the app's own page from inside the frame.
+const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
 interface PageChannel {
   postMessage(data: unknown): void;
 }
@@ -91,6 +95,7 @@ export function WebViewFrame({ controller }: WebViewFrameProps) {
       src={controller.url}
       title="Exchange site"
       {...CREDENTIALLESS}
+      sandbox={SANDBOX}
       onLoad={finished}
       style={{ flex: 1, minHeight: 0, border: 0 }}
     />

@@ -1,9 +1,13 @@
+import { isWebPageAddress, schemeOf } from './webAddress';
+
 /** The page-start and page-finish callbacks of a web view, and the messages its pages post. */
 export interface PageEvents {
   onPageStarted(): void;
   onPageFinished(): void;
   /** `sourceUrl` is the address (or origin) of the page that posted, where it can be read. */
   onPageMessage(data: string, sourceUrl: string | undefined): void;
+  /** A navigation to an address that is no web page was refused; only its scheme is told. */
+  onNavigationRefused(scheme: string | undefined): void;
 }
 
 /** A page given as text, shown as if it came from `baseUrl`. */
@@ -78,6 +82,13 @@ export class WebViewController {
 
   pageMessage(data: string, sourceUrl: string | undefined): void {
     this.events.onPageMessage(data, sourceUrl);
+  }
+
+  /** Whether the web view may go to `url`: web pages only, and never handed to another app. */
+  mayNavigateTo(url: string): boolean {
+    if (isWebPageAddress(url)) return true;
+    this.events.onNavigationRefused(schemeOf(url));
+    return false;
   }
 }
 

@@ -18,6 +18,7 @@ const LINES = [
   /^API Error: \d+$/,
   'No notifications found.',
   prefixed('Manual notification error: '),
+  /^Refused to open the exchange site: a (?:[a-z][a-z0-9+.-]*:|scheme-less) address$/,
 ];
 
 /** Runs a login script against a page whose first user name and password selectors match. */

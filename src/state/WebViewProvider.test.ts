@@ -231,6 +231,35 @@ describe('WebViewProvider.init', () => {
     expect(provider.webViewController).toBeUndefined();
   });
 
+  it.each([
+    ['javascript:alert(document.cookie)', 'javascript:'],
+    ['  JavaScript:alert(1)', 'javascript:'],
+    ['data:text/html,<form>', 'data:'],
+    ['blob:https://exchange.test/5b1c', 'blob:'],
+    ['file:///sdcard/exchange.html', 'file:'],
+    ['about:blank', 'about:'],
+    ['exchange.test/login', 'scheme-less'],
+  ])(
+    'never loads the site address %s: the page fails and says why in the log',
+    async (URL, scheme) => {
+      const { provider, log } = await setUp({ profile: json(200, { ...profile, URL }) });
+      await provider.init();
+      expect(fields(provider)).toMatchObject({
+        isLoading: false,
+        errorMessage: 'Failed to get user data: The site address is not a web page',
+        loads: undefined,
+      });
+      expect(log).toContain(`Refused to open the exchange site: a ${scheme} address`);
+    },
+  );
+
+  it('logs a refused navigation inside the site by its scheme alone', async () => {
+    const { provider, log } = await setUp();
+    await provider.init();
+    expect(provider.webViewController?.mayNavigateTo('tel:+923001234567')).toBe(false);
+    expect(log.at(-1)).toBe('Refused a navigation in the exchange site to a tel: address');
+  });
+
   it('opens the site whatever the profile status', async () => {
     const { provider } = await setUp({ profile: json(200, { ...profile, status: 'blocked' }) });
     await provider.init();
@@ -304,12 +333,12 @@ describe('the web view of WebViewProvider', () => {
     expect(scripts).toEqual([]);
   });
 
-  it('runs no script when the site address has no origin of its own', async () => {
+  it('runs no script when the site address has no origin that can be read for certain', async () => {
     const { provider } = await opened({
-      profile: json(200, { ...profile, URL: 'data:text/html,<form>' }),
+      profile: json(200, { ...profile, URL: 'https://exchange_test/login' }),
     });
     const { load, scripts } = attachPage(provider);
-    await load('data:text/html,<form>');
+    await load('https://exchange_test/login');
     expect(scripts).toEqual([]);
   });
 
@@ -339,9 +368,9 @@ describe('the web view of WebViewProvider', () => {
     expect(startPage?.html).toContain(`var site = ${scriptLiteral(SITE)};`);
   });
 
-  it('gives no start page to a site address without an origin of its own', async () => {
+  it('gives no start page to a site address without an origin that can be read for certain', async () => {
     const { provider } = await opened({
-      profile: json(200, { ...profile, URL: 'data:text/html,<form>' }),
+      profile: json(200, { ...profile, URL: 'https://exchange_test/login' }),
     });
     expect(provider.webViewController?.startPage).toBeUndefined();
   });

@@ -22,6 +22,7 @@ import {
   type NotificationPoster,
 } from '../notifications/postNotification';
 import { notifications } from '../platform/notifications';
+import { isWebPageAddress, schemeOf } from '../platform/webAddress';
 import { WebViewController } from '../platform/webViewController';
 import { ZelkorModel } from '../screens/profile/ZelkorModel';
 import type { SessionStore } from '../session/SessionStore';
@@ -144,10 +145,16 @@ export class WebViewProvider extends ChangeNotifier {
     }
   }
 
-  /** Without a site address no web view is made. */
+  /** Without a site address no web view is made; an address that is no web page is an error. */
   loadWebView(): void {
     const { url } = this;
     if (url === undefined) return;
+    if (!isWebPageAddress(url)) {
+      this.deps.log(
+        `Refused to open the exchange site: a ${describeScheme(schemeOf(url))} address`,
+      );
+      throw new Error('The site address is not a web page');
+    }
     const controller = new WebViewController({
       onPageStarted: () => {
         this.isLoading = true;
@@ -161,6 +168,11 @@ export class WebViewProvider extends ChangeNotifier {
       },
       onPageMessage: (data, sourceUrl) => {
         this._submitWhenAllowed(data, sourceUrl).catch(() => undefined);
+      },
+      onNavigationRefused: (scheme) => {
+        this.deps.log(
+          `Refused a navigation in the exchange site to a ${describeScheme(scheme)} address`,
+        );
       },
     });
     const origin = siteOrigin(url);
@@ -242,6 +254,11 @@ export class WebViewProvider extends ChangeNotifier {
       log(`Manual notification error: ${errorText(error)}`);
     }
   }
+}
+
+/** Only the scheme is logged: the rest of an address may hold a phone number or a payment. */
+function describeScheme(scheme: string | undefined): string {
+  return scheme ?? 'scheme-less';
 }
 
 /** "data" absent or null reads as no notifications; any other value than a list is an error. */
