@@ -141,7 +141,7 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
     await main.register(cors, {
       origin: (origin, done) => done(null, origin === undefined || isLoopbackOrigin(origin)),
       methods: ['GET', 'POST'],
-      allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
       maxAge: 600,
     });
     installJsonParser(main);

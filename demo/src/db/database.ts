@@ -3,7 +3,28 @@ import { join } from 'node:path';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+/**
+ * The answer a deposit or withdrawal gave under its Idempotency-Key, so a repeat gets it again,
+ * across restarts too. `content` is a digest of what the first request asked for.
+ */
+const IDEMPOTENCY_KEYS = `
+CREATE TABLE idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  idempotency_key TEXT NOT NULL,
+  content TEXT NOT NULL,
+  transaction_id INTEGER NOT NULL REFERENCES transactions (id) ON DELETE CASCADE,
+  status INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, idempotency_key)
+);
+CREATE INDEX idempotency_keys_by_time ON idempotency_keys (created_at);
+`;
+
+/** What a database of each older version needs to become the next: index 0 takes 1 to 2. */
+const MIGRATIONS = [IDEMPOTENCY_KEYS];
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -88,7 +109,7 @@ CREATE TABLE chats (
 CREATE INDEX chats_by_user ON chats (user_id, chat_id);
 CREATE INDEX transactions_by_user ON transactions (user_id);
 CREATE INDEX notifications_by_user ON notifications (user_id);
-`;
+${IDEMPOTENCY_KEYS}`;
 
 /** Opens the data folder's database; `fresh` when it has no tables yet. */
 export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
@@ -97,13 +118,22 @@ export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
   db.pragma('foreign_keys = ON');
   keepStatements(db);
   const version = db.pragma('user_version', { simple: true });
-  if (version !== 0 && version !== SCHEMA_VERSION) {
+  if (typeof version !== 'number' || version < 0 || version > SCHEMA_VERSION) {
     db.close();
     throw new Error(
       `The data folder holds schema version ${String(version)}; remove it to start over`,
     );
   }
+  if (version !== 0 && version < SCHEMA_VERSION) migrate(db, version);
   return { db, fresh: version === 0 };
+}
+
+/** Brings an older data folder up to date in one transaction, keeping what it holds. */
+function migrate(db: Db, from: number): void {
+  db.transaction(() => {
+    for (const step of MIGRATIONS.slice(from - 1)) db.exec(step);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
 }
 
 /**

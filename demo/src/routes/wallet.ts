@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { DemoContext } from '../context';
 import { callerOf, ownerOf, ownsNamedUser } from '../http/auth';
@@ -11,7 +11,17 @@ import {
   userIdOf,
   type Fields,
 } from '../http/fields';
-import { readMultipart } from '../http/multipart';
+import {
+  answerOnce,
+  contentDigest,
+  fileDigest,
+  idempotencyKeyOf,
+  keyedRequest,
+  sendHandled,
+  type Handled,
+  type Outcome,
+} from '../http/idempotency';
+import { readMultipart, type SavedFile } from '../http/multipart';
 import { isInsideWindow, transactionTime } from '../localTime';
 import {
   DEPOSIT,
@@ -29,13 +39,38 @@ import {
   systemRecord,
 } from '../store/catalog';
 import { insertTransaction, userTransactions, type TransactionRow } from '../store/transactions';
+import type { UserRow } from '../store/users';
 
 const MIN_DEPOSIT = 500;
 const MIN_WITHDRAWAL = 1;
 
+/** What makes a deposit or a withdrawal the same one again; the client timestamp does not. */
+const DEPOSIT_CONTENT = ['user_id', 'bank_id', 'amount', 'bank_type'] as const;
+const WITHDRAWAL_CONTENT = [
+  'user_id',
+  'amount',
+  'bank_name',
+  'account_title',
+  'account_number',
+  'bank_type',
+] as const;
+
 /** The app shows a withdrawal's "error"; "message" keeps the service's own form of a refusal. */
-function refuse(reply: FastifyReply, text: string) {
-  return reply.code(422).send({ error: text, message: text });
+function refusal(text: string): Outcome {
+  return { status: 422, body: { error: text, message: text } };
+}
+
+function submitted(id: number, message: string): Outcome {
+  return { status: 200, body: { status: 200, message, id }, transactionId: id };
+}
+
+function logSubmitted(ctx: DemoContext, kind: string, handled: Handled): void {
+  if (handled.transactionId === undefined) return;
+  ctx.log(
+    handled.replayed
+      ? `${kind} ${handled.transactionId} was asked for again with its Idempotency-Key`
+      : `${kind} ${handled.transactionId} is waiting for approval`,
+  );
 }
 
 function chosenAccount(ctx: DemoContext, fields: Fields) {
@@ -77,31 +112,31 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: DemoContext): vo
   }));
 
   // The deposit and the withdrawal are multipart forms, read by hand in the handler as a stream:
-  // the proof goes to disk as it arrives, so no body schema sees them.
-  app.post('/api/deposit', { schema: DEPOSIT, onRequest: auth.required }, async (request) => {
-    const { fields, file } = await readMultipart(request, ctx.uploadsDir);
-    try {
-      const { user } = ownerOf(request, userIdOf(fields));
-      const account = chosenAccount(ctx, fields);
-      const amount = amountField(fields, 'amount', MIN_DEPOSIT);
-      if (file === undefined)
-        throw new HttpError(422, 'The file with the payment proof is required.');
-      const id = insertTransaction(db, {
-        userId: user.id,
-        type: 'deposit',
-        amount,
-        bankName: account.name,
-        bankType: account.name,
-        attachment: file.name,
-        time: transactionTime(optionalText(fields, 'time', 40)),
-      });
-      ctx.log(`Deposit ${id} is waiting for approval`);
-      return { status: 200, message: 'Deposit submitted', id };
-    } catch (error) {
-      await file?.discard();
-      throw error;
-    }
-  });
+  // the proof goes to disk as it arrives, so no body schema sees them. The key is read before
+  // the body, so a malformed one is refused without it.
+  app.post(
+    '/api/deposit',
+    { schema: DEPOSIT, onRequest: auth.required },
+    async (request, reply) => {
+      const key = idempotencyKeyOf(request);
+      const { fields, file } = await readMultipart(request, ctx.uploadsDir);
+      try {
+        const { user } = ownerOf(request, userIdOf(fields));
+        const proof = key !== undefined && file !== undefined ? await fileDigest(file.path) : null;
+        const keyed = keyedRequest(key, user.id, () =>
+          contentDigest('deposit', fields, DEPOSIT_CONTENT, proof),
+        );
+        const handled = answerOnce(ctx, keyed, () => deposit(ctx, user, fields, file));
+        // A repeat's proof is a copy of the one kept with the first.
+        if (handled.replayed) await file?.discard();
+        logSubmitted(ctx, 'Deposit', handled);
+        return sendHandled(reply, handled);
+      } catch (error) {
+        await file?.discard();
+        throw error;
+      }
+    },
+  );
 
   app.post(
     '/api/historyapi',
@@ -121,34 +156,59 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: DemoContext): vo
     '/api/withdrawal',
     { schema: WITHDRAWAL, onRequest: auth.required },
     async (request, reply) => {
+      const key = idempotencyKeyOf(request);
       const { fields } = await readMultipart(request);
       const { user } = ownerOf(request, userIdOf(fields));
-      const { withdraw_time_from: from, withdraw_time_to: to } = systemRecord(db);
-      if (!isInsideWindow(ctx.clock(), from, to)) {
-        return refuse(reply, `Withdrawals are taken only between ${from} and ${to}.`);
-      }
-      const amount = amountField(fields, 'amount', MIN_WITHDRAWAL);
-      if (amount > ctx.maxWithdrawal) {
-        return refuse(reply, `The amount may not be more than ${ctx.maxWithdrawal}.`);
-      }
-      const payoutType = payoutTypeByName(db, requiredText(fields, 'bank_type', 50));
-      if (payoutType === undefined)
-        throw new HttpError(422, 'The selected account type is invalid.');
-      const id = insertTransaction(db, {
-        userId: user.id,
-        type: 'withdrawal',
-        amount,
-        bankName: requiredText(fields, 'bank_name', 100),
-        // The payout type's code: the history then names the bank from "bank_name".
-        bankType: String(payoutType.id),
-        accountTitle: requiredText(fields, 'account_title', 100),
-        accountNumber: requiredText(fields, 'account_number', 50),
-        time: transactionTime(optionalText(fields, 'time', 40)),
-      });
-      ctx.log(`Withdrawal ${id} is waiting for approval`);
-      return { status: 200, message: 'Withdrawal request submitted', id };
+      const keyed = keyedRequest(key, user.id, () =>
+        contentDigest('withdrawal', fields, WITHDRAWAL_CONTENT),
+      );
+      const handled = answerOnce(ctx, keyed, () => withdrawal(ctx, user, fields));
+      logSubmitted(ctx, 'Withdrawal', handled);
+      return sendHandled(reply, handled);
     },
   );
+}
+
+function deposit(ctx: DemoContext, user: UserRow, fields: Fields, file?: SavedFile): Outcome {
+  const account = chosenAccount(ctx, fields);
+  const amount = amountField(fields, 'amount', MIN_DEPOSIT);
+  if (file === undefined) throw new HttpError(422, 'The file with the payment proof is required.');
+  const id = insertTransaction(ctx.db, {
+    userId: user.id,
+    type: 'deposit',
+    amount,
+    bankName: account.name,
+    bankType: account.name,
+    attachment: file.name,
+    time: transactionTime(optionalText(fields, 'time', 40)),
+  });
+  return submitted(id, 'Deposit submitted');
+}
+
+function withdrawal(ctx: DemoContext, user: UserRow, fields: Fields): Outcome {
+  const { db } = ctx;
+  const { withdraw_time_from: from, withdraw_time_to: to } = systemRecord(db);
+  if (!isInsideWindow(ctx.clock(), from, to)) {
+    return refusal(`Withdrawals are taken only between ${from} and ${to}.`);
+  }
+  const amount = amountField(fields, 'amount', MIN_WITHDRAWAL);
+  if (amount > ctx.maxWithdrawal) {
+    return refusal(`The amount may not be more than ${ctx.maxWithdrawal}.`);
+  }
+  const payoutType = payoutTypeByName(db, requiredText(fields, 'bank_type', 50));
+  if (payoutType === undefined) throw new HttpError(422, 'The selected account type is invalid.');
+  const id = insertTransaction(db, {
+    userId: user.id,
+    type: 'withdrawal',
+    amount,
+    bankName: requiredText(fields, 'bank_name', 100),
+    // The payout type's code: the history then names the bank from "bank_name".
+    bankType: String(payoutType.id),
+    accountTitle: requiredText(fields, 'account_title', 100),
+    accountNumber: requiredText(fields, 'account_number', 50),
+    time: transactionTime(optionalText(fields, 'time', 40)),
+  });
+  return submitted(id, 'Withdrawal request submitted');
 }
 
 function historyItem(ctx: DemoContext, row: TransactionRow) {

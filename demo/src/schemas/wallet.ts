@@ -35,7 +35,11 @@ export const PAYOUT_TYPES = {
   response: { 200: statusData(record({ id: INTEGER, name: TEXT })), ...FAILURES },
 } as const;
 
-/** The deposit and the withdrawal: multipart forms read in the handler. */
+/**
+ * The deposit and the withdrawal: multipart forms read in the handler. A repeat with the first's
+ * Idempotency-Key gets the first's 200 again; a malformed key (400) and a key used for other
+ * content (422) get a "message".
+ */
 const SUBMITTED = record({ status: INTEGER, message: TEXT, id: INTEGER });
 
 export const DEPOSIT = { response: { 200: SUBMITTED, ...FAILURES } } as const;
