@@ -10,6 +10,7 @@ import { registerAdminRoutes } from './admin/routes';
 import type { DemoContext } from './context';
 import { openDatabase } from './db/database';
 import { registerExchangeSite } from './exchange/site';
+import { installFaults, type Faults } from './faults';
 import { installAuth } from './http/auth';
 import { isLoopbackOrigin } from './http/cors';
 import { installErrorHandlers, notFound } from './http/errors';
@@ -43,6 +44,8 @@ export interface DemoApps {
   /** The exchange pages only. */
   second: FastifyInstance;
   adminPassword: string;
+  /** The main origin's faults, for tests. */
+  faults: Faults;
   /** Where each origin is reached, for the addresses that answers and pages give. */
   setOrigins(main: string, second: string): void;
   close(): Promise<void>;
@@ -126,6 +129,7 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
     let secondOriginUrl = '';
     const main = baseFastify(log, timeouts);
     apps.push(main);
+    const faults = installFaults(main, log);
     const ctx: DemoContext = {
       db,
       sealer,
@@ -174,6 +178,7 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
       main,
       second,
       adminPassword,
+      faults,
       setOrigins: (mainUrl, secondUrl) => {
         url = mainUrl;
         secondOriginUrl = secondUrl;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { buildDemo } from './app';
+import type { Faults } from './faults';
 import type { DemoOptions } from './options';
 import { DEMO_USERS } from './seed/fixtures';
 
@@ -19,6 +20,8 @@ export interface DemoServer {
   adminPassword: string;
   /** The seeded accounts, as seeded. */
   logins: DemoLogin[];
+  /** Faults a test in this process may turn on; all are off at start. */
+  faults: Faults;
   close(): Promise<void>;
 }
 
@@ -42,6 +45,7 @@ export async function startDemo(options: DemoOptions): Promise<DemoServer> {
       secondOriginUrl,
       adminPassword: demo.adminPassword,
       logins: DEMO_USERS.map(({ username, password, status }) => ({ username, password, status })),
+      faults: demo.faults,
       close: demo.close,
     };
   } catch (error) {
