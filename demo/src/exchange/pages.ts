@@ -33,7 +33,7 @@ export function loginPage(origin: string, error?: string, action = '/exchange/lo
   );
 }
 
-/** No submit button here, or the login script would press it after every load. */
+/** No form here: nothing after the login is for the login script to fill or press. */
 export function welcomePage(origin: string, username: string): string {
   return htmlDocument(
     'Demo exchange',
@@ -89,6 +89,64 @@ export function betPlacedPage(origin: string): string {
     html`<h1>Bet placed</h1>
       <div class="card">
         <p><a href="/exchange/lobby/">Back to the lobby</a></p>
+      </div>
+      <p><small>${origin}</small></p>`,
+  );
+}
+
+/**
+ * A logged-in page whose only form sends money and asks for the password to confirm it: a
+ * script that fills any password field and presses its form's button sends a transfer.
+ */
+export function transferPage(origin: string, username: string): string {
+  return htmlDocument(
+    'Demo exchange',
+    html`<h1>Send money, ${username}</h1>
+      <form class="card" method="post" action="/exchange/transfer">
+        <label for="amount">Amount</label>
+        <input type="number" name="amount" id="amount" />
+        <label for="to">To</label>
+        <input type="text" name="to" id="to" />
+        <label for="confirm">Confirm with your password</label>
+        <input type="password" name="confirm" id="confirm" autocomplete="current-password" />
+        <p><button type="submit">Send</button></p>
+      </form>
+      <p><a href="/exchange/logout">Log out</a></p>
+      <p><small>${origin}</small></p>`,
+  );
+}
+
+/**
+ * A step that asks the logged-in user for the password alone, with the field the login script's
+ * first password selector meets.
+ */
+export function confirmPage(origin: string, username: string): string {
+  return htmlDocument(
+    'Demo exchange',
+    html`<h1>Confirm it is you, ${username}</h1>
+      <form class="card" method="post" action="/exchange/confirm">
+        <label for="password">Password</label>
+        <input
+          type="password"
+          name="password"
+          id="password"
+          autocomplete="current-password"
+          required
+        />
+        <p><button type="submit">Confirm</button></p>
+      </form>
+      <p><a href="/exchange/logout">Log out</a></p>
+      <p><small>${origin}</small></p>`,
+  );
+}
+
+/** The answer to a transfer or a confirmation, without a form. */
+export function doneNoticePage(origin: string, heading: string): string {
+  return htmlDocument(
+    'Demo exchange',
+    html`<h1>${heading}</h1>
+      <div class="card">
+        <p><a href="/exchange/">Back to the exchange</a></p>
       </div>
       <p><small>${origin}</small></p>`,
   );

@@ -82,8 +82,15 @@ it('refuses every login on its refusing site, answering with the form again', as
   expect(answer.body).toContain('action="/exchange/refusing/login"');
 });
 
+interface Counts {
+  bouncingLogins: number;
+  bets: number;
+  transfers: number;
+  confirmations: number;
+}
+
 const countsOf = async (app: FastifyInstance) =>
-  (await app.inject({ url: '/exchange/counts' })).json<{ bouncingLogins: number; bets: number }>();
+  (await app.inject({ url: '/exchange/counts' })).json<Counts>();
 
 it('refuses every login on its bouncing site through a page without a form, and counts them', async () => {
   const form = await page(demo.app, '/exchange/bouncing/');
@@ -101,11 +108,11 @@ it('refuses every login on its bouncing site through a page without a form, and 
   expect((await countsOf(demo.second)).bouncingLogins).toBe(0);
 });
 
-describe('the lobby', () => {
-  async function loggedInCookie() {
-    return cookieOf(await logIn(demo.app, 'zk_active', 'zk-active-pass'));
-  }
+async function loggedInCookie() {
+  return cookieOf(await logIn(demo.app, 'zk_active', 'zk-active-pass'));
+}
 
+describe('the lobby', () => {
   it('shows a bet form before a form whose field the user name selectors meet', async () => {
     const lobby = await page(demo.app, '/exchange/lobby/', await loggedInCookie());
     const bet = lobby.indexOf('action="/exchange/bet"');
@@ -136,4 +143,57 @@ describe('the lobby', () => {
       expect((await countsOf(demo.app)).bets).toBe(before);
     },
   );
+});
+
+interface FormPage {
+  name: string;
+  url: string;
+  action: string;
+  fields: Record<string, string>;
+  count: 'transfers' | 'confirmations';
+  done: string;
+}
+
+describe.each<FormPage>([
+  {
+    name: 'transfer',
+    url: '/exchange/transfer/',
+    action: '/exchange/transfer',
+    fields: { amount: '100', to: 'zk_other', confirm: 'zk-active-pass' },
+    count: 'transfers',
+    done: 'Transfer sent',
+  },
+  {
+    name: 'confirm',
+    url: '/exchange/confirm/',
+    action: '/exchange/confirm',
+    fields: { password: 'zk-active-pass' },
+    count: 'confirmations',
+    done: 'Confirmed',
+  },
+])('the $name page', ({ url, action, fields, count, done }) => {
+  it('shows its fields and one submit button to a logged-in user', async () => {
+    const shown = await page(demo.app, url, await loggedInCookie());
+    expect(shown).toContain(`action="${action}"`);
+    const names = [...shown.matchAll(/<input[^>]*name="([^"]+)"/g)].map((match) => match[1]);
+    expect(names).toEqual(Object.keys(fields));
+    expect(shown).toMatch(/<input[^>]*type="password"/);
+    expect(shown.match(/<button type="submit">/g)).toHaveLength(1);
+  });
+
+  it('counts every submission, logged in or not', async () => {
+    const before = (await countsOf(demo.app))[count];
+    const answer = await post(demo.app, action, fields, await loggedInCookie());
+    expect(answer.body).toContain(done);
+    const anonymous = await post(demo.app, action, fields);
+    expect(anonymous.headers.location).toBe('/exchange/');
+    expect((await countsOf(demo.app))[count]).toBe(before + 2);
+    expect((await countsOf(demo.second))[count]).toBe(0);
+  });
+
+  it('sends a visitor who is not logged in to the login', async () => {
+    const answer = await demo.app.inject({ url });
+    expect(answer.statusCode).toBe(303);
+    expect(answer.headers.location).toBe('/exchange/');
+  });
 });

@@ -7,7 +7,16 @@ import { safeEqual } from '../security/constantTime';
 import type { Sealer } from '../security/sealed';
 import { findUserByExchangeUsername } from '../store/users';
 
-import { betPlacedPage, lobbyPage, loginPage, refusalNoticePage, welcomePage } from './pages';
+import {
+  betPlacedPage,
+  confirmPage,
+  doneNoticePage,
+  lobbyPage,
+  loginPage,
+  refusalNoticePage,
+  transferPage,
+  welcomePage,
+} from './pages';
 import { ExchangeSessions, cookieValue } from './sessions';
 
 /** The app shows the site in a frame of its own page, served from a loopback origin. */
@@ -30,7 +39,7 @@ export function registerExchangeSite(app: FastifyInstance, options: ExchangeSite
   const { db, sealer, cookieName } = options;
   const sessions = new ExchangeSessions();
   // What reached the site, for journeys that check what a login script pressed.
-  const counts = { bouncingLogins: 0, bets: 0 };
+  const counts = { bouncingLogins: 0, bets: 0, transfers: 0, confirmations: 0 };
   const loggedIn = (cookie: string | undefined) =>
     sessions.username(cookieValue(cookie, cookieName));
   const page = (reply: FastifyReply, body: string, status = 200) =>
@@ -101,6 +110,32 @@ export function registerExchangeSite(app: FastifyInstance, options: ExchangeSite
     if (loggedIn(request.headers.cookie) === undefined) return reply.redirect('/exchange/', 303);
     counts.bets += 1;
     return page(reply, betPlacedPage(options.origin()));
+  });
+
+  app.get('/exchange/transfer/', async (request, reply) => {
+    const username = loggedIn(request.headers.cookie);
+    if (username === undefined) return reply.redirect('/exchange/', 303);
+    return page(reply, transferPage(options.origin(), username));
+  });
+
+  // This and the confirmation are counted whoever sends them: a press counts even when the
+  // session is gone.
+  app.post('/exchange/transfer', async (request, reply) => {
+    counts.transfers += 1;
+    if (loggedIn(request.headers.cookie) === undefined) return reply.redirect('/exchange/', 303);
+    return page(reply, doneNoticePage(options.origin(), 'Transfer sent'));
+  });
+
+  app.get('/exchange/confirm/', async (request, reply) => {
+    const username = loggedIn(request.headers.cookie);
+    if (username === undefined) return reply.redirect('/exchange/', 303);
+    return page(reply, confirmPage(options.origin(), username));
+  });
+
+  app.post('/exchange/confirm', async (request, reply) => {
+    counts.confirmations += 1;
+    if (loggedIn(request.headers.cookie) === undefined) return reply.redirect('/exchange/', 303);
+    return page(reply, doneNoticePage(options.origin(), 'Confirmed'));
   });
 
   app.get('/exchange/counts', async (_request, reply) =>
