@@ -51,7 +51,12 @@ async function profileSiteIs(page: Page, url: string): Promise<void> {
 /** What reached the demo exchange's first origin, as it counts it. */
 async function exchangeCounts(request: APIRequestContext, demoUrl: string) {
   const answer = await request.get(`${demoUrl}exchange/counts`);
-  return (await answer.json()) as { bouncingLogins: number; bets: number };
+  return (await answer.json()) as {
+    bouncingLogins: number;
+    bets: number;
+    transfers: number;
+    confirmations: number;
+  };
 }
 
 /** Points the frame at another address, as a link or a redirect of the site would. */
@@ -147,10 +152,11 @@ test('a site that refuses through a page without a form is still submitted only 
   await expect(site(page).getByLabel('User name')).toHaveValue('zk_active');
 });
 
-test('a logged-in page with a bet form before a form the script fills places no bet', async ({
+test('a logged-in page with a bet form and a player search gets nothing filled and places no bet', async ({
   page,
   demo,
 }) => {
+  const posts = exchangeLogins(page);
   const bets = watchRequests(page, (request) => request.url().includes('/exchange/bet'));
   const searches = watchRequests(page, (request) =>
     request.url().includes('/exchange/lobby/?username='),
@@ -160,14 +166,59 @@ test('a logged-in page with a bet form before a form the script fills places no 
 
   await frameGoesTo(page, `${demo.url}exchange/lobby/`);
   await expect(site(page).getByRole('heading', { name: 'Lobby of zk_active' })).toBeVisible();
-  // The login took one of the session's three presses; the form that was filled gets the others.
-  await expect.poll(() => searches.length).toBe(2);
-  await expect(site(page).getByRole('status')).toHaveText('No player named zk_active.');
+  // The player search meets the user name selectors, but it is no login form.
   await page.waitForTimeout(LONGER_THAN_A_SUBMIT_MS);
-  expect(searches).toHaveLength(2);
+  await expect(site(page).getByLabel('Find a player')).toHaveValue('');
+  expect(searches).toEqual([]);
   expect(bets).toEqual([]);
+  expect(posts.map((request) => request.url())).toEqual([`${demo.url}exchange/login`]);
   expect((await exchangeCounts(page.request, demo.url)).bets).toBe(0);
 });
+
+for (const { name, path, heading, fields, count } of [
+  {
+    name: 'transfer page',
+    path: 'exchange/transfer/',
+    heading: 'Send money, zk_active',
+    fields: ['Amount', 'To', 'Confirm with your password'],
+    count: 'transfers',
+  },
+  {
+    name: 'confirm-with-password page',
+    path: 'exchange/confirm/',
+    heading: 'Confirm it is you, zk_active',
+    fields: ['Password'],
+    count: 'confirmations',
+  },
+] as const) {
+  test(`the exchange's ${name} gets nothing filled and no submit, and its login still logs in`, async ({
+    page,
+    demo,
+  }) => {
+    const posts = exchangeLogins(page);
+    await openHome(page, 'demo_active');
+    const welcome = site(page).getByRole('heading', { name: 'Welcome, zk_active' });
+    await expect(welcome).toBeVisible();
+
+    await frameGoesTo(page, `${demo.url}${path}`);
+    await expect(site(page).getByRole('heading', { name: heading })).toBeVisible();
+    await page.waitForTimeout(LONGER_THAN_A_SUBMIT_MS);
+    expect(posts.map((request) => request.url())).toEqual([`${demo.url}exchange/login`]);
+    expect((await exchangeCounts(page.request, demo.url))[count]).toBe(0);
+    for (const label of fields) {
+      await expect(site(page).getByLabel(label, { exact: true })).toHaveValue('');
+    }
+
+    // Logged out, the site shows its login form again and the script logs in there.
+    await site(page).getByRole('link', { name: 'Log out' }).click();
+    await expect(welcome).toBeVisible();
+    expect(posts.map((request) => request.url())).toEqual([
+      `${demo.url}exchange/login`,
+      `${demo.url}exchange/login`,
+    ]);
+    expect((await exchangeCounts(page.request, demo.url))[count]).toBe(0);
+  });
+}
 
 test("the exchange login stays in the frame, and goes when the app's page starts anew", async ({
   page,

@@ -121,14 +121,13 @@ describe('the login script in a page', () => {
   );
 
   it('takes the first matching selector and the first login button in their orders', () => {
+    // #user-pin meets a later user name selector than #name does, and a password selector.
     showPage(`
-      <input id="user-a"><input name="username" id="user-b">
-      <input type="password" id="pass-a"><input name="password" id="pass-b">
+      <input type="password" id="user-pin"><input name="username" id="name">
       <button id="login-c">c</button><input type="submit" id="sub-b"><button type="submit" id="sub-a">a</button>`);
     runScript();
     afterTheDelay();
-    expect([valueOf('#user-a'), valueOf('#user-b')]).toEqual(['', 'zk_user']);
-    expect([valueOf('#pass-a'), valueOf('#pass-b')]).toEqual(['', 'zk-pass']);
+    expect([valueOf('#name'), valueOf('#user-pin')]).toEqual(['zk_user', 'zk-pass']);
     expect(clicked).toEqual(['sub-a']);
   });
 
@@ -149,12 +148,16 @@ describe('the login script in a page', () => {
     ['text outside ASCII and a lone surrogate', 'پاس\u{1F511}\ud800'],
     ['code that a splice would run', '"; document.title = "hacked"; "'],
   ])('keeps every character of credentials with %s', (_case, value) => {
-    // Plain elements keep an assigned value as it is; a text input would drop line breaks.
-    showPage('<div id="username"></div><div id="password"></div>');
+    // A text input drops line breaks from its value, so what the script assigns is read instead.
+    const assigned = jest
+      .spyOn(HTMLInputElement.prototype, 'value', 'set')
+      .mockImplementation(() => undefined);
+    showPage(LOGIN_FORM);
     document.title = 'Exchange';
     runScript({ username: value, password: `${value}!` });
-    const assigned = (id: string) => (document.getElementById(id) as { value?: unknown }).value;
-    expect([assigned('username'), assigned('password')]).toEqual([value, `${value}!`]);
+    const values = assigned.mock.calls;
+    assigned.mockRestore();
+    expect(values).toEqual([[value], [`${value}!`]]);
     expect(document.title).toBe('Exchange');
   });
 
@@ -235,6 +238,148 @@ describe('the login script in a page', () => {
   });
 });
 
+/** The fields whose value the script changed, by id. */
+function fieldsChangedBy(run: () => void): Record<string, string> {
+  const fields = () =>
+    Array.from(
+      document.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(
+        'input, select, textarea',
+      ),
+    );
+  const before = fields().map((field) => field.value);
+  run();
+  return Object.fromEntries(
+    fields()
+      .filter((field, index) => field.value !== before[index])
+      .map((field) => [field.id, field.value]),
+  );
+}
+
+describe('the forms the script fills', () => {
+  const USER = '<input name="username" id="user">';
+  const PASS = '<input type="password" name="password" id="pass">';
+  const GO = '<button type="submit" id="go">Go</button>';
+  const loginWith = (extra: string) => `<form>${USER}${PASS}${extra}${GO}</form>`;
+  const FILLED = { user: 'zk_user', pass: 'zk-pass' };
+  const NOTHING = {};
+  /** The page, the fields filled by id, and the buttons pressed once the app grants a press. */
+  type Case = [string, string, Record<string, string>, string[]];
+
+  it.each<Case>([
+    ['a login form', loginWith(''), FILLED, ['go']],
+    [
+      'a login form with remember-me and a hidden token',
+      loginWith(
+        '<input type="hidden" name="csrf" value="t0k"><label><input type="checkbox" name="remember" id="remember"> Remember me</label>',
+      ),
+      FILLED,
+      ['go'],
+    ],
+    [
+      'a login form with fields that are not shown',
+      loginWith(`<input name="website" id="trap" hidden>
+        <input name="nick" id="nick" style="display: none">
+        <div style="display: none"><select id="region"><option>North</option></select></div>
+        <style>.off { display: none; }</style><input class="off" name="code" id="code">`),
+      FILLED,
+      ['go'],
+    ],
+    [
+      'a transfer form',
+      `<form><input type="number" name="amount" id="amount"><input name="to" id="to">
+        <input type="password" name="confirm" id="confirm"><button type="submit" id="send">Send</button></form>`,
+      NOTHING,
+      [],
+    ],
+    [
+      'a transfer form whose recipient field meets the user name selectors',
+      loginWith('<input type="number" name="amount" id="amount">'),
+      NOTHING,
+      [],
+    ],
+    ...(
+      [
+        ['a choice', '<select id="account"><option>Main</option></select>'],
+        ['a text area', '<textarea id="note"></textarea>'],
+        [
+          'radio buttons',
+          '<input type="radio" name="kind" id="kind-a"><input type="radio" name="kind" id="kind-b">',
+        ],
+        ['a date', '<input type="date" id="day">'],
+        ['a field without a name', '<input id="other">'],
+      ] as const
+    ).map(([field, extra]): Case => [
+      `a login form with ${field} besides`,
+      loginWith(extra),
+      NOTHING,
+      [],
+    ]),
+    [
+      'a password field alone',
+      `<form>${PASS}<button type="submit" id="confirm">Confirm</button></form>`,
+      NOTHING,
+      [],
+    ],
+    [
+      'a password field beside a user name field that is not shown',
+      `<form><input type="hidden" name="username" value="zk_user">${PASS}${GO}</form>`,
+      NOTHING,
+      [],
+    ],
+    [
+      'a field that both selector lists meet and a field that neither does',
+      `<form><input type="password" id="username"><input name="nick" id="nick">${GO}</form>`,
+      NOTHING,
+      [],
+    ],
+    [
+      'an e-mail field alone',
+      '<form><input type="email" id="email"><button type="submit" id="reset">Send link</button></form>',
+      NOTHING,
+      [],
+    ],
+    [
+      'a search form',
+      '<form><input type="search" name="q" id="q"><button type="submit" id="search">Search</button></form>',
+      NOTHING,
+      [],
+    ],
+    [
+      'a bet form and a player search whose field meets the user name selectors',
+      `<form><input type="number" name="stake" id="stake"><button type="submit" id="bet">Bet</button></form>
+       <form><input type="text" name="username" id="player"><button type="submit" id="find">Find</button></form>`,
+      NOTHING,
+      [],
+    ],
+    [
+      'a transfer form before a login form',
+      `<form><input type="number" name="amount" id="amount"><input type="password" id="confirm">
+        <button type="submit" id="send">Send</button></form>${loginWith('')}`,
+      FILLED,
+      ['go'],
+    ],
+    ['login fields in no form', `${USER}${PASS}${GO}`, FILLED, ['go']],
+    [
+      'fields in no form with an amount',
+      `${USER}${PASS}<input type="number" name="amount" id="amount">${GO}`,
+      NOTHING,
+      [],
+    ],
+    [
+      'a user name field in a form and a password field in no form',
+      `<form>${USER}<button type="submit" id="in-form">A</button></form>${PASS}${GO}`,
+      NOTHING,
+      [],
+    ],
+  ])('in a page with %s', (_case, html, filled, pressed) => {
+    showPage(html);
+    expect(fieldsChangedBy(() => runScript())).toEqual(filled);
+    afterTheDelay();
+    expect(posted).toHaveLength(pressed.length);
+    expect(clicked).toEqual(pressed);
+  });
+});
+
 describe('the login button the script chooses', () => {
   const BET_FORM =
     '<form id="bet"><input type="number" name="stake"><button type="submit" id="bet-go">Place bet</button></form>';
@@ -244,16 +389,6 @@ describe('the login button the script chooses', () => {
       'a bet form before the login form',
       `${BET_FORM}<form><input name="username"><input type="password" name="password"><button type="submit" id="go">Log in</button></form>`,
       ['go'],
-    ],
-    [
-      'a bet form before a form with only a user field',
-      `${BET_FORM}<form><input type="text" name="username"><button type="submit" id="find">Find</button></form>`,
-      ['find'],
-    ],
-    [
-      'a bet form before a form with only a password field',
-      `${BET_FORM}<form><input type="password" name="pin"><input type="submit" id="unlock"></form>`,
-      ['unlock'],
     ],
     [
       'a bet form before a login form whose only button names the login',
@@ -281,12 +416,6 @@ describe('the login button the script chooses', () => {
       'a field tied to its form by the form attribute',
       `${BET_FORM}<input name="username" form="sign-in"><form id="sign-in"><input name="password"><button type="submit" id="go">Go</button></form>`,
       ['go'],
-    ],
-    [
-      'a user field in one form and a password field in no form',
-      `<form id="a"><input name="username"><button type="submit" id="a-go">A</button></form>
-       <input name="password"><button type="submit" id="loose">Loose</button>`,
-      ['a-go'],
     ],
   ])('with %s', (_case, html, expected) => {
     showPage(html);

@@ -1,6 +1,6 @@
 import { scriptLiteral } from './scriptLiteral';
 
-/** Tried in order; the first that matches an element of the page is filled. */
+/** Tried in order; the first that matches a field of the login form is filled. */
 export const USERNAME_SELECTORS = [
   'input[name="username"]',
   'input[type="text"][name*="user"]',
@@ -29,6 +29,9 @@ export const SUBMIT_SELECTORS = [
   'button[id*="login"]',
 ] as const;
 
+/** Input types that a login form may hold besides its two fields. */
+const NOT_FIELD_TYPES = ['hidden', 'checkbox', 'submit', 'reset', 'button', 'image'] as const;
+
 export const SUBMIT_DELAY_MS = 500;
 
 /** What the page tells the app when it holds a login button that the app may press. */
@@ -46,12 +49,14 @@ export interface LoginScriptValues {
 const list = (items: readonly string[]) => `[${items.map(scriptLiteral).join(', ')}]`;
 
 /**
- * The script run in every finished page of the exchange site. It fills the login form with the
+ * The script run in every finished page of the exchange site. It fills a login form with the
  * exchange credentials and, 500 ms later, looks for the login button of the form it filled (or,
- * for fields in no form, the first button in no form). It never presses it: it keeps the press
- * under `submitName` and asks the app, which alone counts the presses. Without the app's message
- * channel it cannot ask, so nothing is pressed. Every value reaches the page as a string literal
- * assigned to a variable, never as code or as part of a selector.
+ * for fields in no form, the first button in no form). A login form shows a user name field, a
+ * password field and no other field the user types in or picks from, so a transfer form or a
+ * "confirm with your password" step is never filled. It never presses the button: it keeps the
+ * press under `submitName` and asks the app, which alone counts the presses. Without the app's
+ * message channel it cannot ask, so nothing is pressed. Every value reaches the page as a string
+ * literal assigned to a variable, never as code or as part of a selector.
  */
 export function loginScript({ username, password, origin, submitName }: LoginScriptValues): string {
   return `(function () {
@@ -59,22 +64,58 @@ export function loginScript({ username, password, origin, submitName }: LoginScr
   var username = ${scriptLiteral(username)};
   var password = ${scriptLiteral(password)};
   var submitName = ${scriptLiteral(submitName)};
-  function fill(selectors, value) {
+  var usernameSelectors = ${list(USERNAME_SELECTORS)};
+  var passwordSelectors = ${list(PASSWORD_SELECTORS)};
+  // Buttons, hidden fields and check boxes (a "remember me") take nothing typed or picked.
+  var notFields = ${list(NOT_FIELD_TYPES)};
+  function takesInput(control) {
+    if (control.tagName === 'SELECT' || control.tagName === 'TEXTAREA') return true;
+    return control.tagName === 'INPUT' && notFields.indexOf(control.type) === -1;
+  }
+  // The hidden attribute hides through display: none too, unless the page shows it anyway.
+  function shown(element) {
+    for (var node = element; node; node = node.parentElement) {
+      if (window.getComputedStyle(node).display === 'none') return false;
+    }
+    return true;
+  }
+  function firstMatch(fields, selectors, other) {
     for (var i = 0; i < selectors.length; i++) {
-      var element = document.querySelector(selectors[i]);
-      if (element) {
-        element.value = value;
-        element.dispatchEvent(new Event('change', { bubbles: true }));
-        return element;
+      for (var j = 0; j < fields.length; j++) {
+        if (fields[j] !== other && fields[j].matches(selectors[i])) return fields[j];
       }
     }
     return null;
   }
-  var filled = [
-    fill(${list(USERNAME_SELECTORS)}, username),
-    fill(${list(PASSWORD_SELECTORS)}, password),
-  ].filter(Boolean);
-  if (filled.length === 0) return;
+  // The user name and password fields of these controls, when they are the only fields shown.
+  function loginFields(controls) {
+    var fields = [];
+    for (var i = 0; i < controls.length; i++) {
+      if (takesInput(controls[i]) && shown(controls[i])) fields.push(controls[i]);
+    }
+    if (fields.length !== 2) return null;
+    var userField = firstMatch(fields, usernameSelectors, null);
+    var passwordField = userField && firstMatch(fields, passwordSelectors, userField);
+    return passwordField ? [userField, passwordField] : null;
+  }
+  function controlsInNoForm() {
+    var controls = document.querySelectorAll('input, select, textarea');
+    return Array.prototype.filter.call(controls, function (control) { return !control.form; });
+  }
+  // The first form in document order that is a login form; the fields in no form only when no
+  // form is one.
+  var filled = null;
+  for (var f = 0; f < document.forms.length && !filled; f++) {
+    filled = loginFields(document.forms[f].elements);
+  }
+  if (!filled) filled = loginFields(controlsInNoForm());
+  if (!filled) return;
+  function fill(field, value) {
+    field.value = value;
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+  fill(filled[0], username);
+  fill(filled[1], password);
   function loginButton() {
     var fields = filled.filter(function (field) { return field.isConnected; });
     if (fields.length === 0) return null;
