@@ -368,6 +368,23 @@ describe('Chat_provider.updateLastSeenTime', () => {
     expect(await session.store.readInt('new_messages_count')).toBe(0);
     expect(provider.lastSeenTime?.microseconds).toBe(micro);
   });
+
+  it('writes nothing once the user has logged out while the store opened', async () => {
+    const { store } = memorySessionStore();
+    let opened: () => void = () => undefined;
+    const provider = new Chat_provider({
+      transport: async () => ok([]),
+      bases: TEST_BASES,
+      openSession: () => new Promise((resolve) => (opened = () => resolve(store))),
+      log: () => undefined,
+    });
+    const updating = provider.updateLastSeenTime();
+    provider.endSession();
+    opened();
+    await updating;
+    expect(await store.readText('last_seen_time')).toBeUndefined();
+    expect(await store.readInt('new_messages_count')).toBeUndefined();
+  });
 });
 
 describe('Chat_provider.removeMessage', () => {
@@ -526,6 +543,34 @@ describe('Chat_provider numbering', () => {
     expect(chatIdsSent(sent)).toEqual([58]);
     expect(await session.store.readInt('last_chat_id')).toBe(58);
   });
+
+  it.each([
+    ['deleted', [userMessage(12), { ...userMessage(57), is_deleted: 1 }], 58],
+    [
+      'deleted and malformed',
+      [userMessage(12), { is_deleted: '1', chat_id: 90, created_at: 3 }],
+      91,
+    ],
+    [
+      "an administrator's deleted one",
+      [userMessage(12), { ...userMessage(70), type: 'admin', is_deleted: 1 }],
+      13,
+    ],
+    [
+      'deleted with a number that is not one',
+      [userMessage(12), { is_deleted: 1, chat_id: 'x' }],
+      13,
+    ],
+  ])(
+    'numbers above the highest own message of the history when it is %s',
+    async (_case, list, next) => {
+      const { provider, sent } = await setUp({ replies: { history: [ok(list)], send: [ok({})] } });
+      await provider.loadingData();
+      provider.messageInput.setText('hello');
+      await provider.sendMessage();
+      expect(chatIdsSent(sent)).toEqual([next]);
+    },
+  );
 });
 
 describe('Chat_provider keeps what was typed', () => {

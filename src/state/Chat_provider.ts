@@ -26,15 +26,14 @@ const toMessages = (read: ChatHistoryMessage[]) => read.map((fields) => new Chat
 // A number past this one could not be followed by an exact next one.
 const LAST_COUNTABLE_CHAT_ID = Number.MAX_SAFE_INTEGER - 1;
 
+/** A number that can be followed by an exact next one, or undefined. */
+const countable = (chatId: number | undefined) =>
+  chatId !== undefined && chatId <= LAST_COUNTABLE_CHAT_ID ? chatId : undefined;
+
 function highestOwnChatId(messages: readonly ChatMessage[], floor: number): number {
   return messages.reduce(
     (highest, { type, chatId }) =>
-      type === 'user' &&
-      chatId !== undefined &&
-      chatId > highest &&
-      chatId <= LAST_COUNTABLE_CHAT_ID
-        ? chatId
-        : highest,
+      type === 'user' ? Math.max(highest, countable(chatId) ?? highest) : highest,
     floor,
   );
 }
@@ -75,7 +74,7 @@ export class Chat_provider extends ChangeNotifier {
         await this.deps.transport(buildChatHistoryRequest(this.deps.bases, userId, this._token)),
       );
       if (read.kind === 'status' || session !== this._session) return;
-      this._list(read.messages);
+      this._list(read.messages, read.highestUserChatId);
       if (read.unreadAdminCount !== this.unreadMessageCount) {
         this.unreadMessageCount = read.unreadAdminCount;
         const store = await this.deps.openSession();
@@ -91,10 +90,11 @@ export class Chat_provider extends ChangeNotifier {
     }
   }
 
-  /** Numbers that the user's listed messages carry are never given again. */
-  private _list(read: ChatHistoryMessage[]): void {
+  /** Numbers that the user's messages carry, deleted ones included, are never given again. */
+  private _list(read: ChatHistoryMessage[], highestUserChatId?: number): void {
     this.messages = toMessages(read);
-    this.lastChatId = highestOwnChatId(this.messages, this.lastChatId);
+    const floor = Math.max(this.lastChatId, countable(highestUserChatId) ?? 0);
+    this.lastChatId = highestOwnChatId(this.messages, floor);
   }
 
   async loadingData(): Promise<void> {
@@ -139,13 +139,16 @@ export class Chat_provider extends ChangeNotifier {
   }
 
   async updateLastSeenTime(): Promise<void> {
+    const { _session: session } = this;
     const now = this.deps.clock();
     this.lastSeenTime = now;
     this.notifyListeners();
     try {
-      const session = await this.deps.openSession();
-      await session.writeText('last_seen_time', isoLocalText(now));
-      await session.writeInt('new_messages_count', 0);
+      const store = await this.deps.openSession();
+      if (session !== this._session) return;
+      await store.writeText('last_seen_time', isoLocalText(now));
+      if (session !== this._session) return;
+      await store.writeInt('new_messages_count', 0);
     } catch (error) {
       this.deps.log(`Error saving last seen time: ${errorText(error)}`);
     }

@@ -4,6 +4,7 @@ import { READY_MESSAGE } from '../exchange/loginScript';
 import { scriptLiteral } from '../exchange/scriptLiteral';
 import type { LocalNotification } from '../platform/notifications.types';
 import type { TextKey } from '../session/SessionKeys';
+import type { SessionStore } from '../session/SessionStore';
 import { json } from '../testing/answers';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
@@ -577,6 +578,58 @@ describe('WebViewProvider._fetchAndShowNotifications', () => {
     await provider._fetchAndShowNotifications();
     expect(log).toEqual(['User ID or Token is null']);
     expect(sent).toEqual([]);
+  });
+
+  describe('stop with their page and with the session', () => {
+    const three = () =>
+      items({ id: 1, description: 'a' }, { id: 2, description: 'b' }, { id: 3, description: 'c' });
+
+    async function showing(
+      answer: () => Promise<Answer>,
+      onPause: (provider: WebViewProvider) => Promise<void>,
+    ) {
+      const { session } = await setUp();
+      const shown: number[] = [];
+      const provider: WebViewProvider = new WebViewProvider({
+        transport: answer,
+        bases: TEST_BASES,
+        log: () => undefined,
+        openSession: async () => session.store,
+        poster: { post: async ({ id }) => void shown.push(id) },
+        pause: () => onPause(provider),
+      });
+      return { provider, session, shown };
+    }
+
+    it.each<[string, (provider: WebViewProvider, store: SessionStore) => Promise<void>]>([
+      ['the page is gone', async (provider) => provider.dispose()],
+      ['the user logged out', (_provider, store) => store.clearAll()],
+      ['another user logged in', (_provider, store) => store.writeText('token', 'tok-2')],
+    ])('post nothing more once %s during the pause after a post', async (_case, end) => {
+      const set = await showing(
+        async () => three(),
+        async () => end(set.provider, set.session.store),
+      );
+      await set.provider._fetchAndShowNotifications();
+      expect(set.shown).toEqual([1]);
+    });
+
+    it.each<[string, (provider: WebViewProvider, store: SessionStore) => Promise<void>]>([
+      ['the page is gone', async (provider) => provider.dispose()],
+      ['the user logged out', (_provider, store) => store.clearAll()],
+    ])('post nothing of a late answer once %s', async (_case, end) => {
+      let answer: (reply: Answer) => void = () => undefined;
+      const set = await showing(
+        () => new Promise((resolve) => (answer = resolve)),
+        async () => undefined,
+      );
+      const showingThem = set.provider._fetchAndShowNotifications();
+      await new Promise(setImmediate);
+      await end(set.provider, set.session.store);
+      answer(three());
+      await showingThem;
+      expect(set.shown).toEqual([]);
+    });
   });
 
   it('keeps the notifications already posted when posting one fails', async () => {

@@ -217,7 +217,11 @@ export class WebViewProvider extends ChangeNotifier {
     return siteOrigin(pageUrl) === origin ? origin : undefined;
   }
 
-  /** The foreground notifications: checks in their own order, and never a failure outwards. */
+  /**
+   * The foreground notifications: checks in their own order, and never a failure outwards. They
+   * stop with their page and with the user's session: a late answer, or a log-out between two
+   * posts, posts nothing more of that user.
+   */
   async _fetchAndShowNotifications(): Promise<void> {
     const { log } = this.deps;
     try {
@@ -228,6 +232,7 @@ export class WebViewProvider extends ChangeNotifier {
         log('User ID or Token is null');
         return;
       }
+      const stillFor = async () => !this.isDisposed && (await session.readText('token')) === token;
       const read = readNotificationsAnswer(
         await this.deps.transport(buildNotificationsRequest(this.deps.bases, userId, token)),
       );
@@ -244,6 +249,7 @@ export class WebViewProvider extends ChangeNotifier {
         const item = requireObject(value, 'A notification');
         // Number first, then the body: an item without text is posted all the same.
         const number = notificationNumber(item, this.deps.now());
+        if (!(await stillFor())) return;
         await postNotification(this.deps.poster, this.deps.pause, {
           number,
           body: bodyOf(item),

@@ -43,6 +43,8 @@ export interface ChatHistory {
   messages: ChatHistoryMessage[];
   /** Administrator messages not marked read. */
   unreadAdminCount: number;
+  /** The highest number among the user's own messages, deleted ones included. */
+  highestUserChatId: number | undefined;
 }
 
 /** An element failed to read; the messages before it were read and are handed on. */
@@ -62,7 +64,10 @@ export function readChatHistoryAnswer(answer: Answer): ChatHistory | StatusFailu
   const elements = requireArray(parseJson(answer.text), 'The answer');
   const messages: ChatHistoryMessage[] = [];
   let unreadAdminCount = 0;
+  let highestUserChatId: number | undefined;
   elements.forEach((element, index) => {
+    const own = userChatIdOf(element);
+    if (own !== undefined && own > (highestUserChatId ?? -Infinity)) highestUserChatId = own;
     try {
       const read = readChatElement(element, index);
       if (read === undefined) return;
@@ -74,7 +79,22 @@ export function readChatHistoryAnswer(answer: Answer): ChatHistory | StatusFailu
       ]);
     }
   });
-  return { kind: 'ok', messages, unreadAdminCount };
+  return { kind: 'ok', messages, unreadAdminCount, highestUserChatId };
+}
+
+/**
+ * The number of one of the user's own messages, deleted ones included, where it reads as one. A
+ * deleted message is never shown, so nothing else of it is checked, and a malformed one counts
+ * for nothing; a shown one is checked whole by `readChatElement`.
+ */
+function userChatIdOf(element: JsonValue): number | undefined {
+  if (element === null || typeof element !== 'object' || Array.isArray(element)) return undefined;
+  try {
+    const type = textOrAbsent(member(element, 'type'), '"type"') ?? 'user';
+    return type === 'user' ? intOrAbsent(member(element, 'chat_id'), '"chat_id"') : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Undefined for a deleted message (its "is_deleted" reads "1"). */
