@@ -21,24 +21,25 @@ const LINES = [
   /^Refused to open the exchange site: a (?:[a-z][a-z0-9+.-]*:|scheme-less) address$/,
 ];
 
-/** Runs a login script against a page whose first user name and password selectors match. */
+/** Runs a login script against a page whose one form holds a user name and a password field. */
 function filledBy(script: string, origin: string): Record<string, string> {
   const filled: Record<string, string> = {};
-  const field = (name: string) => ({
+  const form = {};
+  const field = (name: string, type: string) => ({
+    tagName: 'INPUT',
+    type,
+    form,
+    parentElement: null,
+    matches: (selector: string) => selector === `input[name="${name}"]`,
     set value(value: string) {
       filled[name] = value;
     },
     dispatchEvent: () => true,
   });
   const document = {
-    querySelector: (selector: string) =>
-      selector === 'input[name="username"]'
-        ? field('username')
-        : selector === 'input[name="password"]'
-          ? field('password')
-          : null,
+    forms: [{ elements: [field('username', 'text'), field('password', 'password')] }],
   };
-  const window = { location: { origin } };
+  const window = { location: { origin }, getComputedStyle: () => ({ display: 'block' }) };
   // Compiled and run as the page would: a broken literal fails here.
   new Function('window', 'document', 'Event', 'setTimeout', script)(
     window,
@@ -90,6 +91,7 @@ describe('WebViewProvider over generated answers', () => {
               'User not authenticated',
               'User profile is null',
               prefixed('Failed to get user data: '),
+              'Failed to get user data: The site address is not a web page',
             ],
             'error message',
           );
