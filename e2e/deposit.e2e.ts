@@ -136,6 +136,13 @@ test('a deposit of 1500 to the second account goes up with its proof compressed 
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   expect((await answered)?.status()).toBe(200);
 
+  // The sent deposit's screens are gone: leaving the new main screen shows the one beneath it.
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByText('Amount: Rs.1500')).toHaveCount(0);
+  await expect(page.getByText('Enter the amount')).toHaveCount(0);
+
   // What went up is a JPEG of the proof's size, without metadata.
   const bytes = await storedProof(demo, 1500);
   expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);

@@ -47,6 +47,12 @@ test('inside the window a jazzcash withdrawal is submitted and waits for the adm
   await expect(page.getByText('Request Submitted')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
+  // The sent form is gone: leaving the new main screen shows the one beneath it, never the form.
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByLabel('Mobile Number')).toHaveCount(0);
+
   await admin.reload();
   const row = admin.getByRole('row').filter({ hasText: 'Rs. 2345' });
   await expect(row).toContainText('withdrawal');
