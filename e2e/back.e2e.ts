@@ -25,6 +25,7 @@ async function expectBeneath(screen: Locator) {
 }
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
+const exchangeFrames = (page: Page) => page.locator('iframe[title="Exchange site"]');
 
 for (const { way, press } of WAYS) {
   test.describe(`${way} as the back key`, () => {
@@ -49,21 +50,26 @@ for (const { way, press } of WAYS) {
       const deposit = page.getByText('Enter the amount');
       const proof = page.getByText('Upload Image');
 
-      // Deposit opens a new main screen over itself; leaving that one shows the deposit again.
+      // Deposit opens a new main screen over itself; leaving that one shows the deposit again,
+      // as it was. Only the shown main screen holds an exchange page.
       await page.getByRole('button', { name: 'Deposit', exact: true }).click();
       await expect(deposit).toBeVisible();
+      await expect(exchangeFrames(page)).toHaveCount(0);
+      await page.getByLabel('Minimum amount is 500').fill('1500');
+      await page.getByRole('radio').first().click();
       await press(page);
       await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
       await expectBeneath(deposit);
+      await expect(exchangeFrames(page)).toHaveCount(1);
       await press(page);
       await expect(page.getByRole('dialog')).toBeVisible();
       await page.getByRole('button', { name: 'Yes' }).click();
       await expect(deposit).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByLabel('Minimum amount is 500')).toHaveValue('1500');
+      await expect(page.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
 
       // The proof's sheet takes the press first; then the proof goes back to the first screen.
-      await page.getByLabel('Minimum amount is 500').fill('1500');
-      await page.getByRole('radio').first().click();
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('button', { name: 'Add payment proof' }).click();
       const gallery = page.getByRole('button', { name: 'Choose from Gallery' });

@@ -62,7 +62,10 @@ async function recordProgress(page: Page): Promise<() => Promise<number[]>> {
     const seen: number[] = [];
     (window as unknown as { uploadShares: number[] }).uploadShares = seen;
     new MutationObserver(() => {
-      const value = document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow');
+      // The upload's bar tells its share; a hidden screen beneath may still hold a spinner.
+      const value = document
+        .querySelector('[role="progressbar"][aria-valuenow]')
+        ?.getAttribute('aria-valuenow');
       if (value != null && seen.at(-1) !== Number(value)) seen.push(Number(value));
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });

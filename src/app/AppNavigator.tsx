@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { boundedStack } from '../navigation/boundedStack';
+import { HiddenScreenFreeze } from '../navigation/HiddenScreenFreeze';
 import type { RootStackParamList } from '../navigation/routes';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
@@ -36,7 +38,10 @@ export function AppNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
   return (
     <Stack.Navigator
       initialRouteName={isLoggedIn ? 'Main' : 'Login'}
+      // A screen that is not shown keeps its state but does not draw, in both builds.
       screenOptions={{ headerShown: false, title: '' }}
+      screenLayout={({ children }) => <HiddenScreenFreeze>{children}</HiddenScreenFreeze>}
+      UNSTABLE_router={boundedStack}
     >
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Main" component={MainScreen} />

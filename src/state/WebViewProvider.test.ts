@@ -425,6 +425,40 @@ describe('the automatic login button presses of WebViewProvider', () => {
     expect(second.nameIn(second.presses()[0])).not.toBe(first.nameIn(first.presses()[0]));
   });
 
+  it('puts the web view away while its screen is hidden, and opens a fresh session when shown again', async () => {
+    const { provider, load, ask, presses, controller, seen } = await session();
+    await load(LOGIN_PAGE);
+    await ask();
+    await ask();
+
+    provider.unloadWebView();
+    expect(provider.webViewController).toBeUndefined();
+    // What the gone web view still had under way presses nothing more.
+    await ask();
+    expect(presses()).toHaveLength(2);
+
+    seen.length = 0;
+    provider.reloadWebView();
+    const fresh = provider.webViewController;
+    expect(fresh).not.toBe(controller);
+    expect(fresh?.url).toBe(SITE);
+    expect(seen).toEqual([{ isLoading: false, errorMessage: undefined, shown: true }]);
+    const again = attachPage(provider);
+    await again.load(LOGIN_PAGE);
+    for (let message = 0; message < 4; message += 1) {
+      again.controller.pageMessage(READY_MESSAGE, LOGIN_PAGE);
+      await Promise.resolve();
+    }
+    // A new web view logs in anew: its count starts again.
+    expect(again.scripts.filter((script) => script.includes('delete window['))).toHaveLength(3);
+  });
+
+  it('opens nothing again when it was never put away', async () => {
+    const { provider, controller } = await session();
+    provider.reloadWebView();
+    expect(provider.webViewController).toBe(controller);
+  });
+
   it.each<[string, string, string | undefined, string | undefined]>([
     ['another message', 'submit', LOGIN_PAGE, LOGIN_PAGE],
     ['an ask from a frame of another origin', READY_MESSAGE, 'https://ads.example/', LOGIN_PAGE],

@@ -63,6 +63,8 @@ export class WebViewProvider extends ChangeNotifier {
   private readonly _submitName: string;
   // Counted here, not in the page, so no page can reset it.
   private _automaticSubmits = 0;
+  // The web view was put away while its screen was hidden; shown again, it loads afresh.
+  private _unloaded = false;
 
   constructor(deps: WebViewProviderDeps) {
     super();
@@ -178,6 +180,27 @@ export class WebViewProvider extends ChangeNotifier {
     const origin = siteOrigin(url);
     controller.loadRequest(url, origin === undefined ? undefined : freshStartPage(url, origin));
     this.webViewController = controller;
+    // A new web view starts a new session, with no exchange login of its own yet.
+    this._automaticSubmits = 0;
+  }
+
+  /**
+   * A hidden screen holds no exchange page: its web view goes, and nothing it ran can answer.
+   * Shown again, `reloadWebView` opens the site afresh.
+   */
+  unloadWebView(): void {
+    if (this.webViewController === undefined) return;
+    this.webViewController = undefined;
+    this._unloaded = true;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  reloadWebView(): void {
+    if (!this._unloaded) return;
+    this._unloaded = false;
+    this.loadWebView();
+    this.notifyListeners();
   }
 
   /**

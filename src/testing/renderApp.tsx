@@ -11,7 +11,7 @@ import { TEST_BASES } from './testBases';
 
 /**
  * Draws the whole app over fakes: a transport that answers by path, an in-memory session store,
- * and an opener that records what it opened.
+ * and an opener that records what it opened. `notifiers` are the app-wide ones it draws from.
  */
 export async function renderApp({
   isLoggedIn,
@@ -52,10 +52,9 @@ export async function renderApp({
     },
     ...others,
   };
-  const screen = render(
-    <MyApp isLoggedIn={isLoggedIn} notifiers={createAppNotifiers(all)} services={all} />,
-  );
+  const notifiers = createAppNotifiers(all);
+  const screen = render(<MyApp isLoggedIn={isLoggedIn} notifiers={notifiers} services={all} />);
   // Lets the requests that the first screen starts settle inside act.
   await act(async () => undefined);
-  return { screen, sent, opened, log, session };
+  return { screen, sent, opened, log, session, notifiers };
 }

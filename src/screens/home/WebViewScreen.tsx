@@ -1,5 +1,10 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import {
+  StackActions,
+  useIsFocused,
+  useNavigation,
+  type NavigationProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
@@ -23,6 +28,12 @@ export function WebViewScreen() {
   const screen = useScreenContext();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const provider = useOwnedNotifier(() => WebViewProvider.forPage(services));
+  // A main screen beneath another holds no exchange page; shown again, it loads the site afresh.
+  const shown = useIsFocused();
+  useEffect(() => {
+    if (shown) provider.reloadWebView();
+    else provider.unloadWebView();
+  }, [shown, provider]);
 
   const _showExitDialog = useCallback(() => showExitDialog(screen.dialogs), [screen]);
 
@@ -68,7 +79,7 @@ export function WebViewScreen() {
         </View>
       </WalletPanel>
       <View style={styles.site}>
-        {controller && <WebViewFrame controller={controller} />}
+        {shown && controller && <WebViewFrame controller={controller} />}
         {provider.isLoading && (
           <View style={[StyleSheet.absoluteFill, styles.progress]}>
             <ActivityIndicator
