@@ -8,6 +8,8 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/demo/**/*.test.ts',
     '<rootDir>/scripts/*.test.ts',
+    // The benchmarks' pure helpers; the benchmarks themselves are `*.bench.ts(x)` or run by `npm run bench`.
+    '<rootDir>/bench/*.test.ts',
     '<rootDir>/*.test.ts',
   ],
   // cookie ships only ES modules, and Fastify's inject reads cookies with it.

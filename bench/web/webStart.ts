@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { bootstrapRatioOfMedians } from '../bootstrap';
 import { expoExport } from '../expoExport';
 import { formatMs, median, type Figure } from '../figures';
 import { checkFloorPackages } from '../floorPackages';
@@ -62,15 +63,25 @@ async function startOnce(browser: Browser, origin: string, cpuRate: number): Pro
 const range = (times: number[]) =>
   `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}`;
 
+/** The share of resampled ratios of medians that the printed interval holds. */
+const INTERVAL_LEVEL = 0.95;
+const LEVEL_TEXT = `${(INTERVAL_LEVEL * 100).toFixed(0)} %`;
+
+/**
+ * The ratio of medians, with its bootstrap interval over the runs. A figure with a target checks
+ * the interval's upper end, so it holds however the load happened to fall on the two sides.
+ */
 function ratioFigure(name: string, app: number[], floor: number[], target?: number): Figure {
-  const appMs = median(app);
-  const floorMs = median(floor);
+  const { ratio, low, high } = bootstrapRatioOfMedians(app, floor, { level: INTERVAL_LEVEL });
+  const interval = `${LEVEL_TEXT} interval ${low.toFixed(3)}–${high.toFixed(3)} ×`;
   return {
     name,
-    value: appMs / floorMs,
+    value: target === undefined ? ratio : high,
     unit: 'ratio',
     ...(target === undefined ? {} : { target }),
-    detail: `app ${formatMs(appMs)} (runs ${range(app)}), floor ${formatMs(floorMs)} (runs ${range(floor)})`,
+    detail:
+      `median ratio ${ratio.toFixed(3)} × (${interval}); ` +
+      `app ${formatMs(median(app))} (runs ${range(app)}), floor ${formatMs(median(floor))} (runs ${range(floor)})`,
   };
 }
 
@@ -97,13 +108,13 @@ async function startsAt(
   const of = (times: StartTimes[], key: keyof StartTimes) => times.map((time) => time[key]);
   return [
     ratioFigure(
-      `Web start to a pressable login screen, app / floor, ${speed} (median of ${RUNS})`,
+      `Web start to a pressable login screen, app / floor, ${speed} (upper end of the ${LEVEL_TEXT} interval of the ratio of medians of ${RUNS})`,
       of(appTimes, 'ready'),
       of(floorTimes, 'ready'),
       1.2,
     ),
     ratioFigure(
-      `Web start to the login's fields drawn, app / floor's first screen, ${speed} (median of ${RUNS})`,
+      `Web start to the login's fields drawn, app / floor's first screen, ${speed} (ratio of medians of ${RUNS})`,
       of(appTimes, 'firstScreen'),
       of(floorTimes, 'firstScreen'),
     ),
