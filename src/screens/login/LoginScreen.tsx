@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -117,9 +117,14 @@ function PasswordField({ provider, onLogin }: FormPartProps) {
 }
 
 // Both stay mounted and the banner's answer only changes which one is shown: two style changes
-// instead of taking one down and building the other.
+// instead of taking one down and building the other. The button is the same element throughout,
+// so that change does not redraw it.
 function LoginButton({ provider, onLogin }: FormPartProps) {
   const isLoading = useNotifierValue(provider, (from) => from.isLoading);
+  const button = useMemo(
+    () => <SubmittedButton text="Login" width={100} onPressed={onLogin} />,
+    [onLogin],
+  );
   return (
     <>
       <View style={!isLoading && styles.gone}>
@@ -129,9 +134,7 @@ function LoginButton({ provider, onLogin }: FormPartProps) {
           accessibilityLabel="Loading"
         />
       </View>
-      <View style={isLoading && styles.gone}>
-        <SubmittedButton text="Login" width={100} onPressed={onLogin} />
-      </View>
+      <View style={isLoading && styles.gone}>{button}</View>
     </>
   );
 }
