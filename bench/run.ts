@@ -12,6 +12,7 @@ import { depositUnderLogins } from './demo/depositUnderLogins';
 import { figureLine, formatValue, isMet, targetText, verdictText, type Figure } from './figures';
 import { lighthouseScores } from './lighthouse/lighthouseScores';
 import { APP_ROOT } from './paths';
+import { longSession } from './session/longSession';
 import { proofUpload } from './upload/proofUpload';
 import { webStart } from './web/webStart';
 
@@ -63,6 +64,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: 'upload', run: proofUpload },
   { name: 'demo', run: depositUnderLogins },
   { name: 'load', run: demoUnderLoad },
+  { name: 'session', run: longSession },
 ];
 
 function table(figures: readonly Figure[]): string {
