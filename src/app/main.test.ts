@@ -84,6 +84,13 @@ describe('main', () => {
     expect(labels).toContain(registration);
   });
 
+  it("goes on without the settings page while the browser's prompt is unanswered", async () => {
+    const { deps, events } = fakeDeps('unanswered');
+    await main(deps);
+    expect(events).not.toContain('openSettings');
+    expect(events).toContain('openSession done');
+  });
+
   it.each<[string, boolean, Record<string, string>]>([
     ['a stored token', true, { token: 'abc', user_id: '1' }],
     ['a stored empty token', true, { token: '' }],

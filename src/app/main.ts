@@ -64,8 +64,11 @@ export async function main(deps: MainDeps = defaultDeps): Promise<boolean> {
   return (await session.readText('token')) !== undefined;
 }
 
-/** A refusal opens the app's settings page once, and never stops the start-up. */
+/**
+ * A refusal opens the app's settings page once, and never stops the start-up. A browser's prompt
+ * that is still open after a short wait goes unanswered here: the browser applies its answer.
+ */
 async function _requestNotificationPermission(deps: MainDeps): Promise<void> {
   const answer = await deps.notifications.requestPermission();
-  if (answer !== 'granted') await deps.appSettings.open();
+  if (answer === 'denied') await deps.appSettings.open();
 }

@@ -24,7 +24,11 @@ export interface LocalNotification {
   smallIcon?: string;
 }
 
-export type PermissionAnswer = 'granted' | 'denied';
+/**
+ * `unanswered`: the browser's prompt is still open. A browser's prompt does not hold the page, so
+ * the start-up goes on without the answer; the browser's permission decides each post.
+ */
+export type PermissionAnswer = 'granted' | 'denied' | 'unanswered';
 
 export interface LocalNotifications {
   createChannel(channel: NotificationChannelSettings): Promise<void>;

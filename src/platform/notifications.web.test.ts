@@ -1,4 +1,8 @@
-import { browserNotifications, type BrowserNotificationApi } from './notifications.web';
+import {
+  browserNotifications,
+  PROMPT_WAIT_MS,
+  type BrowserNotificationApi,
+} from './notifications.web';
 
 const shown: { title: string; options?: NotificationOptions }[] = [];
 
@@ -23,6 +27,21 @@ describe('notifications (browser build)', () => {
     ['default', 'denied'],
   ] as const)('maps the answer %s to %s', async (answer, expected) => {
     expect(await browserNotifications(() => fakeApi(answer)).requestPermission()).toBe(expected);
+  });
+
+  it('answers "unanswered" while the prompt stays open past the wait, so the start-up goes on', async () => {
+    jest.useFakeTimers();
+    try {
+      const open = Object.assign(fakeApi('default'), {
+        requestPermission: () => new Promise<NotificationPermission>(() => {}),
+      });
+      const answer = browserNotifications(() => open).requestPermission();
+      await jest.advanceTimersByTimeAsync(PROMPT_WAIT_MS);
+      expect(await answer).toBe('unanswered');
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('answers denied where the browser has no notifications', async () => {

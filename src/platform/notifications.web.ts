@@ -1,4 +1,8 @@
-import type { LocalNotification, LocalNotifications } from './notifications.types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  PermissionAnswer,
+} from './notifications.types';
 
 /** What the app uses of the browser's `Notification`. */
 export interface BrowserNotificationApi {
@@ -8,6 +12,9 @@ export interface BrowserNotificationApi {
 }
 
 export type BrowserNotificationSource = () => BrowserNotificationApi | undefined;
+
+/** How long the start-up waits for a person to answer the browser's prompt. */
+export const PROMPT_WAIT_MS = 1000;
 
 const browserNotification: BrowserNotificationSource = () =>
   typeof Notification === 'undefined' ? undefined : Notification;
@@ -22,7 +29,18 @@ export function browserNotifications(
     async requestPermission() {
       const api = source();
       if (api === undefined) return 'denied';
-      return (await api.requestPermission()) === 'granted' ? 'granted' : 'denied';
+      const answered = api
+        .requestPermission()
+        .then((answer): PermissionAnswer => (answer === 'granted' ? 'granted' : 'denied'));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<PermissionAnswer>((resolve) => {
+        timer = setTimeout(() => resolve('unanswered'), PROMPT_WAIT_MS);
+      });
+      try {
+        return await Promise.race([answered, waited]);
+      } finally {
+        clearTimeout(timer);
+      }
     },
     async post({ id, title, body }: LocalNotification) {
       const api = source();
