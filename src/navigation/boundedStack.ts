@@ -7,8 +7,12 @@ import type {
 
 import type { RootStackParamList } from './routes';
 
-/** The most screens the stack holds; a browser bounds its history the same way. */
-export const MAX_STACK_DEPTH = 6;
+/**
+ * The most screens the stack holds, as a browser bounds its history: the first, and the newest
+ * three, so "Exit App" on the shown main screen still shows the screen that opened it, as it was,
+ * and the main screen beneath that. Each screen kept, even frozen, holds its drawing.
+ */
+export const MAX_STACK_DEPTH = 4;
 
 type StackState = StackNavigationState<RootStackParamList>;
 
