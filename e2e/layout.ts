@@ -25,7 +25,8 @@ interface Measured {
   /** Buttons of the open dialog or sheet. */
   dialogButtons: Box[];
   alerts: Box[];
-  tabBar: Box | undefined;
+  /** The shown screen's bars along its bottom edge: the tab bar, the login screen's bar. */
+  bottomBars: Box[];
 }
 
 /** Measures in the page itself: one round trip instead of one per element. */
@@ -54,13 +55,13 @@ function measure(): Measured {
       shown('[role="button"], [role="menuitem"], button', dialog).map(boxOf),
     ),
     alerts: shown('[role="alert"]').map(boxOf),
-    tabBar: shown('[role="tablist"]').map(boxOf)[0],
+    bottomBars: shown('[role="tablist"], [role="navigation"]').map(boxOf),
   };
 }
 
 /**
  * Fails when the page is larger than the viewport, a control sticks out at a side, a button of an
- * open dialog or sheet lies outside the viewport, or a bottom message covers the tab bar.
+ * open dialog or sheet lies outside the viewport, or a bottom message covers a bottom bar.
  */
 export async function expectLaidOutInView(page: Page, where: string): Promise<void> {
   const viewport = page.viewportSize();
@@ -92,14 +93,19 @@ export async function expectLaidOutInView(page: Page, where: string): Promise<vo
       `dialog buttons outside ${at}`,
     )
     .toEqual([]);
-  const bar = measured.tabBar;
+  const bars = measured.bottomBars;
   expect
     .soft(
       measured.alerts.filter(
-        (box) => outside(box, 'xy') || (bar !== undefined && box.bottom > bar.top + 0.5),
+        (box) => outside(box, 'xy') || bars.some((bar) => box.bottom > bar.top + 0.5),
       ),
-      `bottom messages outside ${at} or over its tab bar`,
+      `bottom messages outside ${at} or over its bottom bar`,
     )
     .toEqual([]);
-  if (bar) expect.soft(outside(bar, 'xy'), `tab bar outside ${at}`).toBe(false);
+  expect
+    .soft(
+      bars.filter((bar) => outside(bar, 'xy')),
+      `bottom bars outside ${at}`,
+    )
+    .toEqual([]);
 }

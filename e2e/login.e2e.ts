@@ -1,4 +1,5 @@
 import { expect, logIn, loginOf, test } from './fixtures';
+import { expectLaidOutInView } from './layout';
 
 test.describe('logging in', () => {
   test('an active user reaches the main screen, and a reload keeps the session', async ({
@@ -57,4 +58,22 @@ test('the "Whatsapp" tab opens the click-to-chat address with the stored number'
   await page.getByRole('tab', { name: 'Whatsapp' }).click();
   expect((await chat).url()).toBe('https://wa.me/+923001234567');
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test("a bottom message leaves the login screen's bottom bar in view and taking taps", async ({
+  page,
+}) => {
+  // No support number reaches the app, so "Whatsapp" tells of it at the bottom.
+  await page.route('**/api/systemapi', (route) => route.abort());
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Whatsapp' }).click();
+  await expect(page.getByRole('alert')).toHaveText('WhatsApp number not available');
+  await expectLaidOutInView(page, 'the login screen with its message');
+
+  // A tap where FAQ is drawn, while the message is still shown, opens the FAQ.
+  const faq = await page.getByRole('button', { name: 'FAQ' }).boundingBox();
+  if (!faq) throw new Error('FAQ is not drawn');
+  await page.mouse.click(faq.x + faq.width / 2, faq.y + faq.height / 2);
+  await expect(page.getByRole('button', { name: 'How do I deposit money?' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('WhatsApp number not available');
 });

@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountPanel } from '../../components/AccountPanel';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { useHoldBottomEdge } from '../../components/BottomMessageLiftContext';
 import { BundledImage } from '../../components/BundledImage';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';
@@ -71,7 +72,7 @@ export function LoginScreen() {
               <LoginButton provider={provider} onLogin={onLogin} />
             </View>
           </AccountPanel>
-          <View style={styles.bottomBar} role="navigation">
+          <BottomBar>
             <BottomItem
               label="Register"
               icon="app-registration"
@@ -83,7 +84,7 @@ export function LoginScreen() {
               onPress={() => void screenState.onWhatsappTapped()}
             />
             <BottomItem label="FAQ" icon="help" onPress={() => context.moves.push('Faq')} />
-          </View>
+          </BottomBar>
         </SafeAreaView>
       </ScreenBackground>
     </View>
@@ -136,6 +137,23 @@ function LoginButton({ provider, onLogin }: FormPartProps) {
       </View>
       <View style={isLoading && styles.gone}>{button}</View>
     </>
+  );
+}
+
+/** Bottom messages sit above the bar, so they never cover an item or take its taps. */
+function BottomBar({ children }: { children: ReactNode }) {
+  const [height, setHeight] = useState(0);
+  // The safe area's bottom inset lies beneath the bar.
+  const beneath = useSafeAreaInsets().bottom;
+  useHoldBottomEdge(height > 0 ? height + beneath : 0);
+  return (
+    <View
+      style={styles.bottomBar}
+      role="navigation"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
+      {children}
+    </View>
   );
 }
 
