@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, logInAsActive, test } from './fixtures';
+import { expect, logIn, logInAsActive, loginOf, test } from './fixtures';
 
 // The newest main screen's frame: screens beneath keep theirs.
 const exchangeWelcome = (page: Page) =>
@@ -147,4 +147,83 @@ test("the browser's back leaves the app from the login screen", async ({ page })
   await expect(login).toBeVisible();
   await page.goBack();
   await expect(login).toHaveCount(0);
+});
+
+type Demo = Parameters<typeof loginOf>[0];
+
+/** Opens the app after another page of the tab: the one that shows when the app is left. */
+async function openAfterAnotherPage(page: Page): Promise<Locator> {
+  await page.goto('/privacy_policy/');
+  const before = page.getByRole('heading', { name: 'Privacy & Policy' });
+  await expect(before).toBeVisible();
+  await page.goto('/');
+  return before;
+}
+
+/** Logs in as the active user, then lets the exchange's frame add its pages. */
+async function logInAndSettle(page: Page, demo: Demo): Promise<void> {
+  const { username, password } = loginOf(demo, 'active');
+  await logIn(page, username, password);
+  await expect(exchangeWelcome(page)).toBeVisible();
+}
+
+/** Logs out; the browser build then starts the page anew. */
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
+  await reloaded;
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+}
+
+/** The bottom main screen's Profile page stays through each press, as on the phone. */
+async function expectProfileKeptByBack(page: Page, presses: number): Promise<void> {
+  const profile = page.getByRole('tab', { name: 'Profile' });
+  await profile.click();
+  await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+  for (let press = 0; press < presses; press += 1) {
+    await page.goBack();
+    await expect(profile).toHaveAttribute('aria-selected', 'true');
+  }
+}
+
+test.describe("the browser's back does nothing where the phone's does nothing", () => {
+  test('on the bottom Profile page over a Home that added no history', async ({ page, demo }) => {
+    // The exchange's pages never load, so the frame adds nothing to the browser's history.
+    await page.route('**/exchange/**', (route) => route.abort());
+    const { username, password } = loginOf(demo, 'active');
+    await openAfterAnotherPage(page);
+    await logIn(page, username, password);
+    await expectProfileKeptByBack(page, 2);
+  });
+
+  test('on the Profile page after a log-out and a new login; leaving Home leaves', async ({
+    page,
+    demo,
+  }) => {
+    const before = await openAfterAnotherPage(page);
+    await logInAndSettle(page, demo);
+    await logOut(page);
+    const { username, password } = loginOf(demo, 'active');
+    await logIn(page, username, password);
+    await expectProfileKeptByBack(page, 3);
+    await homeTab(page).click();
+    await expect(exchangeWelcome(page)).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(before).toBeVisible();
+  });
+});
+
+test("after a log-out the browser's back leaves from the login screen at once", async ({
+  page,
+  demo,
+}) => {
+  const before = await openAfterAnotherPage(page);
+  await logInAndSettle(page, demo);
+  await logOut(page);
+  // The login screen is the only screen, which the phone's back key closes.
+  await page.goBack();
+  await expect(before).toBeVisible();
 });

@@ -51,6 +51,10 @@ export function BrowserBackKey() {
     const stopWatching = navigation.addListener('state', () =>
       history.setDepth(depthOf(navigation)),
     );
+    // A screen with a rule of its own takes the press, so the app keeps an entry for it to land on.
+    const onHandlers = () => history.setScreenRule(browserBackKeyHandlers.size > 0);
+    const stopHandlers = browserBackKeyHandlers.addListener(onHandlers);
+    onHandlers();
     setBrowserExit(() => history.leave());
     window.addEventListener('keyup', onKeyUp);
     window.addEventListener('popstate', onPopState);
@@ -58,6 +62,7 @@ export function BrowserBackKey() {
     document.addEventListener('load', onLoad, true);
     return () => {
       stopWatching();
+      stopHandlers();
       setBrowserExit(undefined);
       window.removeEventListener('keyup', onKeyUp);
       window.removeEventListener('popstate', onPopState);

@@ -19,6 +19,9 @@ class TabHistory implements SessionHistory {
   get length(): number {
     return this._entries.length;
   }
+  get state(): unknown {
+    return this._tops[this._shown.top]?.state;
+  }
   /** The entry before the app: the tab has left it. */
   get leftTheApp(): boolean {
     return this._entries[this._index]?.top === 0;
@@ -89,9 +92,13 @@ class TabHistory implements SessionHistory {
 }
 
 /** The app over a tab: its stack depth and what its back key does at each press. */
-function appIn(tab: TabHistory, onPress: (history: BackHistory) => void = () => undefined) {
+function appIn(
+  tab: TabHistory,
+  onPress: (history: BackHistory) => void = () => undefined,
+  run = 'run-1',
+) {
   const presses: number[] = [];
-  const history: BackHistory = new BackHistory(tab, 'run-1', () => {
+  const history: BackHistory = new BackHistory(tab, run, () => {
     presses.push(presses.length + 1);
     onPress(history);
   });
@@ -160,6 +167,36 @@ describe('BackHistory', () => {
     expect([presses.length, tab.leftTheApp]).toEqual([0, true]);
   });
 
+  it('holds the back button for a first screen with a rule of its own, as for a pushed one', () => {
+    const tab = new TabHistory();
+    const { history, presses } = appIn(tab);
+    history.setScreenRule(true);
+    tab.pressBack();
+    // The rule's screen went; the next one has none, and the entry is kept all the same.
+    history.setScreenRule(false);
+    tab.pressBack();
+    expect([presses.length, tab.leftTheApp]).toEqual([2, false]);
+  });
+
+  it.each([
+    ['a first screen without a rule', false],
+    ['a first screen whose rule lets the app go', true],
+  ])(
+    "after a reload, leaves from %s at the first press, from behind the earlier run's entries",
+    (_case, screenRule) => {
+      const tab = new TabHistory();
+      const earlier = appIn(tab);
+      earlier.history.setDepth(1);
+      tab.frameNavigates();
+      earlier.history.recheck();
+      // The page starts anew on the entry shown; the earlier run's entries stay beneath it.
+      const { history, presses } = appIn(tab, (app) => app.leave(), 'run-2');
+      history.setScreenRule(screenRule);
+      tab.pressBack();
+      expect([presses.length, tab.leftTheApp]).toEqual([1, true]);
+    },
+  );
+
   it('takes forward to an entry it had left as no press, and the next back as one', () => {
     const tab = new TabHistory();
     const { history, presses } = appIn(tab);
@@ -182,7 +219,13 @@ describe('BackHistory', () => {
 
   it('has nowhere to leave to when the app is the first page of the tab', () => {
     const history = new BackHistory(
-      { length: 1, pushState: () => undefined, replaceState: () => undefined, go: jest.fn() },
+      {
+        length: 1,
+        state: null,
+        pushState: () => undefined,
+        replaceState: () => undefined,
+        go: jest.fn(),
+      },
       'run-1',
       () => undefined,
     );

@@ -1,6 +1,7 @@
 /** What the app uses of the browser's session history (`window.history`). */
 export interface SessionHistory {
   readonly length: number;
+  readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
   go(delta: number): void;
@@ -9,14 +10,17 @@ export interface SessionHistory {
 interface Mark {
   backHistory: string;
   serial: number;
+  /** Where the app's first entry stands in the session history, for a later load of the page. */
+  first: number;
 }
 
 /**
- * Turns the browser's back button into the phone's back key. While the app has somewhere to go
- * back to (a pushed screen, or pages that the exchange frame added to the session history), an
- * entry of the app's own sits on top of the history; going back from it is a back press, after
- * which the entry is put back. So the frame's own history never takes a back press, and each
- * screen's rule decides what the press does.
+ * Turns the browser's back button into the phone's back key. While a back press has something to
+ * do inside the app (a pushed screen, a shown screen with a rule of its own, pages that the
+ * exchange frame or an earlier load of the page added to the session history), an entry of the
+ * app's own sits on top of the history; going back from it is a back press, after which the entry
+ * is put back. So the frame's own history never takes a back press, and each screen's rule
+ * decides what the press does.
  */
 export class BackHistory {
   /** The serial of the entry shown; entries the app adds get ever larger ones. */
@@ -31,6 +35,7 @@ export class BackHistory {
   private _holding = false;
   private _leaving = false;
   private _depth = 0;
+  private _screenRule = false;
 
   constructor(
     private readonly history: SessionHistory,
@@ -38,14 +43,25 @@ export class BackHistory {
     private readonly run: string,
     private readonly onBackPress: () => void,
   ) {
-    history.replaceState(this._mark(0), '');
     this._knownLength = history.length;
-    this._index = this._firstIndex = history.length - 1;
+    this._index = history.length - 1;
+    // A reload (a log-out starts the page anew) keeps the earlier run's entries beneath this one:
+    // they are the app's too, and leaving goes from behind them.
+    this._firstIndex = Math.min(firstOfEarlierRun(history.state) ?? this._index, this._index);
+    history.replaceState(this._mark(0), '');
+    if (this._firstIndex < this._index) this._holding = true;
+    this.recheck();
   }
 
   /** The stack now holds `depth` screens above its first one. */
   setDepth(depth: number): void {
     this._depth = depth;
+    this.recheck();
+  }
+
+  /** Whether the shown screen has a back rule of its own, which may keep it shown. */
+  setScreenRule(hasRule: boolean): void {
+    this._screenRule = hasRule;
     this.recheck();
   }
 
@@ -59,7 +75,7 @@ export class BackHistory {
       this._onTop = false;
       this._holding = true;
     }
-    if (this._depth > 0) this._holding = true;
+    if (this._depth > 0 || this._screenRule) this._holding = true;
     if (this._holding && !this._onTop) this._push();
   }
 
@@ -104,14 +120,21 @@ export class BackHistory {
   }
 
   private _mark(serial: number): Mark {
-    return { backHistory: this.run, serial };
+    return { backHistory: this.run, serial, first: this._firstIndex };
   }
 
   private _readMark(state: unknown): Mark | undefined {
     if (typeof state !== 'object' || state === null) return undefined;
-    const { backHistory, serial } = state as Partial<Mark>;
-    return backHistory === this.run && typeof serial === 'number'
-      ? { backHistory, serial }
+    const { backHistory, serial, first } = state as Partial<Mark>;
+    return backHistory === this.run && typeof serial === 'number' && typeof first === 'number'
+      ? { backHistory, serial, first }
       : undefined;
   }
+}
+
+/** The first entry's place as an earlier run of the app wrote it into the shown entry. */
+function firstOfEarlierRun(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const { backHistory, first } = state as Partial<Mark>;
+  return typeof backHistory === 'string' && typeof first === 'number' ? first : undefined;
 }

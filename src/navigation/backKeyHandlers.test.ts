@@ -22,4 +22,15 @@ describe('BackKeyHandlers', () => {
     expect(handlers.press()).toBe(false);
     expect(calls).toBe(1);
   });
+
+  it('tells its listeners of each addition and removal, and of no repeated removal', () => {
+    const handlers = new BackKeyHandlers();
+    const sizes: number[] = [];
+    handlers.addListener(() => sizes.push(handlers.size));
+    const remove = handlers.add(() => true);
+    handlers.add(() => false);
+    remove();
+    remove();
+    expect(sizes).toEqual([1, 2, 1]);
+  });
 });
