@@ -350,6 +350,42 @@ test('a withdrawal by keyboard: the account list takes the focus and a choice gi
   await expect(page.getByText('Request Submitted')).toBeVisible();
 });
 
+test('Escape in a text field only leaves it, keeping what was typed; the next Escape goes back', async ({
+  page,
+  demo,
+}) => {
+  const { username, password } = loginOf(demo, 'active');
+  const typed = 'typed by hand';
+  /** Types into the field, then Escape twice: the first leaves the field, the second the screen. */
+  async function typeAndEscapeTwice(field: string): Promise<void> {
+    const input = page.getByRole('textbox', { name: field, exact: true });
+    await tabTo(page, field);
+    await page.keyboard.type(typed);
+    await page.keyboard.press('Escape');
+    await expect(input).not.toBeFocused();
+    await expect(input).toHaveValue(typed);
+    await page.keyboard.press('Escape');
+    await expect(input).toHaveCount(0);
+  }
+
+  await page.goto('/');
+  const login = page.getByRole('button', { name: 'Login' });
+  await expect(login).toBeVisible();
+  for (const [button, field] of [
+    ['Register', 'Enter name'],
+    ['Forget Password?', 'Enter your email'],
+  ] as const) {
+    await page.getByRole('button', { name: button }).click();
+    await typeAndEscapeTwice(field);
+    await expect(login).toBeVisible();
+  }
+  await logInByKeyboard(page, username, password);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await typeAndEscapeTwice('new password');
+  await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+});
+
 test('on the other screens too Tab reaches every control in reading order', async ({
   page,
   demo,

@@ -17,6 +17,31 @@ const modalComing = () =>
     (modal) => getComputedStyle(modal).pointerEvents !== 'none',
   );
 
+// Inputs that take typed text; a check box or a button keeps Escape as the back key.
+const NOT_TYPED = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+/** Takes the focus out of a text field that has it; false when none has it. */
+function leaveTextField(): boolean {
+  const field = document.activeElement;
+  if (!(field instanceof HTMLElement)) return false;
+  const typed =
+    field instanceof HTMLTextAreaElement ||
+    (field instanceof HTMLInputElement && !NOT_TYPED.has(field.type)) ||
+    field.isContentEditable;
+  if (typed) field.blur();
+  return typed;
+}
+
 /**
  * Makes Escape and the browser's back button the phone's back key: the focused screen's handler
  * first, else the stack closes its top screen. Placed inside the navigation container.
@@ -42,7 +67,11 @@ export function BrowserBackKey() {
       else if (fromBrowser) history.leave();
     };
     const onKeyUp = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !modalComing()) press();
+      if (event.key !== 'Escape' || modalComing()) return;
+      // The phone's first back press with the keyboard open only hides the keyboard: Escape in a
+      // text field only leaves it, and what was typed stays. The browser's back is a back press.
+      if (!fromBrowser && leaveTextField()) return;
+      press();
     };
     const onPopState = (event: PopStateEvent) => history.popState(event.state);
     const onLoad = (event: Event) => {
