@@ -302,6 +302,7 @@ test('a login, a deposit and a chat message by keyboard alone', async ({ page, d
   await page.keyboard.type('Sent by keyboard');
   await page.keyboard.press('Enter');
   await expect(page.getByLabel('Type here...')).toHaveValue('Sent by keyboard');
+  await expect(page.getByLabel('Type here...')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'send' })).toBeFocused();
   await page.keyboard.press('Enter');
@@ -384,6 +385,41 @@ test('Escape in a text field only leaves it, keeping what was typed; the next Es
   await page.getByRole('button', { name: 'Change Password' }).click();
   await typeAndEscapeTwice('new password');
   await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+});
+
+test('Space chooses a receiving account and ticks the privacy box, as Enter does', async ({
+  page,
+  demo,
+}) => {
+  const { username, password } = loginOf(demo, 'active');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register' }).click();
+  const box = page.getByRole('checkbox', { name: 'I agreed with the Privacy & Policy.' });
+  await tabTo(page, 'I agreed with the Privacy & Policy.');
+  for (const [key, ticked] of [
+    ['Space', 'true'],
+    ['Space', 'false'],
+    ['Enter', 'true'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(box).toHaveAttribute('aria-checked', ticked);
+  }
+  await page.goBack();
+
+  await logInByKeyboard(page, username, password);
+  await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+  for (const [key, account] of [
+    ['Space', 'JazzCash'],
+    ['Enter', 'Easypaisa'],
+    ['Space', 'Meezan Bank'],
+  ] as const) {
+    await tabTo(page, account);
+    await page.keyboard.press(key);
+    await expect(page.getByRole('radio', { name: account })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  }
 });
 
 test('on the other screens too Tab reaches every control in reading order', async ({

@@ -102,10 +102,11 @@ export function Logintextf({
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmitEditing}
           returnKeyType={onSubmitEditing ? 'done' : undefined}
-          // The field keeps the focus, so a refusal or a dialog hands it back here. The browser
-          // build reads only the older blurOnSubmit.
-          submitBehavior={onSubmitEditing ? 'submit' : undefined}
-          blurOnSubmit={onSubmitEditing ? false : undefined}
+          // A field that submits keeps the focus, so a refusal or a dialog hands it back here; on
+          // the phone the action key of any other field hides the keyboard. The browser build
+          // reads only the older blurOnSubmit: there Enter never takes the focus out of a field.
+          submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
+          blurOnSubmit={false}
         />
         {suffixIcon && (
           <Pressable

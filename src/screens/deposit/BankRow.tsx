@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import { AppIcon } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
+import { useSpaceKey } from '../../components/useSpaceKey';
 
 import { accountNumberOf, accountTitleOf, bankNameOf } from './receivingAccount';
 
@@ -17,11 +19,14 @@ interface Props {
 export function BankRow({ bank, selected, onSelect, onCopy }: Props) {
   const name = bankNameOf(bank);
   const ink = selected ? colors.white : colors.standardGreen;
+  const choice = useRef<View>(null);
+  useSpaceKey(choice, onSelect);
   // The copy button sits beside the choice, not inside it: a control within a control is lost
   // to a screen reader.
   return (
     <View style={[styles.row, selected ? styles.selected : styles.plain]}>
       <Pressable
+        ref={choice}
         onPress={onSelect}
         accessibilityRole="radio"
         aria-checked={selected}

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
+import { useSpaceKey } from '../../components/useSpaceKey';
 
 interface Props {
   accepted: boolean;
@@ -11,9 +13,12 @@ interface Props {
 
 /** The privacy check box and the link to the policy, on one line that wraps when narrow. */
 export function PrivacyAgreement({ accepted, onChanged, onOpenPolicy }: Props) {
+  const box = useRef<View>(null);
+  useSpaceKey(box, () => onChanged(!accepted));
   return (
     <View style={styles.row}>
       <Pressable
+        ref={box}
         accessibilityRole="checkbox"
         aria-checked={accepted}
         accessibilityLabel="I agreed with the Privacy & Policy."
