@@ -42,14 +42,23 @@ export class AppErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children(this.state.restarts);
     return (
-      <View style={styles.page}>
-        <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
-        </Text>
+      <FailurePage title="Something went wrong">
         <SubmittedButton text="Back to the first screen" onPressed={this.restart} />
-      </View>
+      </FailurePage>
     );
   }
+}
+
+/** The page drawn in place of the app when it cannot go on: what went wrong, then the rest. */
+export function FailurePage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
