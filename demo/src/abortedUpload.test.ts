@@ -1,7 +1,7 @@
 /** @jest-environment node */
 /**
- * An upload whose client goes away leaves nothing behind. This one needs a real port: only a
- * socket can be cut off in the middle of its body.
+ * An upload whose client goes away leaves nothing behind, and is logged as the client's doing.
+ * This one needs a real port: only a socket can be cut off in the middle of its body.
  */
 import { once } from 'node:events';
 import { readdirSync } from 'node:fs';
@@ -23,8 +23,9 @@ withNodeFetch();
 
 let demo: TestDemo;
 let session: Session;
+const logged: string[] = [];
 beforeAll(async () => {
-  demo = await startTestDemo();
+  demo = await startTestDemo({ log: (line) => logged.push(line) });
   const login = seededLogin(demo, 'active');
   session = await logIn(demo, login.username, login.password);
 });
@@ -39,7 +40,7 @@ async function until(done: () => boolean): Promise<void> {
   }
 }
 
-it('keeps nothing of an upload whose client goes away', async () => {
+it('keeps nothing of an upload whose client goes away, and logs it as an abort', async () => {
   const before = uploads();
   const { port } = new URL(demo.url);
   const socket = connect(Number(port), '127.0.0.1');
@@ -64,4 +65,6 @@ it('keeps nothing of an upload whose client goes away', async () => {
   socket.destroy();
   await until(() => uploads().length === before.length);
   expect(uploads()).toEqual(before);
+  await until(() => logged.length > 0);
+  expect(logged).toEqual(['The client aborted POST /api/deposit']);
 });

@@ -31,7 +31,7 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerSupportRoutes } from './routes/support';
 import { registerWalletRoutes } from './routes/wallet';
 import { loadSealer } from './security/sealed';
-import { installThrottling } from './security/throttle';
+import { openWindowStore, REAL_TIME } from './security/windows';
 import { seedDatabase } from './seed/seed';
 import { setWithdrawalWindow } from './store/catalog';
 import { sweepUploads } from './store/uploads';
@@ -110,10 +110,12 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
 
   const { db, fresh } = openDatabase(dataDir);
+  const windows = openWindowStore();
   const apps: FastifyInstance[] = [];
   const close = async () => {
     await Promise.allSettled(apps.map((app) => app.close()));
     db.close();
+    windows.close();
   };
   try {
     const sealer = loadSealer(dataDir);
@@ -138,6 +140,8 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
       publicUrl: (pathOrUrl) => new URL(pathOrUrl, url).href,
       registrationActive: options.registrationActive ?? false,
       clock: options.clock ?? (() => new Date()),
+      windows,
+      throttleClock: options.throttleClock ?? REAL_TIME,
       maxWithdrawal: options.maxWithdrawal ?? DEFAULT_MAX_WITHDRAWAL,
       log,
     };
@@ -149,7 +153,6 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
       maxAge: 600,
     });
     installJsonParser(main);
-    await installThrottling(main);
     await main.register(formbody, { bodyLimit: 64 * 1024 });
     await main.register(multipart, { limits: MULTIPART_LIMITS });
     registerAccountRoutes(main, ctx);

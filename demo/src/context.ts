@@ -1,6 +1,7 @@
 import type { Db } from './db/database';
 import type { Auth } from './http/auth';
 import type { Sealer } from './security/sealed';
+import type { ThrottleClock, WindowStore } from './security/windows';
 
 /** What the routes share. */
 export interface DemoContext {
@@ -13,6 +14,9 @@ export interface DemoContext {
   registrationActive: boolean;
   /** The moment the withdrawal window is checked against. */
   clock(): Date;
+  /** The counts of the throttles, and their time. */
+  windows: WindowStore;
+  throttleClock: ThrottleClock;
   /** The largest amount one withdrawal may ask for. */
   maxWithdrawal: number;
   log(line: string): void;

@@ -1,3 +1,5 @@
+import type { ThrottleClock } from './security/windows';
+
 /** How the demo service is started. */
 export interface DemoOptions {
   host?: string;
@@ -16,6 +18,8 @@ export interface DemoOptions {
   withdrawalWindow?: { from: string; to: string };
   /** The withdrawal window's clock; the time of day when not given, a fixed one for journeys. */
   clock?: () => Date;
+  /** The time of the login throttles and their waits; the real one when not given. */
+  throttleClock?: ThrottleClock;
   /** The largest amount of one withdrawal; `DEFAULT_MAX_WITHDRAWAL` when not given. */
   maxWithdrawal?: number;
   /** Limits on how long a client may take to send a request; `DEFAULT_TIMEOUTS` when not given. */

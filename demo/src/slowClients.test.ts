@@ -1,12 +1,27 @@
 /** @jest-environment node */
-/** A client that sends its request too slowly is cut off, so it cannot hold a connection. */
+/**
+ * A client that sends its request too slowly is cut off, so it cannot hold a connection; one
+ * that the service keeps waiting is not.
+ */
 import { connect } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 
-import { startTestDemo, type TestDemo } from './testing/testDemo';
+import { withNodeFetch } from '../../src/testing/nodeFetch';
 
+import { THROTTLE } from './security/throttle';
+import { ManualClock } from './testing/manualClock';
+import { seededLogin, startTestDemo, type TestDemo } from './testing/testDemo';
+
+withNodeFetch();
+
+const IDLE_MS = 300;
+const clock = new ManualClock();
 let demo: TestDemo;
 beforeAll(async () => {
-  demo = await startTestDemo({ timeouts: { requestMs: 1_000, idleMs: 300 } });
+  demo = await startTestDemo({
+    timeouts: { requestMs: 1_000, idleMs: IDLE_MS },
+    throttleClock: clock,
+  });
 });
 afterAll(() => demo.close());
 
@@ -51,4 +66,22 @@ it('answers a body that trickles in with 408 before it is complete', async () =>
 it('drops a client that goes quiet in the middle of its body', async () => {
   const { received, sent } = await trickle(60_000);
   expect({ received, sent }).toEqual({ received: '', sent: 0 });
+});
+
+it('keeps the connection of a login that waits its turn open past the idle limit', async () => {
+  const { username, password } = seededLogin(demo, 'active');
+  const login = (typed: string) =>
+    fetch(`${demo.url}api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password: typed }),
+    });
+  for (let turn = 0; turn < THROTTLE.attempts; turn += 1) {
+    expect((await login('wrong-password')).status).toBe(401);
+  }
+  const waiting = login(password);
+  // A real wait: only the socket's own timer can show that the connection outlives it.
+  await sleep(2 * IDLE_MS);
+  await clock.advance(THROTTLE.firstDelayMs);
+  expect((await waiting).status).toBe(200);
 });

@@ -1,176 +1,194 @@
 /** @jest-environment node */
 /**
- * Wrong passwords are counted per address and per user name; past ten, even a right one waits.
- * Each client speaks from its own loopback address, over a real connection; the last case goes
- * through `inject`, where every attempt lands in the same tick.
+ * Guessing at the login and at the admin page is slowed per user name and refused per address,
+ * without locking out the owner or an address's other users. Each attempt comes from the address
+ * it names, through `inject`; the throttles' clock moves only when a test moves it.
  */
-import { request } from 'node:http';
+import type { LightMyRequestResponse } from 'fastify';
 
 import { THROTTLE } from './security/throttle';
-import { buildTestDemo } from './testing/injectDemo';
-import { TEST_ADMIN_PASSWORD, seededLogin, startTestDemo, type TestDemo } from './testing/testDemo';
+import { buildTestDemo, type InjectedDemo } from './testing/injectDemo';
+import { ManualClock, settle } from './testing/manualClock';
+import { TEST_ADMIN_PASSWORD } from './testing/testDemo';
 
-let demo: TestDemo;
+let demo: InjectedDemo;
+let clock: ManualClock;
 beforeEach(async () => {
-  demo = await startTestDemo();
+  clock = new ManualClock();
+  demo = await buildTestDemo({ throttleClock: clock });
 });
 afterEach(() => demo.close());
 
-interface Reply {
-  status: number;
-  retryAfter: string | undefined;
-  body: unknown;
-}
+const FREE = THROTTLE.attempts;
+const ADDRESS_LIMIT = THROTTLE.perAddress.attempts;
+const addressOf = (index: number) => `10.1.${Math.floor(index / 250)}.${index % 250}`;
 
-function send(
-  from: string,
-  method: string,
-  path: string,
-  headers: Record<string, string>,
-  body = '',
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const sent = request(
-      new URL(path, demo.url),
-      { method, headers, localAddress: from },
-      (answer) => {
-        let text = '';
-        answer.setEncoding('utf8');
-        answer.on('data', (chunk: string) => (text += chunk));
-        answer.on('end', () => {
-          const retryAfter = answer.headers['retry-after'];
-          const json = answer.headers['content-type']?.startsWith('application/json');
-          resolve({
-            status: answer.statusCode ?? 0,
-            retryAfter,
-            body: json ? JSON.parse(text) : text,
-          });
-        });
-      },
-    );
-    sent.on('error', reject);
-    sent.end(body);
-  });
-}
-
-interface Attempt {
+interface Knock {
   from: string;
   name: string;
   right: boolean;
 }
 
-type Door = (demo: TestDemo, attempt: Attempt) => Promise<Reply>;
+interface Door {
+  knock(knock: Knock): Promise<LightMyRequestResponse>;
+  /** A name whose right password is known, and another user of the same address. */
+  owner: string;
+  neighbour: string;
+  refusal: unknown;
+}
 
-const login: Door = (demo, { from, name, right }) =>
-  send(
-    from,
-    'POST',
-    'api/login',
-    { 'Content-Type': 'application/json' },
-    JSON.stringify({
-      username: name,
-      password: right ? seededLogin(demo, 'active').password : 'wrong-password',
-    }),
-  );
-
-const admin: Door = (_demo, { from, name, right }) => {
-  const password = right ? TEST_ADMIN_PASSWORD : 'wrong-password';
-  const basic = Buffer.from(`${name}:${password}`).toString('base64');
-  return send(from, 'GET', 'admin/', { Authorization: `Basic ${basic}` });
+const PASSWORDS: Record<string, string> = {
+  demo_active: 'demo-active-1',
+  demo_quotes: 'demo-quotes-1',
+  admin: TEST_ADMIN_PASSWORD,
 };
 
-const ATTEMPTS = THROTTLE.attempts;
-const wrongOnes = (attempt: (index: number) => Omit<Attempt, 'right'>) =>
-  Array.from({ length: ATTEMPTS }, (_, index) => ({ ...attempt(index), right: false }));
+const login: Door = {
+  knock: ({ from, name, right }) =>
+    demo.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      remoteAddress: from,
+      payload: { username: name, password: right ? PASSWORDS[name] : 'wrong-password' },
+    }),
+  owner: 'demo_active',
+  neighbour: 'demo_quotes',
+  refusal: expect.stringMatching(/^Too many failed logins\. Try again in \d+ seconds\.$/),
+};
 
-describe.each<[string, Door, string]>([
-  ['the login', login, 'demo_active'],
-  ['the admin page', admin, 'admin'],
-])('%s', (_door, door, user) => {
-  it.each<[string, Attempt[], Attempt]>([
-    [
-      'from one address, whatever the user name',
-      wrongOnes((index) => ({ from: '127.0.0.2', name: `guess_${index}` })),
-      { from: '127.0.0.2', name: user, right: true },
-    ],
-    [
-      'for one user name, from any address',
-      wrongOnes((index) => ({ from: `127.0.0.${10 + index}`, name: user })),
-      { from: '127.0.0.50', name: user, right: true },
-    ],
-  ])(`takes ${ATTEMPTS} wrong passwords %s, then refuses with 429`, async (_case, wrong, next) => {
-    for (const attempt of wrong) expect((await door(demo, attempt)).status).toBe(401);
-    const refused = await door(demo, next);
-    expect(refused.status).toBe(429);
-    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
-    expect(refused.body).toEqual(
-      door === login ? expect.stringMatching(/^Too many/) : { message: expect.any(String) },
-    );
+const admin: Door = {
+  knock: ({ from, name, right }) => {
+    const basic = Buffer.from(`${name}:${right ? PASSWORDS[name] : 'wrong-password'}`);
+    return demo.app.inject({
+      url: '/admin/',
+      remoteAddress: from,
+      headers: { authorization: `Basic ${basic.toString('base64')}` },
+    });
+  },
+  // Guesses at another Basic user name leave the admin's own in peace.
+  owner: 'admin',
+  neighbour: 'admin',
+  refusal: { message: expect.stringMatching(/^Too many wrong admin passwords/) },
+};
+
+/** Whether an answer has come by now, without waiting for it. */
+async function answered(answer: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void answer.then(() => (done = true));
+  await settle();
+  return done;
+}
+
+const statuses = (answers: LightMyRequestResponse[]) => {
+  const counted: Record<number, number> = {};
+  for (const { statusCode } of answers) counted[statusCode] = (counted[statusCode] ?? 0) + 1;
+  return counted;
+};
+
+describe.each<[string, Door]>([
+  ['the login', login],
+  ['the admin page', admin],
+])('%s', (_name, door) => {
+  /** The address's whole count of wrong passwords, a few at once so no queue overflows. */
+  async function fillAddress(from: string): Promise<void> {
+    for (let batch = 0; batch < ADDRESS_LIMIT; batch += 20) {
+      const knocks = Array.from({ length: 20 }, (_, index) => ({
+        from,
+        name: `guess_${batch + index}`,
+        right: false,
+      }));
+      expect(statuses(await Promise.all(knocks.map((knock) => door.knock(knock))))).toEqual({
+        401: 20,
+      });
+    }
+  }
+
+  /** The owner's free wrong passwords, each from an address of its own; the next one waits. */
+  async function slowOwner(): Promise<void> {
+    for (let index = 0; index < FREE; index += 1) {
+      const wrong = await door.knock({ from: addressOf(index), name: door.owner, right: false });
+      expect(wrong.statusCode).toBe(401);
+    }
+  }
+
+  it('slows guessing at one user name, whoever sends it, and lets its right password in after the wait', async () => {
+    await slowOwner();
+    const right = door.knock({ from: addressOf(99), name: door.owner, right: true });
+    await clock.advance(THROTTLE.firstDelayMs - 1);
+    expect(await answered(right)).toBe(false);
+    await clock.advance(1);
+    expect((await right).statusCode).toBe(200);
   });
 
-  // All sent at once from one address, as from many phones behind one carrier's address.
-  it.each<[string, number, number, Record<number, number>]>([
-    ['right passwords are not refused', 0, 3 * ATTEMPTS, { 200: 3 * ATTEMPTS }],
-    [
-      'right ones beside fewer wrong ones than the limit',
-      ATTEMPTS - 1,
-      5,
-      { 200: 5, 401: ATTEMPTS - 1 },
-    ],
-    [
-      'no more wrong ones are checked than the limit',
-      3 * ATTEMPTS,
-      0,
-      { 401: ATTEMPTS, 429: 2 * ATTEMPTS },
-    ],
-  ])('all at once: %s', async (_case, wrong, right, expected) => {
-    const attempts = [
-      ...Array.from({ length: wrong }, (_, index) => ({ name: `guess_${index}`, right: false })),
-      ...Array.from({ length: right }, () => ({ name: user, right: true })),
+  it("never locks an address's other users out for the guesses at one user name", async () => {
+    const attacked = 'guessed_name';
+    for (let turn = 0; turn < 2 * FREE; turn += 1) {
+      const answer = door.knock({ from: '10.3.0.1', name: attacked, right: false });
+      await clock.advance(THROTTLE.maxDelayMs);
+      expect((await answer).statusCode).toBe(401);
+    }
+    const other = await door.knock({ from: '10.3.0.1', name: door.neighbour, right: true });
+    expect(other.statusCode).toBe(200);
+  });
+
+  it('refuses an address past its count with 429, a Retry-After and its text, and keeps a slowed user name slowed through 5,200 new names from it', async () => {
+    await slowOwner();
+    await fillAddress('10.4.0.1');
+    const refused = await door.knock({ from: '10.4.0.1', name: door.owner, right: true });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe(String(THROTTLE.perAddress.windowMs / 1000));
+    expect(refused.json()).toEqual(door.refusal);
+    const flush = Array.from({ length: 5_200 }, (_, index) => ({
+      from: '10.4.0.1',
+      name: `flush_${index}`,
+      right: false,
+    }));
+    expect(statuses(await Promise.all(flush.map((knock) => door.knock(knock))))).toEqual({
+      429: flush.length,
+    });
+    const right = door.knock({ from: '10.4.0.2', name: door.owner, right: true });
+    expect(await answered(right)).toBe(false);
+    await clock.advance(THROTTLE.firstDelayMs);
+    expect((await right).statusCode).toBe(200);
+  });
+
+  it('lets right passwords sent all at once from one address in', async () => {
+    const knocks = Array.from({ length: 3 * FREE }, () => ({
+      from: '10.5.0.1',
+      name: door.owner,
+      right: true,
+    }));
+    expect(statuses(await Promise.all(knocks.map((knock) => door.knock(knock))))).toEqual({
+      200: knocks.length,
+    });
+  });
+
+  it('lets right passwords in beside wrong ones that land in the same tick', async () => {
+    const knocks = [
+      ...Array.from({ length: FREE - 1 }, () => ({ name: door.owner, right: false })),
+      ...Array.from({ length: 5 }, () => ({ name: door.owner, right: true })),
     ];
-    const replies = await Promise.all(
-      attempts.map((attempt) => door(demo, { ...attempt, from: '127.0.0.5' })),
+    const answers = await Promise.all(
+      knocks.map((knock) => door.knock({ ...knock, from: '10.6.0.1' })),
     );
-    const statuses: Record<number, number> = {};
-    for (const { status } of replies) statuses[status] = (statuses[status] ?? 0) + 1;
-    expect(statuses).toEqual(expected);
+    expect(statuses(answers)).toEqual({ 200: 5, 401: FREE - 1 });
   });
 
   it('does not count right passwords', async () => {
-    const right = { from: '127.0.0.3', name: user, right: true };
-    for (let turn = 0; turn <= ATTEMPTS; turn += 1) {
-      expect((await door(demo, right)).status).toBe(200);
+    for (let turn = 0; turn < 2 * FREE; turn += 1) {
+      const right = await door.knock({ from: '10.7.0.1', name: door.owner, right: true });
+      expect(right.statusCode).toBe(200);
     }
-    expect((await door(demo, { ...right, right: false })).status).toBe(401);
+    const wrong = await door.knock({ from: '10.7.0.1', name: door.owner, right: false });
+    expect(wrong.statusCode).toBe(401);
   });
 });
 
-it('still challenges a browser without credentials once the admin password is throttled', async () => {
-  for (const attempt of wrongOnes(() => ({ from: '127.0.0.4', name: 'admin' }))) {
-    await admin(demo, attempt);
+it('still challenges a browser without credentials once its address is refused', async () => {
+  for (let index = 0; index < ADDRESS_LIMIT; index += 1) {
+    await admin.knock({ from: '10.8.0.1', name: `guess_${index}`, right: false });
   }
-  const challenge = await send('127.0.0.4', 'GET', 'admin/', {});
-  expect(challenge.status).toBe(401);
-});
-
-it('lets every right admin password in when all attempts land in the same tick', async () => {
-  const injected = await buildTestDemo();
-  try {
-    const basic = (password: string) =>
-      `Basic ${Buffer.from(`admin:${password}`).toString('base64')}`;
-    const passwords = [
-      ...Array.from({ length: ATTEMPTS - 1 }, () => 'wrong-password'),
-      ...Array.from({ length: 5 }, () => TEST_ADMIN_PASSWORD),
-    ];
-    const replies = await Promise.all(
-      passwords.map((password) =>
-        injected.app.inject({ url: '/admin/', headers: { authorization: basic(password) } }),
-      ),
-    );
-    const statuses: Record<number, number> = {};
-    for (const { statusCode } of replies) statuses[statusCode] = (statuses[statusCode] ?? 0) + 1;
-    expect(statuses).toEqual({ 200: 5, 401: ATTEMPTS - 1 });
-  } finally {
-    await injected.close();
-  }
+  const challenge = await demo.app.inject({ url: '/admin/', remoteAddress: '10.8.0.1' });
+  expect(challenge.statusCode).toBe(401);
+  expect(challenge.headers['www-authenticate']).toMatch(/^Basic /);
 });

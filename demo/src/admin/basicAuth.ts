@@ -1,14 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { safeEqual } from '../security/constantTime';
-import type { Throttle } from '../security/throttle';
+import { addressOf, holdOpen, type Throttle } from '../security/throttle';
 
 export const ADMIN_USER = 'admin';
 
 /** The user name and password of a Basic header; undefined when the request has none. */
-export function basicCredentials(
-  request: FastifyRequest,
-): { user: string; password: string } | undefined {
+function basicCredentials(request: FastifyRequest): { user: string; password: string } | undefined {
   const header = request.headers.authorization;
   if (header === undefined) return undefined;
   const encoded = /^Basic ([A-Za-z0-9+/=]+)$/.exec(header)?.[1];
@@ -27,11 +25,16 @@ export function adminGuard(password: string, throttle: Throttle) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const given = basicCredentials(request);
     if (given !== undefined) {
-      const attempt = await throttle.attempt(request, async () => {
-        const userMatches = safeEqual(given.user, ADMIN_USER);
-        const passwordMatches = safeEqual(given.password, password);
-        return userMatches && passwordMatches ? true : undefined;
-      });
+      const door = { address: addressOf(request), name: given.user };
+      const attempt = await throttle.attempt(
+        door,
+        async () => {
+          const userMatches = safeEqual(given.user, ADMIN_USER);
+          const passwordMatches = safeEqual(given.password, password);
+          return userMatches && passwordMatches ? true : undefined;
+        },
+        () => holdOpen(request),
+      );
       if (attempt.kind === 'refused') {
         const wait = attempt.retryAfterS;
         return reply

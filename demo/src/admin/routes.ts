@@ -13,7 +13,7 @@ import { addNotification } from '../store/notifications';
 import { decideTransaction, pendingTransactions } from '../store/transactions';
 import { findUserById, listUsers, setUserStatus } from '../store/users';
 
-import { adminGuard, basicCredentials } from './basicAuth';
+import { adminGuard } from './basicAuth';
 import { adminPage } from './page';
 
 /** Outcomes shown after a change; the page never echoes what the form sent. */
@@ -51,8 +51,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: DemoContext, pass
   // Basic credentials go along with any form post, also one from another site: each form
   // carries this token.
   const csrf = randomBytes(24).toString('base64url');
-  const throttle = createThrottle(app, (request) => basicCredentials(request)?.user ?? '');
-  const guard = adminGuard(password, throttle);
+  const guard = adminGuard(password, createThrottle(ctx.windows, ctx.throttleClock, 'admin'));
 
   app.get('/admin/', { onRequest: guard }, async (request, reply) => {
     const { done, error } = fieldsOf(request.query);

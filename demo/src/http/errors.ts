@@ -1,13 +1,20 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A refusal with the status and the message the client is told. */
+/** A refusal with the status and the message the client is told, and when to try again. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly retryAfterS?: number,
   ) {
     super(message);
   }
+}
+
+/** Sets the status of a refusal, and its Retry-After when it has one. */
+export function refusalStatus(reply: FastifyReply, refusal: HttpError): FastifyReply {
+  if (refusal.retryAfterS !== undefined) reply.header('Retry-After', String(refusal.retryAfterS));
+  return reply.code(refusal.statusCode);
 }
 
 export const MAX_UPLOAD_MB = 10;
@@ -30,8 +37,13 @@ function isFastifyError(error: unknown): error is FastifyError {
 /** Every failure answers JSON with a "message"; nothing internal is echoed back. */
 export function installErrorHandlers(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error, request, reply) => {
+    // A client that went away mid-request broke it, not the service; no one reads the answer.
+    if (request.raw.readableAborted || request.raw.socket?.destroyed === true) {
+      log(`The client aborted ${request.method} ${request.url.split('?')[0]}`);
+      return reply.code(400).send({ message: 'The request was aborted.' });
+    }
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message });
+      return refusalStatus(reply, error).send({ message: error.message });
     }
     const known = isFastifyError(error) ? KNOWN[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ message: known[1] });

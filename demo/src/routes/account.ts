@@ -1,10 +1,10 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import type { DemoContext } from '../context';
 import { callerOf, ownerOf, ownsNamedUser } from '../http/auth';
-import { HttpError } from '../http/errors';
-import { bodyAsFields, fieldsOf, requiredText, userIdOf, type Fields } from '../http/fields';
+import { HttpError, refusalStatus } from '../http/errors';
+import { bodyAsFields, requiredText, userIdOf, type Fields } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { fieldRefusal } from '../http/refusals';
 import {
@@ -16,7 +16,7 @@ import {
   type RegisterBody,
 } from '../schemas/account';
 import { hashPassword, verifyPassword } from '../security/passwords';
-import { createThrottle } from '../security/throttle';
+import { addressOf, createThrottle, holdOpen } from '../security/throttle';
 import { randomId } from '../security/tokens';
 import { EXCHANGE_PATH } from '../seed/fixtures';
 import { issueToken, revokeOtherTokens } from '../store/tokens';
@@ -34,22 +34,34 @@ const USERNAME = /^[A-Za-z0-9._-]{3,50}$/;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
 const LOGIN_REQUIRED = 'The username and password are required.';
+/** Registrations taken from one address in a window; past them it is refused until it ends. */
+export const REGISTRATIONS = { perAddress: 60, windowMs: 60_000 };
+
+/** Counted as the schemas count a length: in characters, an emoji once. */
+const characters = (text: string) => [...text].length;
 
 /** The login's refusals are a JSON text, which the app shows as it is. */
-function refuseLogin(reply: FastifyReply, status: number, text: string) {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(text));
+function refuseLogin(reply: FastifyReply, refusal: HttpError) {
+  return refusalStatus(reply, refusal)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(refusal.message));
 }
 
 /** Route error handler: the route's own refusals take its answer's form; others pass on. */
-function answerRefusals(answer: (reply: FastifyReply, refusal: HttpError) => FastifyReply) {
+function answerRefusals(
+  statuses: number[],
+  answer: (reply: FastifyReply, refusal: HttpError) => FastifyReply,
+) {
   return (error: FastifyError, _request: unknown, reply: FastifyReply) => {
-    if (error instanceof HttpError && error.statusCode === 422) return answer(reply, error);
+    if (error instanceof HttpError && statuses.includes(error.statusCode)) {
+      return answer(reply, error);
+    }
     throw error;
   };
 }
 
 function minimumLength(value: string, name: string): string {
-  if (value.length < MIN_PASSWORD) {
+  if (characters(value) < MIN_PASSWORD) {
     throw new HttpError(422, `The ${name} must be at least ${MIN_PASSWORD} characters.`);
   }
   return value;
@@ -74,8 +86,8 @@ function takenMessage(taken: { username: boolean; email: boolean }): string | un
 export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): void {
   const { db, auth, sealer } = ctx;
 
-  // Read only once the login's schema has found a text user name.
-  const throttle = createThrottle(app, (request) => String(fieldsOf(request.body).username));
+  const throttle = createThrottle(ctx.windows, ctx.throttleClock, 'login');
+  const registrations = ctx.windows.windows('registrations', REGISTRATIONS.windowMs);
 
   app.post<{ Body: LoginBody }>(
     '/api/login',
@@ -83,23 +95,28 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): v
       schema: LOGIN,
       preValidation: bodyAsFields,
       schemaErrorFormatter: () => new HttpError(422, LOGIN_REQUIRED),
-      errorHandler: answerRefusals((reply, refusal) => refuseLogin(reply, 422, refusal.message)),
+      errorHandler: answerRefusals([422, 503], refuseLogin),
     },
     async (request, reply) => {
       const { username, password: typed } = request.body;
-      if (username.length > 255 || typed.length > MAX_PASSWORD) {
-        return refuseLogin(reply, 401, 'Invalid username or password');
+      const refused = (status: number, text: string, retryAfterS?: number) =>
+        refuseLogin(reply, new HttpError(status, text, retryAfterS));
+      if (characters(username) > 255 || characters(typed) > MAX_PASSWORD) {
+        return refused(401, 'Invalid username or password');
       }
-      const attempt = await throttle.attempt(request, async () => {
-        const found = findUserByUsername(db, username);
-        return (await verifyPassword(typed, found?.password_hash)) ? found : undefined;
-      });
+      const attempt = await throttle.attempt(
+        { address: addressOf(request), name: username },
+        async () => {
+          const found = findUserByUsername(db, username);
+          return (await verifyPassword(typed, found?.password_hash)) ? found : undefined;
+        },
+        () => holdOpen(request),
+      );
       if (attempt.kind === 'refused') {
         const wait = attempt.retryAfterS;
-        reply.header('Retry-After', String(wait));
-        return refuseLogin(reply, 429, `Too many failed logins. Try again in ${wait} seconds.`);
+        return refused(429, `Too many failed logins. Try again in ${wait} seconds.`, wait);
       }
-      if (attempt.kind === 'wrong') return refuseLogin(reply, 401, 'Invalid username or password');
+      if (attempt.kind === 'wrong') return refused(401, 'Invalid username or password');
       const user = attempt.value;
       // Only an active account gets a token: a pending one must wait for the administrator.
       if (user.status !== 'active') {
@@ -118,17 +135,33 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): v
     },
   );
 
+  /** Counts a registration from the request's address, or refuses it when the count is full. */
+  function countRegistration(request: FastifyRequest): void {
+    const now = ctx.throttleClock.now();
+    const address = addressOf(request);
+    const { count, endsAt } = registrations.read(address, now);
+    if (count >= REGISTRATIONS.perAddress) {
+      const wait = Math.max(1, Math.ceil((endsAt - now) / 1000));
+      throw new HttpError(429, `Too many registrations. Try again in ${wait} seconds.`, wait);
+    }
+    registrations.add(address, now);
+  }
+
   app.post<{ Body: RegisterBody }>(
     '/api/register',
     {
       schema: REGISTER,
       preValidation: bodyAsFields,
       schemaErrorFormatter: fieldRefusal({ privacy: 'The privacy policy must be accepted.' }),
-      errorHandler: answerRefusals((reply, refusal) =>
-        reply.code(422).send({ status: 422, message: refusal.message }),
+      errorHandler: answerRefusals([422, 429, 503], (reply, refusal) =>
+        refusalStatus(reply, refusal).send({
+          status: refusal.statusCode,
+          message: refusal.message,
+        }),
       ),
     },
     async (request) => {
+      countRegistration(request);
       const { username, email, phone, password: chosen, name } = request.body;
       if (!USERNAME.test(username)) {
         throw new HttpError(
@@ -137,12 +170,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): v
         );
       }
       const address = validEmail(email);
-      const passwordHash = await hashPassword(minimumLength(chosen, 'password'));
-
-      // From the check to the insert nothing waits, so a second registration of the same names
-      // that arrived meanwhile sees the first one's row.
-      const taken = takenMessage(takenNames(db, username, address));
-      if (taken !== undefined) throw new HttpError(422, taken);
+      minimumLength(chosen, 'password');
+      // Taken names are refused before the costly hash, and looked for again after it: from that
+      // look to the insert nothing waits, so of two registrations of the same names at once, the
+      // second sees the first one's row.
+      const refuseTaken = () => {
+        const taken = takenMessage(takenNames(db, username, address));
+        if (taken !== undefined) throw new HttpError(422, taken);
+      };
+      refuseTaken();
+      const passwordHash = await hashPassword(chosen);
+      refuseTaken();
       const status = ctx.registrationActive ? 'active' : 'pending';
       insertUser(db, {
         username,

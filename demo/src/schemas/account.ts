@@ -16,6 +16,7 @@ export const LOGIN = {
     401: LOGIN_REFUSAL,
     422: LOGIN_REFUSAL,
     429: LOGIN_REFUSAL,
+    503: LOGIN_REFUSAL,
     ...FAILURES,
   },
 } as const;
@@ -34,8 +35,14 @@ export const REGISTER = {
     name: textField(100),
     privacy: { const: true },
   }),
-  // A refusal of what the form holds carries its status in the body too.
-  response: { 200: STATUS_MESSAGE, 422: STATUS_MESSAGE, ...FAILURES },
+  // A refusal of the registration carries its status in the body too.
+  response: {
+    200: STATUS_MESSAGE,
+    422: STATUS_MESSAGE,
+    429: STATUS_MESSAGE,
+    503: STATUS_MESSAGE,
+    ...FAILURES,
+  },
 } as const;
 
 export interface RegisterBody {

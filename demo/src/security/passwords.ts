@@ -1,15 +1,31 @@
 import fastq from 'fastq';
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { HttpError } from '../http/errors';
+
 const KEY_LENGTH = 32;
 const COST = 16384;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 // Unknown user names are checked against this salt, so a miss costs as much as a wrong password.
 const NOTHING_SALT = randomBytes(16);
-// scrypt runs on libuv's pool of 4 threads, which file access shares: a flood of logins may hold
-// two of them, so an upload beside it still gets the other two.
-const HASHES_AT_ONCE = 2;
+
+export const HASHING = {
+  // scrypt runs on libuv's pool of 4 threads, which file access shares: a flood of logins may
+  // hold two of them, so an upload beside it still gets the other two.
+  atOnce: 2,
+  /** Checks waiting for a thread; one more is refused as busy. */
+  maxWaiting: 64,
+  /** New hashes (registrations, password changes) waiting their turn, one at a time. */
+  maxNewWaiting: 64,
+};
+
+/** The service has more passwords to hash than it takes on; the client may try again soon. */
+export class BusyError extends HttpError {
+  constructor(retryAfterS: number) {
+    super(503, `The service is busy. Try again in ${retryAfterS} seconds.`, retryAfterS);
+  }
+}
 
 interface Derivation {
   password: string;
@@ -19,40 +35,64 @@ interface Derivation {
   parallelism: number;
 }
 
+/** A running mean of one hash's time, for the wait a busy answer names. */
+let meanHashMs = 50;
+
 const hashing = fastq.promise(
   ({ password, salt, cost, blockSize, parallelism }: Derivation) =>
     new Promise<Buffer>((resolve, reject) => {
+      const start = performance.now();
       scrypt(
         password,
         salt,
         KEY_LENGTH,
         { N: cost, r: blockSize, p: parallelism, maxmem: 64 * 1024 * 1024 },
-        (error, key) => (error ? reject(error) : resolve(key)),
+        (error, key) => {
+          meanHashMs = 0.9 * meanHashMs + 0.1 * (performance.now() - start);
+          if (error) reject(error);
+          else resolve(key);
+        },
       );
     }),
-  HASHES_AT_ONCE,
+  HASHING.atOnce,
 );
 
-function derive(
-  password: string,
-  salt: Buffer,
-  cost: number,
-  blockSize: number,
-  parallelism: number,
-) {
-  return hashing.push({ password, salt, cost, blockSize, parallelism });
+// New hashes go one at a time into the queue above, so however many registrations wait, a login
+// has at most one of them ahead of it.
+const newHashes = fastq.promise((derivation: Derivation) => hashing.push(derivation), 1);
+
+function refuseWhenFull(waiting: number, bound: number, perHash: number): void {
+  if (waiting >= bound) throw new BusyError(Math.max(1, Math.ceil((waiting * perHash) / 1000)));
 }
 
-/** A salted scrypt hash with its parameters: "scrypt$N$r$p$salt$key", base64 parts. */
+function check(password: string, salt: Buffer, cost: number, blockSize: number, p: number) {
+  refuseWhenFull(hashing.length(), HASHING.maxWaiting, meanHashMs / HASHING.atOnce);
+  return hashing.push({ password, salt, cost, blockSize, parallelism: p });
+}
+
+/**
+ * A salted scrypt hash with its parameters: "scrypt$N$r$p$salt$key", base64 parts. Throws
+ * `BusyError` when too many wait to be hashed.
+ */
 export async function hashPassword(password: string): Promise<string> {
+  refuseWhenFull(newHashes.length(), HASHING.maxNewWaiting, meanHashMs);
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST, BLOCK_SIZE, PARALLELISM);
+  const key = await newHashes.push({
+    password,
+    salt,
+    cost: COST,
+    blockSize: BLOCK_SIZE,
+    parallelism: PARALLELISM,
+  });
   return ['scrypt', COST, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')]
     .map(String)
     .join('$');
 }
 
-/** False for a missing or unreadable hash, after the same work as a real check. */
+/**
+ * False for a missing or unreadable hash, after the same work as a real check. Throws
+ * `BusyError` when too many checks wait.
+ */
 export async function verifyPassword(
   password: string,
   stored: string | undefined,
@@ -60,11 +100,11 @@ export async function verifyPassword(
   const parts = stored?.split('$') ?? [];
   const [scheme, cost, blockSize, parallelism, salt, key] = parts;
   if (parts.length !== 6 || scheme !== 'scrypt' || salt === undefined || key === undefined) {
-    await derive(password, NOTHING_SALT, COST, BLOCK_SIZE, PARALLELISM);
+    await check(password, NOTHING_SALT, COST, BLOCK_SIZE, PARALLELISM);
     return false;
   }
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(
+  const actual = await check(
     password,
     Buffer.from(salt, 'base64'),
     Number(cost),
