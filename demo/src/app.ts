@@ -35,7 +35,7 @@ import { openWindowStore, REAL_TIME } from './security/windows';
 import { seedDatabase } from './seed/seed';
 import { setWithdrawalWindow } from './store/catalog';
 import { sweepUploads } from './store/uploads';
-import { serveWebRoot } from './webRoot';
+import { appPagePolicy, serveWebRoot } from './webRoot';
 
 /** The service's two origins, built and not yet listening. */
 export interface DemoApps {
@@ -163,7 +163,9 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
     registerExchangeSite(main, { db, sealer, cookieName: 'zk_main', origin: () => url, log });
     registerAdminRoutes(main, ctx, adminPassword);
     main.setNotFoundHandler(notFound);
-    if (options.webRoot !== undefined) await serveWebRoot(main, options.webRoot);
+    if (options.webRoot !== undefined) {
+      await serveWebRoot(main, options.webRoot, () => appPagePolicy(url, secondOriginUrl));
+    }
 
     const second = baseFastify(log, timeouts);
     apps.push(second);

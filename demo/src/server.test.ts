@@ -1,10 +1,20 @@
 /** @jest-environment node */
 /** The service as started: real ports, a restart on the same data folder, and both closed. */
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { httpTransport } from '../../src/api/http';
+import { buildDeleteChatRequest } from '../../src/api/requests/deleteChat';
 import { buildSendMessageRequest } from '../../src/api/requests/sendMessage';
 import { withNodeFetch } from '../../src/testing/nodeFetch';
 
@@ -82,6 +92,32 @@ describe('with a web build', () => {
     expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
   });
 
+  it("gives the app's page a policy for what the build loads, framed by no page", async () => {
+    const answer = await fetch(demo.url);
+    const policy = new Map(
+      (answer.headers.get('content-security-policy') ?? '').split('; ').map((directive) => {
+        const [name = '', ...sources] = directive.split(' ');
+        return [name, sources];
+      }),
+    );
+    const { port } = new URL(demo.url);
+    const second = new URL(demo.secondOriginUrl).port;
+    const service = ["'self'", `http://127.0.0.1:${port}`, `http://localhost:${port}`];
+    expect(Object.fromEntries(policy)).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': [...service, 'data:', 'blob:'],
+      'font-src': ["'self'"],
+      'connect-src': [...service, 'data:', 'blob:'],
+      'frame-src': [...service, `http://127.0.0.1:${second}`, `http://localhost:${second}`],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    });
+  });
+
   it.each([
     ['http://localhost:8081', 'http://localhost:8081'],
     ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
@@ -133,6 +169,35 @@ describe('its data folder', () => {
     }
     const secrets = [token, 'wrong-token', password, 'kept-password', first.adminPassword];
     expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+  });
+
+  it('leaves no byte of a deleted chat message in any of its files', async () => {
+    const marker = `marker-${randomBytes(8).toString('hex')}`;
+    const inFiles = () =>
+      readdirSync(dataDir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .some((entry) => readFileSync(join(entry.parentPath, entry.name)).includes(marker));
+    const loggedIn = async (started: Awaited<ReturnType<typeof startDemo>>) => {
+      const bases = { serviceBaseUrl: started.url, alternateServiceBaseUrl: started.url };
+      const { username, password } = seededLogin({ ...started, bases, dataDir }, 'active');
+      return { bases, ...(await logIn({ ...started, bases, dataDir }, username, password)) };
+    };
+    const first = await startDemo({ port: 0, dataDir });
+    const sender = await loggedIn(first);
+    await httpTransport(
+      buildSendMessageRequest(sender.bases, sender.userId, marker, 77, sender.token),
+    );
+    // Closing writes the log into the database file, where the deletion then finds the text.
+    await first.close();
+    expect(inFiles()).toBe(true);
+    const second = await startDemo({ port: 0, dataDir });
+    try {
+      const owner = await loggedIn(second);
+      await httpTransport(buildDeleteChatRequest(owner.bases, 77, 'user', owner.token));
+      expect(inFiles()).toBe(false);
+    } finally {
+      await second.close();
+    }
   });
 
   it('removes partial uploads and pictures no transaction names at start', async () => {

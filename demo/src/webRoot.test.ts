@@ -35,7 +35,13 @@ const FILES: Record<string, string> = {
   [PICTURE]: 'png bytes',
   [PICTURE_2X]: 'png bytes',
   '/assets/notes.txt': 'unhashed',
+  '/.build-stamp': 'stamp',
+  '/.git/config': '[core]',
+  '/.git/index.html': 'hidden page',
+  '/assets/.notes.txt': 'hidden',
 };
+
+const POLICY = "default-src 'self'; frame-ancestors 'none'";
 
 const BIG_ANSWER = { items: Array.from({ length: 200 }, (_, index) => ({ index, text: 'faq' })) };
 
@@ -51,9 +57,10 @@ beforeAll(async () => {
   }
   writeFileSync(join(outside, 'secret.js'), 'outside');
   symlinkSync(join(outside, 'secret.js'), join(webRoot, `_expo/static/js/web/leak-${HASH}.js`));
+  symlinkSync(join(webRoot, '.git', 'config'), join(webRoot, 'config.txt'));
   app = Fastify();
   app.setNotFoundHandler(notFound);
-  await serveWebRoot(app, webRoot);
+  await serveWebRoot(app, webRoot, () => POLICY);
   app.get('/api/faq', async () => BIG_ANSWER);
   await app.ready();
 });
@@ -200,10 +207,42 @@ describe('files of the web build', () => {
     },
   );
 
+  it.each([
+    ['the root', '/', POLICY],
+    ['an app page', '/chat/42', POLICY],
+    ['the script', SCRIPT, undefined],
+    ['a picture', PICTURE, undefined],
+  ])('gives %s the page policy only where it is a page', async (_name, url, policy) => {
+    const answer = await app.inject({ url });
+    expect(answer.headers['content-security-policy']).toBe(policy);
+  });
+
   it('says the script varies by encoding, so a cache keeps each one apart', async () => {
     const answer = await app.inject({ url: SCRIPT, headers: { 'accept-encoding': 'br' } });
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
     expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+  });
+});
+
+describe('hidden files and folders', () => {
+  it.each([
+    '/.build-stamp',
+    '/.git/config',
+    '/.git/',
+    '/.git',
+    '/assets/.notes.txt',
+    '/%2Egit/config',
+    '/assets/%2Enotes.txt',
+    '/.missing',
+  ])('answers %s with 404, not the file and not the page', async (url) => {
+    const answer = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ message: 'Not found.' });
+  });
+
+  it('answers a plainly named link to a hidden file with the page, as a link out of the build', async () => {
+    const answer = await app.inject({ url: '/config.txt' });
+    expect(answer.body).toBe(FILES['/index.html']);
   });
 });
 
@@ -240,7 +279,7 @@ describe('compressed copies the build made', () => {
     writeFileSync(join(build, PICTURE), 'png bytes '.repeat(200));
     precompressWebBuild(build);
     served = Fastify();
-    await serveWebRoot(served, build);
+    await serveWebRoot(served, build, () => POLICY);
     await served.ready();
   });
   afterAll(async () => {

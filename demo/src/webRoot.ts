@@ -3,7 +3,7 @@ import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 
 import { notFound } from './http/errors';
 import {
@@ -38,26 +38,76 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const isInside = (root: string, path: string) => path === root || path.startsWith(root + sep);
 
+/** A name that starts with a dot: the build stamp, a `.git` folder. Never served. */
+const isHidden = (segment: string) =>
+  segment.startsWith('.') && segment !== '.' && segment !== '..';
+
+const hasHiddenPart = (path: string, separator: string) => path.split(separator).some(isHidden);
+
+/** The path as the file system would read it; one that cannot be decoded names nothing. */
+function decodedPath(urlPath: string): string {
+  try {
+    return decodeURIComponent(urlPath);
+  } catch {
+    return '\0';
+  }
+}
+
 /**
  * The file a request path names inside the root, or undefined; nothing outside it, also not
- * through a symbolic link. `root` is itself a real path.
+ * through a symbolic link, and nothing hidden. `root` is itself a real path.
  */
 async function fileFor(root: string, urlPath: string): Promise<string | undefined> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
+  const decoded = decodedPath(urlPath);
   if (decoded.includes('\0')) return undefined;
   const candidate = resolve(join(root, decoded));
   if (!isInside(root, candidate)) return undefined;
   const real = await realpath(candidate).catch(() => undefined);
   if (real === undefined || !isInside(root, real)) return undefined;
+  if (hasHiddenPart(relative(root, real), sep)) return undefined;
   const info = await stat(real).catch(() => undefined);
   if (info?.isFile()) return real;
   if (info?.isDirectory()) return fileFor(root, join(decoded, 'index.html'));
   return undefined;
+}
+
+const OTHER_LOOPBACK_NAME: Record<string, string | undefined> = {
+  '127.0.0.1': 'localhost',
+  localhost: '127.0.0.1',
+};
+
+/** An origin under each name it may be reached by: a loopback host as 127.0.0.1 and localhost. */
+function namesOf(url: string): string[] {
+  if (url === '') return [];
+  const address = new URL(url);
+  const other = OTHER_LOOPBACK_NAME[address.hostname];
+  if (other === undefined) return [address.origin];
+  const renamed = new URL(url);
+  renamed.hostname = other;
+  return [address.origin, renamed.origin];
+}
+
+/**
+ * What the app's page may load: its own scripts, styles, pictures and fonts; the inline styles
+ * that React Native Web writes; the pictures it makes of a picked photo; the service's addresses
+ * for its requests and pictures; and the exchange in a frame on either of the demo's origins. No
+ * page may frame it.
+ */
+export function appPagePolicy(serviceUrl: string, secondOriginUrl: string): string {
+  const service = ["'self'", ...namesOf(serviceUrl)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${service} data: blob:`,
+    "font-src 'self'",
+    `connect-src ${service} data: blob:`,
+    `frame-src ${[service, ...namesOf(secondOriginUrl)].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 /** Expo's export puts a content hash in the name of every file under these folders. */
@@ -99,9 +149,11 @@ async function sendFile(
   reply: FastifyReply,
   path: string,
   cacheControl: string,
+  pagePolicy: string,
 ) {
   const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   reply.header('Cache-Control', cacheControl).type(type);
+  if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy);
   const copy = await precompressedCopy(request, path);
   if (copy === undefined) return reply.send(createReadStream(path));
   // The compressor leaves an answer that names its encoding as it is.
@@ -114,11 +166,16 @@ async function sendFile(
 
 /**
  * Serves the app's web build at the root, for any address no route answers; an unknown page
- * address gets its index.html, so the app's own paths survive a reload. Files go out compressed
- * as the browser asks, as the build's own compressed copies where it made them (see
- * `precompressWebBuild`); the service's own answers are left as they are.
+ * address gets its index.html, so the app's own paths survive a reload, and an address naming a
+ * hidden file or folder gets 404. Files go out compressed as the browser asks, as the build's own
+ * compressed copies where it made them (see `precompressWebBuild`); the service's own answers
+ * are left as they are. `pagePolicy` gives the Content-Security-Policy of the build's pages.
  */
-export async function serveWebRoot(app: FastifyInstance, webRoot: string): Promise<void> {
+export async function serveWebRoot(
+  app: FastifyInstance,
+  webRoot: string,
+  pagePolicy: () => string,
+): Promise<void> {
   const root = existsSync(webRoot) ? realpathSync(webRoot) : resolve(webRoot);
   // A scope of its own, so the compressor never touches the service's JSON answers.
   await app.register(async (files) => {
@@ -126,12 +183,15 @@ export async function serveWebRoot(app: FastifyInstance, webRoot: string): Promi
     files.get('/*', async (request, reply) => {
       const path = request.url.split('?')[0] ?? '/';
       const ownPath = OWN_PREFIXES.some((prefix) => `${path}/`.startsWith(prefix));
-      if (ownPath) return notFound(request, reply);
+      if (ownPath || hasHiddenPart(decodedPath(path), '/')) return notFound(request, reply);
       const named = await fileFor(root, path);
-      if (named !== undefined) return sendFile(request, reply, named, cacheControlFor(path));
+      const policy = pagePolicy();
+      if (named !== undefined) {
+        return sendFile(request, reply, named, cacheControlFor(path), policy);
+      }
       const index = await fileFor(root, '/index.html');
       if (index === undefined) return notFound(request, reply);
-      return sendFile(request, reply, index, 'no-cache');
+      return sendFile(request, reply, index, 'no-cache', policy);
     });
   });
 }

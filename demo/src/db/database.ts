@@ -116,6 +116,8 @@ export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
   const db = new Database(join(dataDir, 'demo.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // What is deleted or overwritten is zeroed on its page, not left in free space.
+  db.pragma('secure_delete = ON');
   keepStatements(db);
   const version = db.pragma('user_version', { simple: true });
   if (typeof version !== 'number' || version < 0 || version > SCHEMA_VERSION) {
@@ -148,6 +150,14 @@ function keepStatements(db: Db): void {
     kept.set(source, statement);
     return statement;
   }) as Db['prepare'];
+}
+
+/**
+ * Copies the write-ahead log into the database and empties it, after a deletion: the log still
+ * holds the pages as they were before it.
+ */
+export function forgetDeleted(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 /** Makes the tables; run it in the same transaction as the seeding, so a failed start leaves none. */

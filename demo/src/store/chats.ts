@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { forgetDeleted, type Db } from '../db/database';
 import { localDateTime } from '../localTime';
 
 export type ChatType = 'user' | 'admin';
@@ -49,8 +49,8 @@ export function userChats(db: Db, userId: number): ChatRow[] {
 }
 
 /**
- * Marks the user's own conversation entries and forgets their text; the count of entries newly
- * marked.
+ * Marks the user's own conversation entries and forgets their text, in every file of the data
+ * folder; the count of entries newly marked.
  */
 export function markChatsDeleted(
   db: Db,
@@ -62,9 +62,11 @@ export function markChatsDeleted(
     `UPDATE chats SET is_deleted = 1, message = ''
      WHERE user_id = ? AND chat_id = ? AND type = ? AND is_deleted = 0`,
   );
-  return db.transaction(() =>
+  const marked = db.transaction(() =>
     chatIds.reduce((sum, chatId) => sum + mark.run(userId, chatId, type).changes, 0),
   )();
+  if (marked > 0) forgetDeleted(db);
+  return marked;
 }
 
 /** Users with a conversation, most recent message first. */
