@@ -1,31 +1,19 @@
-// The demo wallet service and exchange on this machine: `npx tsx demo/main.ts`.
+// The demo wallet service and exchange on this machine: `npx tsx demo/main.ts`, with `--reset` to
+// start again from the seed data.
 import { join } from 'node:path';
 
-import { readCliSettings } from './src/cliSettings';
+import { readCliArguments, readCliSettings } from './src/cliSettings';
+import { resetDataFolder } from './src/dataFolder';
 import { startDemo } from './src/server';
+import { startNotice } from './src/startNotice';
 
 async function run(): Promise<void> {
+  const { reset } = readCliArguments(process.argv.slice(2));
   const settings = readCliSettings(process.env, join(__dirname, '.data'));
+  if (reset) resetDataFolder(settings.dataDir);
   const demo = await startDemo({ ...settings, log: (line) => console.log(line) });
-  const adminPassword =
-    settings.adminPassword === undefined ? demo.adminPassword : '(from DEMO_ADMIN_PASSWORD)';
-  // The demo's own admin password and seeded logins are printed on purpose: the person who started
-  // it needs them, and they exist only on this machine.
-  /* eslint-disable no-restricted-syntax */
-  console.log(
-    [
-      `Zelkor demo service: ${demo.url}`,
-      `Demo exchange:       ${demo.url}exchange/`,
-      `Second origin:       ${demo.secondOriginUrl}exchange/`,
-      `Admin page:          ${demo.url}admin/  user "admin", password ${adminPassword}`,
-      `Data folder:         ${settings.dataDir}`,
-      `New registrations:   ${settings.registrationActive ? 'active at once' : 'wait for approval'}`,
-      'Demo logins (user name, password, status):',
-      ...demo.logins.map((login) => `  ${login.username}  ${login.password}  ${login.status}`),
-      'Press Ctrl+C to stop.',
-    ].join('\n'),
-  );
-  /* eslint-enable no-restricted-syntax */
+  // It holds the demo's admin password and seeded logins, printed on purpose (see startNotice).
+  console.log(startNotice(demo, settings));
 
   let stopping = false;
   const stop = () => {

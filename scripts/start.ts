@@ -11,5 +11,6 @@ const webRoot = resolve(root, 'dist-web');
 
 ensureWebBuild(root, webRoot, `http://${host}:${port}/`);
 process.env.DEMO_WEB_ROOT = webRoot;
-// The demo's command line starts the service and prints its address, logins and admin password.
+// The demo's command line starts the service and prints its address, logins and admin password;
+// `npm start -- --reset` hands it `--reset`, to start again from the seed data.
 void import('../demo/main');

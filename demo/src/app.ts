@@ -34,7 +34,8 @@ import { loadSealer } from './security/sealed';
 import { openWindowStore, REAL_TIME } from './security/windows';
 import { seedDatabase } from './seed/seed';
 import { setWithdrawalWindow } from './store/catalog';
-import { sweepUploads } from './store/uploads';
+import { sweepUploads, UPLOADS_FOLDER } from './store/uploads';
+import { seedingTime } from './store/users';
 import { appPagePolicy, serveWebRoot } from './webRoot';
 
 /** The service's two origins, built and not yet listening. */
@@ -48,7 +49,15 @@ export interface DemoApps {
   faults: Faults;
   /** Where each origin is reached, for the addresses that answers and pages give. */
   setOrigins(main: string, second: string): void;
+  dataFolder: DataFolder;
   close(): Promise<void>;
+}
+
+/** Whether this start seeded the data folder, and when it was seeded. */
+export interface DataFolder {
+  seededNow: boolean;
+  /** Local time, "YYYY-MM-DD HH:MM:SS". */
+  seededAt: string;
 }
 
 function baseFastify(log: (line: string) => void, timeouts: RequestTimeouts): FastifyInstance {
@@ -104,7 +113,7 @@ function checkOptions(options: DemoOptions): void {
 export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
   const log = options.log ?? (() => undefined);
   const dataDir = resolve(options.dataDir);
-  const uploadsDir = join(dataDir, 'uploads');
+  const uploadsDir = join(dataDir, UPLOADS_FOLDER);
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   checkOptions(options);
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
@@ -188,6 +197,7 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
         url = mainUrl;
         secondOriginUrl = secondUrl;
       },
+      dataFolder: { seededNow: fresh, seededAt: seedingTime(db) },
       close,
     };
   } catch (error) {

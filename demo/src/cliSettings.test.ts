@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { resolve } from 'node:path';
 
-import { readCliSettings } from './cliSettings';
+import { readCliArguments, readCliSettings } from './cliSettings';
 
 describe('readCliSettings', () => {
   it('has defaults that stay off the ports of Expo', () => {
@@ -51,5 +51,18 @@ describe('readCliSettings', () => {
     ['DEMO_MAX_WITHDRAWAL', '1e6'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readCliSettings({ [name]: value }, 'demo/.data')).toThrow(name);
+  });
+});
+
+describe('readCliArguments', () => {
+  it.each([
+    [[], false],
+    [['--reset'], true],
+  ])('reads %j as a reset: %s', (args, reset) => {
+    expect(readCliArguments(args)).toEqual({ reset });
+  });
+
+  it.each([[['--wipe']], [['reset']]])('refuses %j', (args) => {
+    expect(() => readCliArguments(args)).toThrow();
   });
 });

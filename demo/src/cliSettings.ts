@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import type { DemoOptions } from './options';
 
@@ -39,4 +40,10 @@ export function readCliSettings(env: Environment, defaultDataDir: string): DemoO
     adminPassword: env.DEMO_ADMIN_PASSWORD || undefined,
     maxWithdrawal: wholeNumber(env, 'DEMO_MAX_WITHDRAWAL'),
   };
+}
+
+/** The command line's own option: `--reset` starts again from the seed data. */
+export function readCliArguments(args: string[]): { reset: boolean } {
+  const { values } = parseArgs({ args, options: { reset: { type: 'boolean', default: false } } });
+  return { reset: values.reset };
 }

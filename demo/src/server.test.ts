@@ -2,6 +2,7 @@
 /** The service as started: real ports, a restart on the same data folder, and both closed. */
 import { randomBytes } from 'node:crypto';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -18,7 +19,9 @@ import { buildDeleteChatRequest } from '../../src/api/requests/deleteChat';
 import { buildSendMessageRequest } from '../../src/api/requests/sendMessage';
 import { withNodeFetch } from '../../src/testing/nodeFetch';
 
+import { resetDataFolder } from './dataFolder';
 import { startDemo } from './server';
+import { RESET_COMMANDS, startNotice } from './startNotice';
 import { logIn, register, seededLogin, startTestDemo, type TestDemo } from './testing/testDemo';
 
 withNodeFetch();
@@ -198,6 +201,46 @@ describe('its data folder', () => {
     } finally {
       await second.close();
     }
+  });
+
+  it('tells at start whether it seeded the folder, and starts again from the seed data after a reset', async () => {
+    const options = { port: 0, dataDir, registrationActive: true };
+    const first = await startDemo(options);
+    const notice = (demo: typeof first) => startNotice(demo, options);
+    expect(notice(first)).toContain('(seeded at this start)');
+    const demo = {
+      ...first,
+      bases: { serviceBaseUrl: first.url, alternateServiceBaseUrl: first.url },
+      dataDir,
+    };
+    await register(demo, 'kept_user', 'kept-password');
+    await first.close();
+
+    const second = await startDemo(options);
+    await second.close();
+    expect(second.dataFolder).toEqual({ seededNow: false, seededAt: first.dataFolder.seededAt });
+    expect(notice(second)).toContain(`seeded at an earlier start (${first.dataFolder.seededAt})`);
+    expect(notice(second)).toContain(RESET_COMMANDS);
+    for (const login of second.logins) {
+      expect(notice(second)).toContain(`  ${login.username}  ${login.password}  ${login.status}`);
+    }
+
+    writeFileSync(join(dataDir, 'notes.txt'), 'mine');
+    resetDataFolder(dataDir);
+    expect(readdirSync(dataDir)).toEqual(['notes.txt']);
+    const third = await startDemo(options);
+    try {
+      expect(third.dataFolder.seededNow).toBe(true);
+      const answer = await fetch(`${third.url}api/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'kept_user', password: 'kept-password' }),
+      });
+      expect(answer.status).toBe(401);
+    } finally {
+      await third.close();
+    }
+    expect(existsSync(join(dataDir, 'notes.txt'))).toBe(true);
   });
 
   it('removes partial uploads and pictures no transaction names at start', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { buildDemo } from './app';
+import { buildDemo, type DataFolder } from './app';
 import type { Faults } from './faults';
 import type { DemoOptions } from './options';
 import { DEMO_USERS } from './seed/fixtures';
@@ -20,6 +20,8 @@ export interface DemoServer {
   adminPassword: string;
   /** The seeded accounts, as seeded. */
   logins: DemoLogin[];
+  /** Whether the data folder was seeded at this start or kept from an earlier one. */
+  dataFolder: DataFolder;
   /** Faults a test in this process may turn on; all are off at start. */
   faults: Faults;
   close(): Promise<void>;
@@ -45,6 +47,7 @@ export async function startDemo(options: DemoOptions): Promise<DemoServer> {
       secondOriginUrl,
       adminPassword: demo.adminPassword,
       logins: DEMO_USERS.map(({ username, password, status }) => ({ username, password, status })),
+      dataFolder: demo.dataFolder,
       faults: demo.faults,
       close: demo.close,
     };

@@ -3,6 +3,9 @@ import { join } from 'node:path';
 
 export type Db = Database.Database;
 
+/** The database's file in the data folder; SQLite keeps its log beside it. */
+export const DATABASE_FILE = 'demo.sqlite';
+
 const SCHEMA_VERSION = 2;
 
 /**
@@ -113,7 +116,7 @@ ${IDEMPOTENCY_KEYS}`;
 
 /** Opens the data folder's database; `fresh` when it has no tables yet. */
 export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
-  const db = new Database(join(dataDir, 'demo.sqlite'));
+  const db = new Database(join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // What is deleted or overwritten is zeroed on its page, not left in free space.

@@ -11,7 +11,7 @@ export interface Sealer {
   open(sealed: string): string;
 }
 
-const KEY_FILE = 'exchange.key';
+export const KEY_FILE = 'exchange.key';
 
 export function loadSealer(dataDir: string): Sealer {
   const path = join(dataDir, KEY_FILE);

@@ -3,6 +3,9 @@ import { join } from 'node:path';
 
 import type { Db } from '../db/database';
 
+/** The folder of the proof pictures in the data folder. */
+export const UPLOADS_FOLDER = 'uploads';
+
 /** Names in the uploads folder: 16 random bytes in hex, then the picture's kind. */
 export const PICTURE_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 /** A file part still being written. */

@@ -94,3 +94,11 @@ export function setUserStatus(db: Db, id: number, status: UserStatus): boolean {
 export function setPasswordHash(db: Db, id: number, hash: string): void {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id);
 }
+
+/** When the first user was stored: the seeding of the data folder, in local time. */
+export function seedingTime(db: Db): string {
+  const row = db
+    .prepare<[], { at: string | null }>('SELECT MIN(created_at) AS at FROM users')
+    .get();
+  return row?.at ?? '';
+}
