@@ -244,6 +244,35 @@ describe('one fault of a body, worded as the route words it', () => {
   });
 });
 
+describe('body limits', () => {
+  const KB = 1024;
+  it.each<[string, string, Record<string, string>, (size: number) => string, number]>([
+    ['JSON', 'api/register', json, (size) => `"${'a'.repeat(size - 2)}"`, 100 * KB],
+    [
+      'a form',
+      'api/userapi',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      (size) => `user_id=${'a'.repeat(size - 8)}`,
+      64 * KB,
+    ],
+    [
+      'plain text',
+      'api/register',
+      { 'content-type': 'text/plain' },
+      (size) => 'a'.repeat(size),
+      1024 * KB,
+    ],
+  ])(
+    'takes %s up to its limit and refuses one byte more with 413',
+    async (_kind, path, type, body, limit) => {
+      const headers = { ...type, ...bearer() };
+      const within = await post(path, { headers, payload: body(limit) });
+      expect(within.statusCode).not.toBe(413);
+      expectMessage(await post(path, { headers, payload: body(limit + 1) }), 413, /too large/);
+    },
+  );
+});
+
 describe('uploads', () => {
   it('refuses a proof over 10 MB and keeps none of it', async () => {
     const before = uploads();

@@ -193,11 +193,15 @@ describe('catalogue', () => {
     });
   });
 
-  it('gives FAQ entries with a text answer and a link', async () => {
+  it('gives FAQ entries with a text answer and a link to a page of its own', async () => {
     const answer = readFaqAnswer(await send(buildFaqRequest(demo.bases)));
     const descriptions = answer.kind === 'ok' ? (answer.entries ?? []) : [];
-    expect(descriptions.some((entry) => entry.description?.startsWith('https://'))).toBe(true);
+    const links = descriptions.filter((entry) => entry.description?.startsWith('http'));
+    expect(links.map((entry) => entry.description)).toEqual([`${demo.url}terms/`]);
     expect(descriptions.some((entry) => !entry.description?.startsWith('http'))).toBe(true);
+    const page = await fetch(`${demo.url}terms/`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
   });
 
   it("gives the user's notifications and the banners", async () => {

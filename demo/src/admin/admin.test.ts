@@ -178,6 +178,44 @@ describe('messages to users', () => {
   });
 });
 
+describe('the page', () => {
+  it.each([
+    ['users/status', async () => ({ user: await adminIdOf('demo_inactive'), status: 'inactive' })],
+    ['transactions/status', async () => ({ transaction: '0', status: 'approved' })],
+    ['chat', async () => ({ user: await adminIdOf('demo_active'), message: 'Hello' })],
+    ['notifications', async () => ({ user: await adminIdOf('demo_active'), description: 'Hi' })],
+    ['window', async () => ({ from: '09:00', to: '21:00' })],
+  ])('lands a change of %s on its own section', async (path, fields) => {
+    const back = new URL(await adminPost(path, await fields()), demo.url);
+    expect(back.hash).not.toBe('');
+    expect(await adminPage()).toContain(`id="${back.hash.slice(1)}"`);
+  });
+
+  it('lists a transaction with the time the app sent and the time it was received', async () => {
+    await httpTransport(
+      buildDepositRequest(
+        demo.bases,
+        {
+          userId: active.userId,
+          bank: { bank_id: 1, name: 'Meezan Bank' },
+          amount: '4321',
+          time: '2023-01-02 03:04:05.000',
+          image: { path: 'proof.jpg', source: { blob: new Blob([JPEG_BYTES]) } },
+        },
+        active.token,
+        randomUUID(),
+      ),
+    );
+    const page = await adminPage();
+    expect(page).toMatch(/<th>Sent \(the app's time\)<\/th>\s*<th>Received<\/th>/);
+    const row = page.slice(page.indexOf('<td>Rs. 4321</td>'));
+    const [, sent, received] = /<td>([\d :-]{19})<\/td>\s*<td>([\d :-]{19})<\/td>/.exec(row) ?? [];
+    expect(sent).toBe('2023-01-02 03:04:05');
+    expect(received).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(received).not.toBe(sent);
+  });
+});
+
 it('escapes what users wrote', async () => {
   await register(demo, 'html_user');
   const page = await adminPage();

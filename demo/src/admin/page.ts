@@ -84,7 +84,8 @@ function transactionsSection(view: AdminView): SafeHtml {
               <th>Amount</th>
               <th>Bank</th>
               <th>Account</th>
-              <th>Time</th>
+              <th>Sent (the app's time)</th>
+              <th>Received</th>
               <th>Proof</th>
               <th></th>
             </tr>
@@ -98,6 +99,7 @@ function transactionsSection(view: AdminView): SafeHtml {
                   <td>${row.bank_name}</td>
                   <td>${row.account_title} ${row.account_number}</td>
                   <td>${row.time}</td>
+                  <td>${row.created_at}</td>
                   <td>
                     ${row.attachment === null ? '' : html`<a href="${view.proofUrl(row.attachment)}">picture</a>`}
                   </td>

@@ -31,6 +31,16 @@ const ERRORS: Record<string, string> = {
   window: 'The times must be HH:MM on the 24-hour clock, the end after the start.',
 };
 
+/** Where the page shows each section, so that the answer to a change lands on it. */
+const ANCHORS = {
+  user: 'users',
+  transaction: 'transactions',
+  chat: 'chats',
+  notification: 'notifications',
+  window: 'window',
+} as const;
+type Section = keyof typeof ANCHORS;
+
 class AdminFormError extends Error {}
 
 function numberField(fields: Fields, name: string): number {
@@ -71,7 +81,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: DemoContext, pass
     return sendPage(reply, page);
   });
 
-  function post(path: string, section: string, change: (fields: Fields) => string | undefined) {
+  function post(path: string, section: Section, change: (fields: Fields) => string | undefined) {
     app.post(path, { onRequest: guard }, async (request: FastifyRequest, reply: FastifyReply) => {
       const fields = fieldsOf(request.body);
       let problem: string | undefined;
@@ -84,7 +94,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: DemoContext, pass
         problem = error.message;
       }
       const query = problem === undefined ? `done=${section}` : `error=${problem}`;
-      return reply.redirect(`/admin/?${query}#${section}`, 303);
+      return reply.redirect(`/admin/?${query}#${ANCHORS[section]}`, 303);
     });
   }
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { DemoContext } from '../context';
 import { html, htmlDocument } from '../html';
 import { sendPage } from '../http/pageReply';
-import { BANNER_IMAGE_PATH, GUIDE_PATH } from '../seed/fixtures';
+import { BANNER_IMAGE_PATH, GUIDE_PATH, TERMS_PATH } from '../seed/fixtures';
 import { PICTURE_NAME } from '../store/uploads';
 
 const IMAGE_TYPES: Record<string, string> = {
@@ -39,12 +39,24 @@ const GUIDE = html`<h1>How to deposit money</h1>
     </ol>
   </div>`;
 
+const TERMS = html`<h1>Terms of use</h1>
+  <div class="card">
+    <p>The Zelkor demo service is for development and tests on your own machine only.</p>
+    <p>
+      Its accounts, deposits and withdrawals are make-believe: no money moves, and the
+      administrator's decisions are yours to make on its admin page.
+    </p>
+  </div>`;
+
 export function registerPages(app: FastifyInstance, ctx: DemoContext, landing: boolean): void {
   app.get('/privacy_policy/', async (_request, reply) =>
     sendPage(reply, htmlDocument('Privacy & Policy', PRIVACY)),
   );
   app.get(GUIDE_PATH, async (_request, reply) =>
     sendPage(reply, htmlDocument('How to deposit money', GUIDE)),
+  );
+  app.get(TERMS_PATH, async (_request, reply) =>
+    sendPage(reply, htmlDocument('Terms of use', TERMS)),
   );
   app.get(BANNER_IMAGE_PATH, async (_request, reply) =>
     reply
@@ -79,6 +91,7 @@ export function registerPages(app: FastifyInstance, ctx: DemoContext, landing: b
               <li><a href="/admin/">Admin page</a></li>
               <li><a href="/privacy_policy/">Privacy &amp; Policy</a></li>
               <li><a href="${GUIDE_PATH}">Deposit guide</a></li>
+              <li><a href="${TERMS_PATH}">Terms of use</a></li>
             </ul>
             <p>Start it with a web build of the app to have the app served here.</p>
           </div>`,

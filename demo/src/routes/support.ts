@@ -98,7 +98,9 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: DemoContext): v
       id,
       subject,
       type,
-      description,
+      // The app opens a description that is an address; a stored path is one of the service's.
+      description:
+        type === 'link' && description?.startsWith('/') ? ctx.publicUrl(description) : description,
     })),
   }));
 }

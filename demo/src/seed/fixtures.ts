@@ -77,6 +77,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
 /** A path here is resolved against the service's own address when it is answered. */
 export const EXCHANGE_PATH = '/exchange/';
 export const GUIDE_PATH = '/guide/';
+export const TERMS_PATH = '/terms/';
 export const BANNER_IMAGE_PATH = '/demo-assets/banner.svg';
 
 export const RECEIVING_ACCOUNTS = [
@@ -110,7 +111,8 @@ export const FAQ = [
   {
     subject: 'Where can I read the full terms?',
     type: 'link',
-    description: 'https://example.com/zelkor-terms',
+    // A link's path is answered on the service's own address.
+    description: TERMS_PATH,
   },
 ] as const;
 
