@@ -6,13 +6,10 @@ const TEXT_ENTRY = 'How do I deposit money?';
 const TEXT_ANSWER =
   'Pay into one of the accounts shown under Deposit, then enter the amount, choose the account and upload a photo of the receipt.';
 const LINK_ENTRY = 'Where can I read the full terms?';
-const LINK = 'https://example.com/zelkor-terms';
 
-/** Opens a text entry and a link entry; the link goes to another tab, answered here. */
-async function expandBoth(page: Page, context: BrowserContext) {
-  await context.route(LINK, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: 'terms' }),
-  );
+/** Opens a text entry and a link entry; the link goes to the demo's terms page in another tab. */
+async function expandBoth(page: Page, context: BrowserContext, demo: { url: string }) {
+  const LINK = new URL('terms/', demo.url).href;
   await expect(page.getByText(TEXT_ANSWER)).toHaveCount(0);
   await page.getByRole('button', { name: TEXT_ENTRY }).click();
   await expect(page.getByText(TEXT_ANSWER)).toBeVisible();
@@ -21,7 +18,9 @@ async function expandBoth(page: Page, context: BrowserContext) {
   await expect(page.getByText(LINK)).toHaveCount(0);
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Open Link' }).click();
-  expect((await opened).url()).toBe(LINK);
+  const terms = await opened;
+  expect(terms.url()).toBe(LINK);
+  await expect(terms.getByRole('heading', { name: 'Terms of use' })).toBeVisible();
 }
 
 test('the FAQ from the login screen opens its entries and returns to the login', async ({
@@ -32,7 +31,7 @@ test('the FAQ from the login screen opens its entries and returns to the login',
   await page.goto('/');
   await page.getByRole('button', { name: 'FAQ' }).click();
   await expect(page.getByRole('button', { name: TEXT_ENTRY })).toBeVisible();
-  await expandBoth(page, context);
+  await expandBoth(page, context, demo);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
@@ -47,6 +46,6 @@ test('the FAQ tab opens its entries', async ({ page, context, demo }) => {
   await logIn(page, username, password);
   await page.getByRole('tab', { name: 'FAQ' }).click();
   await expect(page.getByRole('button', { name: TEXT_ENTRY })).toBeVisible();
-  await expandBoth(page, context);
+  await expandBoth(page, context, demo);
   await expect(page.getByRole('tab', { name: 'FAQ' })).toHaveAttribute('aria-selected', 'true');
 });
