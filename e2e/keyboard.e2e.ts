@@ -180,7 +180,7 @@ test('a login, a deposit and a chat message by keyboard alone', async ({ page, d
   await expectTabOrder(page, [
     'Username',
     'Password',
-    'visibility off',
+    'Show password',
     'Forget Password?',
     'Login',
     'Register',

@@ -154,7 +154,28 @@ describe('Logintextf', () => {
         isBorder={false}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'visibility off' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(onSuffixPressed).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { obscureText: true, icon: 'visibility-off', name: 'Show password' },
+    { obscureText: false, icon: 'visibility', name: 'Hide password' },
+  ] as const)(
+    'names its end button "$name" while obscureText is $obscureText',
+    async ({ obscureText, icon, name }) => {
+      await renderAsync(
+        <Logintextf
+          controller={new TextController()}
+          hintText="Password"
+          suffixIcon={icon}
+          onSuffixPressed={jest.fn()}
+          obscureText={obscureText}
+          isBorder={false}
+        />,
+      );
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /visibility/ })).toBeNull();
+    },
+  );
 });

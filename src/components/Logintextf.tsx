@@ -112,7 +112,8 @@ export function Logintextf({
           <Pressable
             onPress={onSuffixPressed}
             accessibilityRole="button"
-            accessibilityLabel={suffixIcon.replace(/-/g, ' ')}
+            // Named for what it does, not for its glyph: the end button reveals or hides the text.
+            accessibilityLabel={obscureText ? 'Show password' : 'Hide password'}
             hitSlop={8}
             style={styles.suffix}
           >

@@ -84,13 +84,15 @@ describe('ChangePassword', () => {
 
   it('reveals only the input whose eye is tapped', async () => {
     await openChangePassword(() => json(200, {}));
-    const [, confirmEye] = screen.getAllByRole('button', { name: 'visibility off' });
+    const [, confirmEye] = screen.getAllByRole('button', { name: 'Show password' });
     await act(async () => fireEvent.press(confirmEye!));
     expect(screen.getByLabelText('new password').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Confirm password').props.secureTextEntry).toBe(false);
     expect(
-      screen.getAllByRole('button', { name: /^visibility/ }).map((e) => e.props.accessibilityLabel),
-    ).toEqual(['visibility off', 'visibility']);
+      screen
+        .getAllByRole('button', { name: /^(Show|Hide) password$/ })
+        .map((e) => e.props.accessibilityLabel),
+    ).toEqual(['Show password', 'Hide password']);
   });
 
   it('asks for confirmation on Enter in the confirmation field, as Reset Password does', async () => {
