@@ -150,7 +150,7 @@ export async function depositUnderLogins(): Promise<Figure[]> {
 
     const load = startLoad(demo.url);
     const wrong = () => load.statuses.get(401) ?? 0;
-    // Each client's wrong logins are hashed until the throttle stops it.
+    // Each client's wrong logins are hashed at once for its free attempts, then slowed down.
     const hashing = () => wrong() < CLIENTS * THROTTLE.attempts && load.running();
     // From when every client has had an answer, so each has its next login waiting for a hash.
     while (wrong() < CLIENTS && load.running()) await new Promise((go) => setTimeout(go, 20));
