@@ -112,8 +112,7 @@ export function Logintextf({
           <Pressable
             onPress={onSuffixPressed}
             accessibilityRole="button"
-            // Named for what it does, not for its glyph: the end button reveals or hides the text.
-            accessibilityLabel={obscureText ? 'Show password' : 'Hide password'}
+            accessibilityLabel={suffixLabel(suffixIcon, obscureText)}
             hitSlop={8}
             style={styles.suffix}
           >
@@ -138,3 +137,11 @@ const styles = StyleSheet.create({
   suffix: { marginLeft: 12 },
   error: { color: colors.red, fontSize: 12, marginTop: 6, marginLeft: 12 },
 });
+
+/** The eye is named for what it does, not for its glyph; any other end button by its glyph. */
+function suffixLabel(icon: AppIconName, obscureText: boolean): string {
+  if (icon === 'visibility' || icon === 'visibility-off') {
+    return obscureText ? 'Show password' : 'Hide password';
+  }
+  return icon.replace(/-/g, ' ');
+}
