@@ -125,6 +125,10 @@ for (const size of PHONE_SIZES) {
         'Deposit',
         page.getByText('Select the bank'),
       );
+      // A bottom message on a pushed screen leaves its main button clear to tap.
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByText('Please enter an amount')).toBeVisible();
+      await expectLaidOutInView(page, 'Deposit with a bottom message', ['Next']);
       await page.getByLabel('Minimum amount is 500').fill('1500');
       await page.getByRole('radio').first().click();
       await visit(
@@ -133,6 +137,9 @@ for (const size of PHONE_SIZES) {
         'the deposit proof',
         page.getByText('Upload Image'),
       );
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Please select an image first.')).toBeVisible();
+      await expectLaidOutInView(page, 'the deposit proof with a bottom message', ['Submit']);
       await page.getByRole('button', { name: 'Add payment proof' }).click();
       await visitDialog(page, 'the proof source sheet', () => page.keyboard.press('Escape'));
       // Back from the proof leads to the first screen.

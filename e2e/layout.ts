@@ -27,10 +27,12 @@ interface Measured {
   alerts: Box[];
   /** The shown screen's bars along its bottom edge: the tab bar, the login screen's bar. */
   bottomBars: Box[];
+  /** The buttons named to be left clear, such as a pushed screen's Next or Submit. */
+  mainButtons: Box[];
 }
 
 /** Measures in the page itself: one round trip instead of one per element. */
-function measure(): Measured {
+function measure(mainButtonNames: readonly string[]): Measured {
   const boxOf = (element: Element): Box => {
     const rect = element.getBoundingClientRect();
     const what = `${element.getAttribute('role') ?? element.tagName}: ${
@@ -56,14 +58,22 @@ function measure(): Measured {
     ),
     alerts: shown('[role="alert"]').map(boxOf),
     bottomBars: shown('[role="tablist"], [role="navigation"]').map(boxOf),
+    mainButtons: shown('[role="button"], button')
+      .filter((element) => mainButtonNames.includes(element.getAttribute('aria-label') ?? ''))
+      .map(boxOf),
   };
 }
 
 /**
  * Fails when the page is larger than the viewport, a control sticks out at a side, a button of an
- * open dialog or sheet lies outside the viewport, or a bottom message covers a bottom bar.
+ * open dialog or sheet lies outside the viewport, or a bottom message covers a bottom bar or one
+ * of `mainButtons`, the buttons named that the shown screen's messages must leave clear.
  */
-export async function expectLaidOutInView(page: Page, where: string): Promise<void> {
+export async function expectLaidOutInView(
+  page: Page,
+  where: string,
+  mainButtons: readonly string[] = [],
+): Promise<void> {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('The layout check needs a fixed viewport');
   const { width, height } = viewport;
@@ -74,7 +84,7 @@ export async function expectLaidOutInView(page: Page, where: string): Promise<vo
     (sides === 'xy' && (box.top < -0.5 || box.bottom > height + 0.5));
   const at = `${where} at ${width} × ${height}`;
 
-  const measured = await page.evaluate(measure);
+  const measured = await page.evaluate(measure, mainButtons);
   expect
     .soft(
       [measured.innerWidth, measured.innerHeight, measured.scrollWidth, measured.scrollHeight],
@@ -94,12 +104,17 @@ export async function expectLaidOutInView(page: Page, where: string): Promise<vo
     )
     .toEqual([]);
   const bars = measured.bottomBars;
+  const covers = (box: Box, button: Box) =>
+    box.bottom > button.top + 0.5 && box.top < button.bottom - 0.5;
   expect
     .soft(
       measured.alerts.filter(
-        (box) => outside(box, 'xy') || bars.some((bar) => box.bottom > bar.top + 0.5),
+        (box) =>
+          outside(box, 'xy') ||
+          bars.some((bar) => box.bottom > bar.top + 0.5) ||
+          measured.mainButtons.some((button) => covers(box, button)),
       ),
-      `bottom messages outside ${at} or over its bottom bar`,
+      `bottom messages outside ${at} or over its bottom bar or main button`,
     )
     .toEqual([]);
   expect

@@ -25,15 +25,15 @@ const looks: Record<BottomMessageLook, { box: ViewStyle; text: string; floating:
   },
 };
 
-/** Draws the current bottom message at the bottom edge, above a bar that holds the edge. */
+/** Draws the current bottom message at the bottom edge, above a bar or main button that holds it. */
 export function BottomMessageHost({ messages }: Props) {
   useNotifier(messages);
-  const lift = useBottomMessageLift();
+  const message = messages.current;
+  const lift = useBottomMessageLift(message?.id);
   // Outside a safe-area provider (tests, a bare host) there is no inset to keep clear of; a bar
   // that holds the edge keeps clear of it already.
   const safeInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const bottomInset = lift > 0 ? 0 : safeInset;
-  const message = messages.current;
   if (!message) return null;
   const look = looks[message.look];
 

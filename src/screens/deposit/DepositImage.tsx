@@ -1,10 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../components/colors';
 import { Logo } from '../../components/Logo';
+import { MainButtonArea } from '../../components/MainButtonArea';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { TitleBar } from '../../components/TitleBar';
@@ -78,7 +79,7 @@ export function DepositImage() {
               {line}
             </Text>
           ))}
-          <View style={styles.submit}>
+          <MainButtonArea style={styles.submit}>
             {state._isSubmitting ? (
               <UploadProgress fraction={state._uploadProgress} />
             ) : state._isImageLoading ? null : (
@@ -88,7 +89,7 @@ export function DepositImage() {
                 onPressed={() => void state.DepositPost()}
               />
             )}
-          </View>
+          </MainButtonArea>
         </WalletPanel>
       </ScreenBackground>
       <ImageSourceSheet

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../components/colors';
 import { Logintextf } from '../../components/Logintextf';
 import { Logo } from '../../components/Logo';
+import { MainButtonArea } from '../../components/MainButtonArea';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { TextTitle } from '../../components/TextTitle';
@@ -65,13 +66,13 @@ export function Depositscreen() {
           <TextTitle text="Select the bank" />
           <BankArea state={state} />
           <GuideBox onOpen={() => void state.openUrl()} />
-          <View style={styles.next}>
+          <MainButtonArea style={styles.next}>
             <SubmittedButton
               text="Next"
               width={100}
               onPressed={() => state._navigateToDepositImage()}
             />
-          </View>
+          </MainButtonArea>
         </WalletPanel>
       </ScreenBackground>
     </SafeAreaView>

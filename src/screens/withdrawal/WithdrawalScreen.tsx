@@ -15,6 +15,7 @@ import { DropdownList } from '../../components/DropdownList';
 import { Form } from '../../components/Form';
 import { Logintextf } from '../../components/Logintextf';
 import { Logo } from '../../components/Logo';
+import { MainButtonArea } from '../../components/MainButtonArea';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { TextTitle } from '../../components/TextTitle';
@@ -98,9 +99,9 @@ function WithdrawalForm({
       />
       {state._showBankTypeError && <Text style={styles.error}>Account type is required</Text>}
       <BankAccountFields state={state} onLastSubmitted={submit} />
-      <View style={styles.action}>
+      <MainButtonArea style={styles.action}>
         <ActionArea state={state} />
-      </View>
+      </MainButtonArea>
     </View>
   );
 }
