@@ -29,6 +29,8 @@ interface Measured {
   bottomBars: Box[];
   /** The buttons named to be left clear, such as a pushed screen's Next or Submit. */
   mainButtons: Box[];
+  /** Pictures drawn at a ratio other than their own, as Lighthouse's aspect-ratio audit finds. */
+  stretchedPictures: string[];
 }
 
 /** Measures in the page itself: one round trip instead of one per element. */
@@ -58,6 +60,21 @@ function measure(mainButtonNames: readonly string[]): Measured {
     ),
     alerts: shown('[role="alert"]').map(boxOf),
     bottomBars: shown('[role="tablist"], [role="navigation"]').map(boxOf),
+    stretchedPictures: [...document.images].flatMap((image) => {
+      const { width, height } = image.getBoundingClientRect();
+      if (width === 0 || height === 0 || image.naturalWidth === 0) return [];
+      const ratio = image.naturalWidth / image.naturalHeight;
+      // The audit's own rule: the smaller side off by 2 px or more.
+      const off =
+        width / ratio < height * ratio
+          ? Math.abs(width / ratio - height)
+          : Math.abs(height * ratio - width);
+      return off < 2
+        ? []
+        : [
+            `${image.src.slice(-40)}: ${image.naturalWidth} × ${image.naturalHeight} at ${width} × ${height}`,
+          ];
+    }),
     mainButtons: shown('[role="button"], button')
       .filter((element) => mainButtonNames.includes(element.getAttribute('aria-label') ?? ''))
       .map(boxOf),
@@ -67,7 +84,8 @@ function measure(mainButtonNames: readonly string[]): Measured {
 /**
  * Fails when the page is larger than the viewport, a control sticks out at a side, a button of an
  * open dialog or sheet lies outside the viewport, or a bottom message covers a bottom bar or one
- * of `mainButtons`, the buttons named that the shown screen's messages must leave clear.
+ * of `mainButtons`, the buttons named that the shown screen's messages must leave clear, or a
+ * picture is drawn at a ratio other than its own.
  */
 export async function expectLaidOutInView(
   page: Page,
@@ -117,6 +135,7 @@ export async function expectLaidOutInView(
       `bottom messages outside ${at} or over its bottom bar or main button`,
     )
     .toEqual([]);
+  expect.soft(measured.stretchedPictures, `pictures stretched on ${at}`).toEqual([]);
   expect
     .soft(
       bars.filter((bar) => outside(bar, 'xy')),

@@ -1,8 +1,14 @@
-import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  ImageBackground,
+  StyleSheet,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from './colors';
-import { backgroundPicture } from './pictures';
+import { backgroundPicture, backgroundRatio } from './pictures';
 
 interface Props {
   children?: ReactNode;
@@ -11,6 +17,13 @@ interface Props {
 
 /** The shared background picture, covering the whole screen behind its children. */
 export function ScreenBackground({ children, style }: Props) {
+  // The window until the first layout: the background mostly fills it.
+  const window = useWindowDimensions();
+  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
+  const { width: boxWidth, height: boxHeight } = box ?? window;
+  // Drawn at its own ratio, centred and clipped as a cover: the browser otherwise stretches it.
+  const width = Math.max(boxWidth, boxHeight * backgroundRatio);
+  const height = width / backgroundRatio;
   return (
     <ImageBackground
       source={backgroundPicture}
@@ -18,7 +31,11 @@ export function ScreenBackground({ children, style }: Props) {
       defaultSource={backgroundPicture}
       resizeMode="cover"
       style={[styles.fill, style]}
-      imageStyle={styles.picture}
+      imageStyle={{ width, height, left: (boxWidth - width) / 2, top: (boxHeight - height) / 2 }}
+      onLayout={(event) => {
+        const { width: laidWidth, height: laidHeight } = event.nativeEvent.layout;
+        setBox({ width: laidWidth, height: laidHeight });
+      }}
     >
       {children}
     </ImageBackground>
@@ -28,6 +45,4 @@ export function ScreenBackground({ children, style }: Props) {
 const styles = StyleSheet.create({
   // Clipped, so the picture never lends the screen its own size.
   fill: { flex: 1, overflow: 'hidden', backgroundColor: colors.black },
-  // The browser build would otherwise lay the picture out at its pixel size (1080 × 1920).
-  picture: { width: '100%', height: '100%' },
 });

@@ -5,6 +5,8 @@ export type BundledPicture = ImageRequireSource | ImageURISource;
 
 export const logoPicture: BundledPicture = require('../../assets/images/b.png');
 export const backgroundPicture: BundledPicture = require('../../assets/images/img.png');
+/** Width over height of the background picture, 1080 × 1920. */
+export const backgroundRatio = 1080 / 1920;
 export const whatsappPicture: BundledPicture = require('../../assets/images/wh.png');
 
 /** What the first screen draws, whichever the start-up chooses; the logo, its largest, first. */

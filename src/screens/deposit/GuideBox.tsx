@@ -25,5 +25,6 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   texts: { flex: 1, gap: 4 },
   text: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  picture: { width: 64, height: 48 },
+  // Square, as the picture is.
+  picture: { width: 48, height: 48 },
 });

@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 12,
   },
-  picture: { width: 48, height: 48, borderRadius: 8 },
+  // At the pictures' own 2:1, so the glyph's ring at their right is not cut off.
+  picture: { width: 96, height: 48, borderRadius: 8 },
   lines: { flex: 1, gap: 2 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { fontWeight: 'bold', fontSize: 16 },
