@@ -34,5 +34,5 @@ export function HiddenScreenFreeze({ children }: { children: ReactNode }) {
       stopListening();
     };
   }, [focused, navigation]);
-  return <Freeze freeze={frozen && !focused}>{children}</Freeze>;
+  return <Freeze freeze={frozen}>{children}</Freeze>;
 }

@@ -70,6 +70,24 @@ async function adminIdOf(username: string): Promise<string> {
   return /name="user" value="(\d+)"/.exec(row)?.[1] ?? '';
 }
 
+/** A deposit of the active user, as the app sends it, for the admin page to list. */
+async function deposit(amount: string, time: string): Promise<void> {
+  await httpTransport(
+    buildDepositRequest(
+      demo.bases,
+      {
+        userId: active.userId,
+        bank: { bank_id: 1, name: 'Meezan Bank' },
+        amount,
+        time,
+        image: { path: 'proof.jpg', source: { blob: new Blob([JPEG_BYTES]) } },
+      },
+      active.token,
+      randomUUID(),
+    ),
+  );
+}
+
 describe('access', () => {
   it.each([
     ['no credentials', {}],
@@ -108,20 +126,7 @@ describe('decisions', () => {
   });
 
   it('approves a deposit once, with its note', async () => {
-    await httpTransport(
-      buildDepositRequest(
-        demo.bases,
-        {
-          userId: active.userId,
-          bank: { bank_id: 1, name: 'Meezan Bank' },
-          amount: '2500',
-          time: '2024-05-03 09:30:00.000',
-          image: { path: 'proof.jpg', source: { blob: new Blob([JPEG_BYTES]) } },
-        },
-        active.token,
-        randomUUID(),
-      ),
-    );
+    await deposit('2500', '2024-05-03 09:30:00.000');
     const history = async () => {
       const answer = readHistoryAnswer(
         await httpTransport(buildHistoryRequest(demo.bases, active.userId, active.token)),
@@ -192,20 +197,7 @@ describe('the page', () => {
   });
 
   it('lists a transaction with the time the app sent and the time it was received', async () => {
-    await httpTransport(
-      buildDepositRequest(
-        demo.bases,
-        {
-          userId: active.userId,
-          bank: { bank_id: 1, name: 'Meezan Bank' },
-          amount: '4321',
-          time: '2023-01-02 03:04:05.000',
-          image: { path: 'proof.jpg', source: { blob: new Blob([JPEG_BYTES]) } },
-        },
-        active.token,
-        randomUUID(),
-      ),
-    );
+    await deposit('4321', '2023-01-02 03:04:05.000');
     const page = await adminPage();
     expect(page).toMatch(/<th>Sent \(the app's time\)<\/th>\s*<th>Received<\/th>/);
     const row = page.slice(page.indexOf('<td>Rs. 4321</td>'));
