@@ -87,7 +87,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'coverage/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.stryker-tmp/*',
+      'reports/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
