@@ -1,5 +1,5 @@
 import type { JsonValue } from './json';
-import { loggableAnswerText, maskSecrets, redactSecrets } from './redactSecrets';
+import { loggableAnswerText, loggableText, maskSecrets, redactSecrets } from './redactSecrets';
 
 describe('redactSecrets', () => {
   it.each([
@@ -91,6 +91,16 @@ describe('loggableAnswerText', () => {
       expect(loggableAnswerText(text, parsed, ['hunter22'])).toBe(logged);
     },
   );
+});
+
+describe('loggableText', () => {
+  it.each([
+    ['text that is not JSON, its secrets masked', 'Bad token hunter22', 'Bad token [redacted]'],
+    ['JSON with a secret member, as its safe copy', '{ "token" : "r1" }', '{"token":"[redacted]"}'],
+    ['JSON with nothing secret, as received', '{ "ok" : 1 }', '{ "ok" : 1 }'],
+  ])('gives %s', (_case, text, logged) => {
+    expect(loggableText(text, ['hunter22'])).toBe(logged);
+  });
 });
 
 describe('maskSecrets', () => {
