@@ -55,7 +55,8 @@ describe.each([
   });
 
   it('reads UTF-8 JSON back as it was sent', () => {
-    const json = fc.jsonValue().map((value) => JSON.stringify(value));
+    // Texts of any code point: with ASCII alone, a UTF-8 answer read as Latin-1 reads back the same.
+    const json = fc.jsonValue({ stringUnit: 'binary' }).map((value) => JSON.stringify(value));
     const utf8Type = fc.constantFrom(
       'application/json',
       'Application/JSON',

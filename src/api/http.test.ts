@@ -141,6 +141,48 @@ describe('request bodies', () => {
   });
 });
 
+describe('an upload that asks for progress where there is no XMLHttpRequest, as in Node', () => {
+  const holder = globalThis as unknown as Record<string, unknown>;
+  let saved: PropertyDescriptor | undefined;
+  beforeEach(() => {
+    saved = Object.getOwnPropertyDescriptor(globalThis, 'XMLHttpRequest');
+    delete holder.XMLHttpRequest;
+  });
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'XMLHttpRequest', saved);
+  });
+
+  it('goes out whole through fetch and gives the answer', async () => {
+    server.replyWith({ status: 201, contentType: 'application/json', body: '{"ok":"é"}' });
+    const answer = await httpTransport(
+      request({
+        body: {
+          kind: 'multipart',
+          fields: [['user_id', '12']],
+          file: {
+            field: 'file',
+            fileName: '1.jpg',
+            contentType: 'application/octet-stream',
+            source: { blob: new Blob([new Uint8Array([0xff, 0xd8])]) },
+          },
+        },
+      }),
+      { onUploadProgress: () => undefined },
+    );
+    expect(answer).toEqual({ status: 201, text: '{"ok":"é"}' });
+    expect(await multipartParts(server.requests[0]!)).toEqual([
+      { kind: 'field', name: 'user_id', value: '12' },
+      {
+        kind: 'file',
+        name: 'file',
+        fileName: '1.jpg',
+        contentType: 'application/octet-stream',
+        bytes: Buffer.from([0xff, 0xd8]),
+      },
+    ]);
+  });
+});
+
 describe('answer decoding', () => {
   const E_ACUTE = Buffer.from([0x22, 0xe9, 0x22]);
   const E_ACUTE_UTF8 = Buffer.from('"é"', 'utf-8');

@@ -43,6 +43,7 @@ describe('textForm', () => {
   it('takes only scalars in its strict form', () => {
     expect(scalarTextForm(17, 'x')).toBe('17');
     expect(scalarTextForm(undefined, 'x')).toBe('null');
+    expect(scalarTextForm(null, 'x')).toBe('null');
     expect(() => scalarTextForm({}, '"user_id"')).toThrow('"user_id" must be a scalar');
     expect(() => scalarTextForm([], 'x')).toThrow('must be a scalar');
   });

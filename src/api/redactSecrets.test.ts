@@ -1,5 +1,5 @@
 import type { JsonValue } from './json';
-import { loggableAnswerText, maskSecrets, redactSecrets } from './redactSecrets';
+import { loggableAnswerText, loggableText, maskSecrets, redactSecrets } from './redactSecrets';
 
 describe('redactSecrets', () => {
   it.each([
@@ -23,10 +23,28 @@ describe('redactSecrets', () => {
       { echo: '[redacted]', other: 'hunter' },
     ],
     ['a scalar answer', 'hunter22', '[redacted]'],
+    [
+      'a secret member in a list beside an item left as it was',
+      ['kept', { token: 'abc' }],
+      ['kept', { token: '[redacted]' }],
+    ],
+    ['a given secret in a list beside an item left as it was', [1, 'hunter22'], [1, '[redacted]']],
+    [
+      'a secret beside nulls, which stay null',
+      { note: null, list: [null], token: 'abc' },
+      { note: null, list: [null], token: '[redacted]' },
+    ],
     ['an answer without secrets', { status: 200, message: 'ok' }, { status: 200, message: 'ok' }],
   ] satisfies [string, JsonValue, JsonValue][])('blanks out %s', (_case, value, safe) => {
     expect(redactSecrets(value, ['hunter22', ''])).toEqual(safe);
   });
+
+  it.each([null, [null], { note: null }] satisfies JsonValue[])(
+    'gives back %j itself, nothing in it being secret',
+    (value) => {
+      expect(redactSecrets(value, ['hunter22'])).toBe(value);
+    },
+  );
 
   it('leaves empty texts alone even when an empty secret is given', () => {
     expect(redactSecrets({ name: '' }, [''])).toEqual({ name: '' });
@@ -56,6 +74,12 @@ describe('loggableAnswerText', () => {
       '{"reset_token":"[redacted]"}',
     ],
     [
+      'a secret member in a list beside an item left as it was',
+      '[1,{"token":"r1"}]',
+      [1, { token: 'r1' }],
+      '[1,{"token":"[redacted]"}]',
+    ],
+    [
       'a given secret hidden by a repeated member',
       '{"a":"hunter22","a":"x"}',
       { a: 'x' },
@@ -67,6 +91,16 @@ describe('loggableAnswerText', () => {
       expect(loggableAnswerText(text, parsed, ['hunter22'])).toBe(logged);
     },
   );
+});
+
+describe('loggableText', () => {
+  it.each([
+    ['text that is not JSON, its secrets masked', 'Bad token hunter22', 'Bad token [redacted]'],
+    ['JSON with a secret member, as its safe copy', '{ "token" : "r1" }', '{"token":"[redacted]"}'],
+    ['JSON with nothing secret, as received', '{ "ok" : 1 }', '{ "ok" : 1 }'],
+  ])('gives %s', (_case, text, logged) => {
+    expect(loggableText(text, ['hunter22'])).toBe(logged);
+  });
 });
 
 describe('maskSecrets', () => {
