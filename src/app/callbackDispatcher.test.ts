@@ -2,8 +2,8 @@ import type { Answer } from '../api/http';
 import type { JsonValue } from '../api/json';
 import { backgroundWork } from '../platform/backgroundWork';
 import type { TaskInputData } from '../platform/backgroundWork.types';
-import { memorySessionStore } from '../session/memorySessionStore';
 import { fakeTransport } from '../testing/fakeTransport';
+import { memorySessionStore } from '../testing/memorySessionStore';
 import { TEST_BASES } from '../testing/testBases';
 
 import {
