@@ -74,6 +74,12 @@ describe('the notification task', () => {
       ['No user ID or token provided'],
     ],
     [
+      'input data whose token is not text',
+      { session: { user_id: '12' }, inputData: { token: 12345 } },
+      [],
+      ['No user ID or token provided'],
+    ],
+    [
       'a status other than 200',
       { session, answer: { status: 401, text: '' } },
       [],
