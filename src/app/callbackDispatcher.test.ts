@@ -2,8 +2,8 @@ import type { Answer } from '../api/http';
 import type { JsonValue } from '../api/json';
 import { backgroundWork } from '../platform/backgroundWork';
 import type { TaskInputData } from '../platform/backgroundWork.types';
-import { memorySessionStore } from '../session/memorySessionStore';
 import { fakeTransport } from '../testing/fakeTransport';
+import { memorySessionStore } from '../testing/memorySessionStore';
 import { TEST_BASES } from '../testing/testBases';
 
 import {
@@ -70,6 +70,12 @@ describe('the notification task', () => {
     [
       'a user id without a token',
       { session: { user_id: '12' } },
+      [],
+      ['No user ID or token provided'],
+    ],
+    [
+      'input data whose token is not text',
+      { session: { user_id: '12' }, inputData: { token: 12345 } },
       [],
       ['No user ID or token provided'],
     ],

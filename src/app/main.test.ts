@@ -1,5 +1,5 @@
 import type { PermissionAnswer } from '../platform/notifications.types';
-import { memorySessionStore } from '../session/memorySessionStore';
+import { memorySessionStore } from '../testing/memorySessionStore';
 
 import { main, type MainDeps } from './main';
 

@@ -1,4 +1,5 @@
-import { MemoryStore, memorySessionStore } from './memorySessionStore';
+import { MemoryStore, memorySessionStore } from '../testing/memorySessionStore';
+
 import { SessionKeys, type IntKey, type TextKey } from './SessionKeys';
 import { SessionStore } from './SessionStore';
 

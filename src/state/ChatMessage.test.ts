@@ -1,6 +1,15 @@
 import type { JsonObject } from '../api/json';
+import { readChatHistoryAnswer } from '../api/requests/chatHistory';
+import { ok } from '../testing/answers';
 
 import { ChatMessage } from './ChatMessage';
+
+/** One element of a history answer, read by the answer's reader and made a record. */
+function readOne(element: JsonObject): ChatMessage | undefined {
+  const read = readChatHistoryAnswer(ok([element]));
+  if (read.kind !== 'ok') throw new Error(`Read as status ${read.status}`);
+  return ChatMessage.fromMessages(read.messages)[0];
+}
 
 describe('ChatMessage', () => {
   it.each([
@@ -11,7 +20,7 @@ describe('ChatMessage', () => {
     [{ message: null, chat: 'c' }, ['c', 'user', undefined, '']],
     [{ type: null, chat_id: null, created_at: null }, ['', 'user', undefined, '']],
   ])('reads %j', (object, [message, type, chatId, createdAt]) => {
-    expect(ChatMessage.fromJson(object)).toEqual({ message, type, chatId, createdAt });
+    expect(readOne(object)).toEqual({ message, type, chatId, createdAt });
   });
 
   it.each([
@@ -22,12 +31,12 @@ describe('ChatMessage', () => {
     [{ chat_id: '4' }, '"chat_id" must be an integer'],
     [{ chat_id: 4.5 }, '"chat_id" must be an integer'],
   ] satisfies [JsonObject, string][])('fails on %j', (object, error) => {
-    expect(() => ChatMessage.fromJson(object)).toThrow(error);
+    expect(() => readOne(object)).toThrow(error);
   });
 
   it('writes its four members in order, an absent chat id as null', () => {
-    const message = ChatMessage.fromJson({ created_at: 't', message: 'm', type: 'user' });
-    expect(JSON.stringify(message.toJson())).toBe(
+    const message = readOne({ created_at: 't', message: 'm', type: 'user' });
+    expect(JSON.stringify(message?.toJson())).toBe(
       '{"message":"m","type":"user","chat_id":null,"created_at":"t"}',
     );
   });

@@ -1,4 +1,3 @@
-import { intOrAbsent, member, textOrAbsent, type JsonObject } from '../api/json';
 import type { ChatHistoryMessage } from '../api/requests/chatHistory';
 
 /** One message of the conversation with the administrator. */
@@ -16,15 +15,9 @@ export class ChatMessage {
     this.createdAt = fields.createdAt;
   }
 
-  /** A present value of the wrong JSON type fails: texts must be text, "chat_id" an integer. */
-  static fromJson(object: JsonObject): ChatMessage {
-    const text = (key: string) => textOrAbsent(member(object, key), `"${key}"`);
-    return new ChatMessage({
-      message: text('message') ?? text('chat') ?? '',
-      type: text('type') ?? 'user',
-      chatId: intOrAbsent(member(object, 'chat_id'), '"chat_id"'),
-      createdAt: text('created_at') ?? '',
-    });
+  /** The messages of the history answer, each already read whole by its reader. */
+  static fromMessages(messages: readonly ChatHistoryMessage[]): ChatMessage[] {
+    return messages.map((fields) => new ChatMessage(fields));
   }
 
   toJson(): { message: string; type: string; chat_id: number | null; created_at: string } {

@@ -1,7 +1,7 @@
 import type { Answer, BuiltRequest } from '../api/http';
-import { memorySessionStore } from '../session/memorySessionStore';
 import { json, ok } from '../testing/answers';
 import { fakeTransport } from '../testing/fakeTransport';
+import { memorySessionStore } from '../testing/memorySessionStore';
 import { TEST_BASES } from '../testing/testBases';
 
 import { Chat_provider, POLL_PERIOD_MS } from './Chat_provider';

@@ -21,8 +21,6 @@ export interface ChatProviderDeps extends Pick<AppServices, 'transport' | 'bases
   clock?: LocalClock;
 }
 
-const toMessages = (read: ChatHistoryMessage[]) => read.map((fields) => new ChatMessage(fields));
-
 // A number past this one could not be followed by an exact next one.
 const LAST_COUNTABLE_CHAT_ID = Number.MAX_SAFE_INTEGER - 1;
 
@@ -92,7 +90,7 @@ export class Chat_provider extends ChangeNotifier {
 
   /** Numbers that the user's messages carry, deleted ones included, are never given again. */
   private _list(read: ChatHistoryMessage[], highestUserChatId?: number): void {
-    this.messages = toMessages(read);
+    this.messages = ChatMessage.fromMessages(read);
     const floor = Math.max(this.lastChatId, countable(highestUserChatId) ?? 0);
     this.lastChatId = highestOwnChatId(this.messages, floor);
   }

@@ -1,26 +1,13 @@
 import { errorText } from '../api/errorText';
-import {
-  member,
-  requireArray,
-  requireObject,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from '../api/json';
-import { buildNotificationsRequest, readNotificationsAnswer } from '../api/requests/notifications';
 import { buildSystemDataRequest, readHomeSystemData } from '../api/requests/systemData';
 import { buildUserProfileRequest, readUserDataAnswer } from '../api/requests/userData';
 import { freshStartPage } from '../exchange/freshStartPage';
 import { loginScript, READY_MESSAGE, submitScript } from '../exchange/loginScript';
 import { siteOrigin } from '../exchange/siteOrigin';
-import { DEFAULT_SMALL_ICON } from '../notifications/basicChannel';
 import { delay, type Delay } from '../notifications/delay';
-import { notificationNumber } from '../notifications/notificationNumber';
-import {
-  firstItems,
-  postNotification,
-  type NotificationPoster,
-} from '../notifications/postNotification';
+import { foregroundPath } from '../notifications/notificationPaths';
+import type { NotificationPoster } from '../notifications/postNotification';
+import { showNotifications } from '../notifications/showNotifications';
 import { notifications } from '../platform/notifications';
 import { isWebPageAddress, schemeOf } from '../platform/webAddress';
 import { WebViewController } from '../platform/webViewController';
@@ -240,65 +227,16 @@ export class WebViewProvider extends ChangeNotifier {
     return siteOrigin(pageUrl) === origin ? origin : undefined;
   }
 
-  /**
-   * The foreground notifications: checks in their own order, and never a failure outwards. They
-   * stop with their page and with the user's session: a late answer, or a log-out between two
-   * posts, posts nothing more of that user.
-   */
+  /** The foreground notifications, which stop with this page; never a failure outwards. */
   async _fetchAndShowNotifications(): Promise<void> {
-    const { log } = this.deps;
-    try {
-      const session = await this.deps.openSession();
-      const userId = await session.readText('user_id');
-      const token = await session.readText('token');
-      if (userId === undefined || token === undefined) {
-        log('User ID or Token is null');
-        return;
-      }
-      const stillFor = async () => !this.isDisposed && (await session.readText('token')) === token;
-      const read = readNotificationsAnswer(
-        await this.deps.transport(buildNotificationsRequest(this.deps.bases, userId, token)),
-      );
-      if (read.kind === 'status') {
-        log(`API Error: ${read.status}`);
-        return;
-      }
-      const items = notificationList(read.data);
-      if (items.length === 0) {
-        log('No notifications found.');
-        return;
-      }
-      for (const value of firstItems(items)) {
-        const item = requireObject(value, 'A notification');
-        // Number first, then the body: an item without text is posted all the same.
-        const number = notificationNumber(item, this.deps.now());
-        if (!(await stillFor())) return;
-        await postNotification(this.deps.poster, this.deps.pause, {
-          number,
-          body: bodyOf(item),
-          smallIcon: DEFAULT_SMALL_ICON,
-        });
-      }
-    } catch (error) {
-      log(`Manual notification error: ${errorText(error)}`);
-    }
+    await showNotifications(
+      this.deps,
+      foregroundPath(() => this.isDisposed),
+    );
   }
 }
 
 /** Only the scheme is logged: the rest of an address may hold a phone number or a payment. */
 function describeScheme(scheme: string | undefined): string {
   return scheme ?? 'scheme-less';
-}
-
-/** "data" absent or null reads as no notifications; any other value than a list is an error. */
-function notificationList(data: JsonValue | undefined): JsonValue[] {
-  return data === undefined || data === null ? [] : requireArray(data, '"data"');
-}
-
-/** The text form of "description", empty text included; "No description" when it has none. */
-function bodyOf(item: JsonObject): string {
-  const description = member(item, 'description');
-  return description === undefined || description === null
-    ? 'No description'
-    : textForm(description);
 }

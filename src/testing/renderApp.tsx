@@ -1,59 +1,33 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { Answer, BuiltRequest } from '../api/http';
 import { createAppNotifiers } from '../app/appNotifiers';
 import { MyApp } from '../app/MyApp';
-import { memorySessionStore } from '../session/memorySessionStore';
+import type { TextKey } from '../session/SessionKeys';
 import type { AppServices } from '../state/AppServices';
 
-import { noteAnswerSecrets, noteLogLine, noteRequestSecrets } from './logSecrets';
-import { TEST_BASES } from './testBases';
+import { testServices, type TestAnswer } from './testServices';
 
 /**
- * Draws the whole app over fakes: a transport that answers by path, an in-memory session store,
- * and an opener that records what it opened. `notifiers` are the app-wide ones it draws from.
+ * Draws the whole app over the fakes of `testServices`. `notifiers` are the app-wide ones it
+ * draws from.
  */
 export async function renderApp({
   isLoggedIn,
-  answer = () => ({ status: 404, text: '' }),
-  services = {},
-  stored = {},
+  answer,
+  services,
+  stored,
 }: {
   isLoggedIn: boolean;
-  answer?: (request: BuiltRequest) => Answer | Promise<Answer>;
+  answer?: TestAnswer;
   services?: Partial<AppServices>;
-  stored?: Record<string, string>;
+  stored?: Partial<Record<TextKey, string>>;
 }) {
-  const session = memorySessionStore();
-  for (const [key, value] of Object.entries(stored)) {
-    void session.store.writeText(key as Parameters<typeof session.store.writeText>[0], value);
-  }
-  const sent: BuiltRequest[] = [];
-  const opened: string[] = [];
-  const log: string[] = [];
-  const { transport = async (request: BuiltRequest) => answer(request), ...others } = services;
-  const all: AppServices = {
-    // Whatever answers, the secrets that cross are noted, so no log line of the test may hold one.
-    transport: async (request, options) => {
-      sent.push(request);
-      noteRequestSecrets(request);
-      const given = await transport(request, options);
-      noteAnswerSecrets(given);
-      return given;
-    },
-    bases: TEST_BASES,
-    clickToChatBase: 'https://wa.me/',
-    privacyPolicyUrl: 'https://wallet.test/privacy_policy/',
-    openSession: async () => session.store,
-    opener: { canOpen: async () => true, open: async (url) => void opened.push(url) },
-    log: (line) => {
-      log.push(line);
-      noteLogLine(line);
-    },
-    ...others,
-  };
-  const notifiers = createAppNotifiers(all);
-  const screen = render(<MyApp isLoggedIn={isLoggedIn} notifiers={notifiers} services={all} />);
+  const fakes = await testServices({ answer, stored, services });
+  const { sent, opened, log, session } = fakes;
+  const notifiers = createAppNotifiers(fakes.services);
+  const screen = render(
+    <MyApp isLoggedIn={isLoggedIn} notifiers={notifiers} services={fakes.services} />,
+  );
   // Lets the requests that the first screen starts settle inside act.
   await act(async () => undefined);
   return { screen, sent, opened, log, session, notifiers };

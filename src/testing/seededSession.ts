@@ -1,5 +1,6 @@
-import { memorySessionStore } from '../session/memorySessionStore';
 import type { TextKey } from '../session/SessionKeys';
+
+import { memorySessionStore } from './memorySessionStore';
 
 /** A session store in memory, holding the given texts. */
 export async function seededSession(texts: Partial<Record<TextKey, string>> = {}) {

@@ -1,8 +1,17 @@
 import type { JsonObject } from '../../api/json';
+import { readFaqAnswer } from '../../api/requests/faq';
+import { ok } from '../../testing/answers';
 
 import { Data, Faq } from './Faq';
 
-describe('Faq.fromJson', () => {
+/** The FAQ of an answer with this body, read by the answer's reader. */
+function faqOf(body: JsonObject): Faq {
+  const read = readFaqAnswer(ok(body));
+  if (read.kind !== 'ok') throw new Error(`Read as status ${read.status}`);
+  return Faq.fromEntries(read.entries);
+}
+
+describe('Faq.fromEntries', () => {
   it.each<[JsonObject, object[] | undefined]>([
     [{}, undefined],
     [{ data: null }, undefined],
@@ -15,7 +24,7 @@ describe('Faq.fromJson', () => {
       ],
     ],
   ])('reads %j', (object, data) => {
-    expect(Faq.fromJson(object).data).toEqual(data);
+    expect(faqOf(object).data).toEqual(data);
   });
 
   it.each([
@@ -25,7 +34,7 @@ describe('Faq.fromJson', () => {
     [{ data: ['entry'] }, 'FAQ entry 0 must be an object'],
     [{ data: {} }, '"data" must be an array'],
   ] satisfies [JsonObject, string][])('fails as a whole on %j', (object, error) => {
-    expect(() => Faq.fromJson(object)).toThrow(error);
+    expect(() => faqOf(object)).toThrow(error);
   });
 });
 

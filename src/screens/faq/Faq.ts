@@ -1,4 +1,3 @@
-import { member, requireArray, requireObject, textOrAbsent, type JsonObject } from '../../api/json';
 import type { FaqEntry } from '../../api/requests/faq';
 
 /** One FAQ entry: a question and its answer text or web address. */
@@ -14,16 +13,6 @@ export class Data {
     this.description = fields.description;
   }
 
-  /** Each member is text, or absent when missing or null; any other value fails. */
-  static fromJson(object: JsonObject): Data {
-    const text = (key: string) => textOrAbsent(member(object, key), `"${key}"`);
-    return new Data({
-      subject: text('subject'),
-      type: text('type'),
-      description: text('description'),
-    });
-  }
-
   /** A description starting with "http", in that letter case, is opened rather than shown. */
   get isLink(): boolean {
     return this.description?.startsWith('http') === true;
@@ -34,13 +23,8 @@ export class Data {
 export class Faq {
   constructor(readonly data: readonly Data[] | undefined) {}
 
-  static fromJson(object: JsonObject): Faq {
-    const data = member(object, 'data');
-    if (data === undefined || data === null) return new Faq(undefined);
-    return new Faq(
-      requireArray(data, '"data"').map((element, index) =>
-        Data.fromJson(requireObject(element, `FAQ entry ${index}`)),
-      ),
-    );
+  /** The entries of the FAQ answer, each of whose values already has its JSON type checked. */
+  static fromEntries(entries: readonly FaqEntry[] | undefined): Faq {
+    return new Faq(entries?.map((entry) => new Data(entry)));
   }
 }

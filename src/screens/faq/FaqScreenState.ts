@@ -5,7 +5,7 @@ import type { AppServices } from '../../state/AppServices';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 
-import { Data, Faq } from './Faq';
+import { Faq } from './Faq';
 
 export interface FaqScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'opener' | 'log'> {
   screen: Pick<ScreenContext, 'moves'>;
@@ -32,7 +32,7 @@ export class FaqScreenState extends ChangeNotifier {
     try {
       const read = readFaqAnswer(await this.deps.transport(buildFaqRequest(this.deps.bases)));
       if (read.kind === 'ok') {
-        this._faq = new Faq(read.entries?.map((entry) => new Data(entry)));
+        this._faq = Faq.fromEntries(read.entries);
       }
     } catch {
       // The screen shows "No FAQ data available".

@@ -1,6 +1,5 @@
 import type { Preferences } from '../platform/storage.types';
-
-import { SessionStore } from './SessionStore';
+import { SessionStore } from '../session/SessionStore';
 
 /** An in-memory backing store for tests; `entries` shows exactly what was stored. */
 export class MemoryStore implements Preferences {

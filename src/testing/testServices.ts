@@ -1,0 +1,56 @@
+import type { Answer, BuiltRequest, ExchangeOptions } from '../api/http';
+import type { TextKey } from '../session/SessionKeys';
+import type { AppServices } from '../state/AppServices';
+
+import { noteAnswerSecrets, noteLogLine, noteRequestSecrets } from './logSecrets';
+import { seededSession } from './seededSession';
+import { TEST_BASES } from './testBases';
+
+export type TestAnswer = (
+  request: BuiltRequest,
+  options?: ExchangeOptions,
+) => Answer | Promise<Answer>;
+
+const notFound: TestAnswer = () => ({ status: 404, text: '' });
+
+/**
+ * The app's collaborators as fakes: a transport that answers by `answer` and records what it
+ * sent, a session in memory holding `stored`, an opener and a log that record. `services`
+ * replaces any of them; the transport given there is still recorded.
+ */
+export async function testServices({
+  answer = notFound,
+  stored = {},
+  services = {},
+}: {
+  answer?: TestAnswer;
+  stored?: Partial<Record<TextKey, string>>;
+  services?: Partial<AppServices>;
+}) {
+  const session = await seededSession(stored);
+  const sent: BuiltRequest[] = [];
+  const opened: string[] = [];
+  const log: string[] = [];
+  const { transport = async (request, options) => answer(request, options), ...others } = services;
+  const all: AppServices = {
+    // Whatever answers, the secrets that cross are noted, so no log line of the test may hold one.
+    transport: async (request, options) => {
+      sent.push(request);
+      noteRequestSecrets(request);
+      const given = await transport(request, options);
+      noteAnswerSecrets(given);
+      return given;
+    },
+    bases: TEST_BASES,
+    clickToChatBase: 'https://wa.me/',
+    privacyPolicyUrl: 'https://wallet.test/privacy_policy/',
+    openSession: async () => session.store,
+    opener: { canOpen: async () => true, open: async (url) => void opened.push(url) },
+    log: (line) => {
+      log.push(line);
+      noteLogLine(line);
+    },
+    ...others,
+  };
+  return { services: all, sent, opened, log, session };
+}
