@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-import { E2E_SERVICE_URL } from './e2e/ports';
+import { E2E_SERVICE_URL, E2E_WORKERS } from './e2e/ports';
 
 // Users' browsers may live elsewhere than Debian's: a setting wins over the one on PATH.
 function chromiumPath(): string {
@@ -14,14 +14,14 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
-  globalSetup: './e2e/globalSetup.ts',
-  // The web build talks to one fixed address, so the journeys take turns on it.
-  workers: 1,
+  // Each worker has its demo service and web build (e2e/ports.ts); a file's journeys run in order.
+  workers: E2E_WORKERS,
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
+    // Read in each worker, so its own service's address.
     baseURL: E2E_SERVICE_URL,
     launchOptions: {
       executablePath: chromiumPath(),

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startDemo } from '../demo/src/server';
+import { ensureWebBuild } from '../scripts/webBuild';
 
-import { E2E_PORT, E2E_SECOND_ORIGIN_PORT, E2E_WEB_ROOT } from './ports';
+import { E2E_PORT, E2E_SECOND_ORIGIN_PORT, E2E_SERVICE_URL, E2E_WORKER_WEB_ROOT } from './ports';
 import { SecretsGuard } from './secretsGuard';
 
 type Demo = Awaited<ReturnType<typeof startDemo>>;
@@ -21,18 +22,34 @@ interface Fixtures {
   failureReport: void;
 }
 
-export const test = base.extend<Fixtures>({
+interface WorkerFixtures {
+  /** The folder of this worker's web build, made for its demo's address. */
+  webBuild: string;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  webBuild: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern.
+    async ({}, use) => {
+      const root = resolve(__dirname, '..');
+      const dir = resolve(root, E2E_WORKER_WEB_ROOT);
+      ensureWebBuild(root, dir, E2E_SERVICE_URL);
+      await use(dir);
+    },
+    // A build takes about a minute on a busy machine, and is skipped while the sources stay the same.
+    { scope: 'worker', timeout: 300_000 },
+  ],
   demoOptions: [{}, { option: true }],
   // Every journey gets its service, whether or not it names the fixture.
   demo: [
-    async ({ demoOptions }, use, testInfo) => {
+    async ({ demoOptions, webBuild }, use, testInfo) => {
       const logged: string[] = [];
       const dataDir = await mkdtemp(join(tmpdir(), 'zelkor-e2e-'));
       const demo = await startDemo({
         port: E2E_PORT,
         secondOriginPort: E2E_SECOND_ORIGIN_PORT,
         dataDir,
-        webRoot: resolve(__dirname, '..', E2E_WEB_ROOT),
+        webRoot: webBuild,
         log: (line) => logged.push(line),
         ...demoOptions,
       });

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * An upload whose client goes away leaves nothing behind, and is logged as the client's doing.
  * This one needs a real port: only a socket can be cut off in the middle of its body.

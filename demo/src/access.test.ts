@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * A token works only for the user it was given to. The requests are the app's own, sent through
  * its transport, so over a real port.

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /** Malformed requests get a 4xx answer with a JSON "message", and the service keeps running. */
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { readdirSync } from 'node:fs';

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * The fault switch cuts a path's connections after the service has handled the request, so a
  * test sees what a client makes of an answer lost on the way. Only a real socket can be cut.

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * A deposit or withdrawal sent again with its Idempotency-Key is one transaction: the repeat gets
  * the first answer and records nothing, for a day, per user, across a restart.

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * Every answer of the demo, read by the app's own readers, so the two cannot drift apart. The
  * requests go out through the app's own transport, so over a real port.

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * Registrations cannot starve logins: names are checked before the costly hash, an address's
  * registrations are counted, and the hashing queue is bounded. The hashes are watched (and, where

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * Every JSON answer goes out exactly as its route made it: the response schemas' serializer
  * drops, renames, reorders and converts nothing.

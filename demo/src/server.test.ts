@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /** The service as started: real ports, a restart on the same data folder, and both closed. */
 import { randomBytes } from 'node:crypto';
 import {

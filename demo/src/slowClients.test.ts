@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * A client that sends its request too slowly is cut off, so it cannot hold a connection; one
  * that the service keeps waiting is not.

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * Guessing at the login and at the admin page is slowed per user name and refused per address,
  * without locking out the owner or an address's other users. Each attempt comes from the address

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * The service holds withdrawals to its own window and maximum, whatever the app lets through. The
  * withdrawals are the app's own, sent through its transport, so over a real port.

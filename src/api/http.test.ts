@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { withNodeFetch } from '../testing/nodeFetch';

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /** What the admin does reaches the app's own readers, through the app's transport: a real port. */
 import { randomUUID } from 'node:crypto';
 

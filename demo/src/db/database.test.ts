@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /** A data folder of an older schema is brought up to date and keeps what it holds. */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

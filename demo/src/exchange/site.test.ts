@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
 import { buildTestDemo, type InjectedDemo } from '../testing/injectDemo';

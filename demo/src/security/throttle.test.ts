@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * The throttle alone, on a clock that moves only when told and with checks that take no time, so
  * waits and counts are exact.

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import type { ServiceBases } from '../../config';
 import { withNodeFetch } from '../../testing/nodeFetch';
 import {
