@@ -6,7 +6,7 @@ import { MyApp } from '../app/MyApp';
 import { memorySessionStore } from '../session/memorySessionStore';
 import type { AppServices } from '../state/AppServices';
 
-import { noteAnswerSecrets, noteLogLine, noteRequestSecrets } from './logSecrets';
+import { noteLogLine, noteSecretsOf } from './logSecrets';
 import { TEST_BASES } from './testBases';
 
 /**
@@ -34,13 +34,10 @@ export async function renderApp({
   const { transport = async (request: BuiltRequest) => answer(request), ...others } = services;
   const all: AppServices = {
     // Whatever answers, the secrets that cross are noted, so no log line of the test may hold one.
-    transport: async (request, options) => {
+    transport: noteSecretsOf((request, options) => {
       sent.push(request);
-      noteRequestSecrets(request);
-      const given = await transport(request, options);
-      noteAnswerSecrets(given);
-      return given;
-    },
+      return transport(request, options);
+    }),
     bases: TEST_BASES,
     clickToChatBase: 'https://wa.me/',
     privacyPolicyUrl: 'https://wallet.test/privacy_policy/',

@@ -14,6 +14,7 @@ import type { TextKey } from '../session/SessionKeys';
 import { AppServicesProvider, defaultServices } from '../state/AppServices';
 
 import { fakeTransport } from './fakeTransport';
+import { noteLogLine } from './logSecrets';
 import { seededSession } from './seededSession';
 import { TEST_BASES } from './testBases';
 import { TestFeedback } from './TestFeedback';
@@ -44,7 +45,10 @@ export async function renderOnStack<Name extends ScreenName>({
     transport,
     bases: TEST_BASES,
     openSession: async () => session.store,
-    log: (line: string) => void log.push(line),
+    log: (line: string) => {
+      log.push(line);
+      noteLogLine(line);
+    },
   };
   const view = render(
     <SafeAreaProvider>
