@@ -3,7 +3,7 @@ import type { Answer, BuiltRequest, ExchangeOptions, Transport } from '../api/ht
 import { noteSecretsOf } from './logSecrets';
 
 /** One reply: an answer, an error to throw, a pending answer, or a function of the request. */
-export type FakeReply =
+type FakeReply =
   | Answer
   | Error
   | Promise<Answer>
