@@ -168,6 +168,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise nobody awaits loses its failure; typed linting tells which values are promises.
+    files: ['src/**/*.{ts,tsx}', 'demo/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Tests and their helpers may use the test helpers, and the demo's tests speak through the app's
     // own requests; the layers hold for them as for the code they test.
     files: TEST_FILES,
