@@ -96,6 +96,8 @@ module.exports = defineConfig([
       'ios/*',
       'coverage/*',
       'test-results/*',
+      // Expo's config lints every `*.web.*` file, this JSON one too.
+      'tsconfig.web.json',
     ],
   },
   {
@@ -165,6 +167,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // A promise nobody awaits loses its failure; typed linting tells which values are promises.
+    files: ['src/**/*.{ts,tsx}', 'demo/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

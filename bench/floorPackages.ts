@@ -65,7 +65,7 @@ function packageOf(specifier: string): string {
 }
 
 /** Which of the given runtime packages the files under `roots` load. */
-export function loadedPackages(
+function loadedPackages(
   roots: readonly string[],
   platform: Platform,
   packages: ReadonlySet<string>,
@@ -82,7 +82,7 @@ export function loadedPackages(
 }
 
 /** The app's runtime packages: what it may ship. Dev tools never reach a bundle. */
-export function runtimePackages(appRoot: string): Set<string> {
+function runtimePackages(appRoot: string): Set<string> {
   const manifest = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as {
     dependencies?: Record<string, string>;
   };

@@ -28,7 +28,7 @@ export class SettingsError extends Error {
 }
 
 /** Checks one address setting: it must end in "/" and, in a production build, use https unless it is on loopback. */
-export function checkAddress(name: string, value: string, production: boolean): string {
+function checkAddress(name: string, value: string, production: boolean): string {
   let url: URL;
   try {
     url = new URL(value);

@@ -1,5 +1,5 @@
 /** What the page script keeps on `window`, read by the benchmark. */
-export interface BubbleCounter {
+interface BubbleCounter {
   /** Commits that gave a list new rows: one for each poll answer drawn. */
   newRows: number;
   /** Bubbles drawn (mounted or redrawn) while `counting` was on. */

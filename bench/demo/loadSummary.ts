@@ -1,7 +1,7 @@
 import type { RequestKind } from './appRequests';
 import type { LoadRecord } from './mixedLoad';
 
-export interface Latencies {
+interface Latencies {
   count: number;
   p50Ms: number;
   p99Ms: number;

@@ -17,7 +17,7 @@ const CHAT_POLLS = 95;
  * read, a deposit with its picture, the home tab again, the profile page, then the chat tab. A
  * login in a hundred requests is more than the app sends, which keeps its token for 30 days.
  */
-export const SESSION: readonly RequestKind[] = [
+const SESSION: readonly RequestKind[] = [
   'login',
   'home profile',
   'deposit',

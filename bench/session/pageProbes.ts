@@ -11,7 +11,7 @@ export interface SceneWork extends StackScene {
   components: number;
 }
 
-export interface SceneCounter {
+interface SceneCounter {
   counting: boolean;
   /** When React last committed, by the page's clock. */
   lastCommit: number;
@@ -23,7 +23,7 @@ export interface SceneCounter {
   stack(): StackScene[];
 }
 
-export interface OpeningTimer {
+interface OpeningTimer {
   /**
    * Watches for the next tap and then for an element matching `selector` shown in view; the
    * promise gives the ms between the two, by the page's clock.

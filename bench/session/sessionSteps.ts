@@ -4,7 +4,7 @@ import { Jimp } from 'jimp';
 import type { ProbeWindow } from './pageProbes';
 
 /** The Deposit screen's amount field, under "Enter the amount"; no other screen has it. */
-export const DEPOSIT_AMOUNT = 'Minimum amount is 500';
+const DEPOSIT_AMOUNT = 'Minimum amount is 500';
 const DEPOSIT_AMOUNT_SELECTOR = `input[aria-label="${DEPOSIT_AMOUNT}"]`;
 
 /** The screens a visit opens from Home, each by its button, and what shows it is open. */

@@ -6,7 +6,7 @@ import { KEY_FILE } from './security/sealed';
 import { UPLOADS_FOLDER } from './store/uploads';
 
 /** What the service keeps in its data folder. */
-export const DATA_FOLDER_ENTRIES = [
+const DATA_FOLDER_ENTRIES = [
   DATABASE_FILE,
   `${DATABASE_FILE}-wal`,
   `${DATABASE_FILE}-shm`,

@@ -5,7 +5,7 @@ export class SafeHtml {
 
 export type HtmlValue = SafeHtml | string | number | null | undefined | readonly HtmlValue[];
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

@@ -6,7 +6,7 @@ import type { Faults } from './faults';
 import type { DemoOptions } from './options';
 import { DEMO_USERS } from './seed/fixtures';
 
-export interface DemoLogin {
+interface DemoLogin {
   username: string;
   password: string;
   status: string;

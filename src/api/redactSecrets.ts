@@ -1,6 +1,6 @@
 import { parseJson, type JsonValue } from './json';
 
-export const REDACTED = '[redacted]';
+const REDACTED = '[redacted]';
 
 const SECRET_NAME = /token|password|passwd|secret/i;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { httpTransport } from '../api/http';
@@ -26,24 +26,32 @@ describe('logging in through the real transport', () => {
   const received: Received[] = [];
 
   beforeAll(async () => {
-    server = createServer(async (request, response) => {
-      received.push({
-        method: request.method,
-        url: request.url,
-        contentType: request.headers['content-type'],
-        body: await readBody(request),
-      });
-      const bodies: Record<string, unknown> = {
-        '/api/login': { status: 'active', user_id: 17, token: 'session-token' },
-        '/api/systemapi': { data: [{ whatsapp: '+92 300 1234567' }] },
-        '/api/getnotifications': { data: [] },
-      };
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(bodies[request.url ?? ''] ?? null));
+    server = createServer((request, response) => {
+      // A body that cannot be read fails the exchange, and with it the test.
+      readBody(request).then(
+        (body) => answer(request, body, response),
+        (error: Error) => response.destroy(error),
+      );
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   });
+
+  function answer(request: IncomingMessage, body: string, response: ServerResponse) {
+    received.push({
+      method: request.method,
+      url: request.url,
+      contentType: request.headers['content-type'],
+      body,
+    });
+    const bodies: Record<string, unknown> = {
+      '/api/login': { status: 'active', user_id: 17, token: 'session-token' },
+      '/api/systemapi': { data: [{ whatsapp: '+92 300 1234567' }] },
+      '/api/getnotifications': { data: [] },
+    };
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(bodies[request.url ?? ''] ?? null));
+  }
 
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 

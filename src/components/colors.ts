@@ -9,5 +9,3 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
 } as const;
-
-export type ColorName = keyof typeof colors;

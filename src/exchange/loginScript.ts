@@ -1,7 +1,7 @@
 import { scriptLiteral } from './scriptLiteral';
 
 /** Tried in order; the first that matches a field of the login form is filled. */
-export const USERNAME_SELECTORS = [
+const USERNAME_SELECTORS = [
   'input[name="username"]',
   'input[type="text"][name*="user"]',
   'input[id*="user"]',
@@ -12,7 +12,7 @@ export const USERNAME_SELECTORS = [
   '#email',
 ] as const;
 
-export const PASSWORD_SELECTORS = [
+const PASSWORD_SELECTORS = [
   'input[name="password"]',
   'input[type="password"]',
   'input[id*="pass"]',
@@ -23,7 +23,7 @@ export const PASSWORD_SELECTORS = [
 ] as const;
 
 /** The login button: the first allowed element of the first of these that matches one. */
-export const SUBMIT_SELECTORS = [
+const SUBMIT_SELECTORS = [
   'button[type="submit"]',
   'input[type="submit"]',
   'button[id*="login"]',
@@ -32,7 +32,7 @@ export const SUBMIT_SELECTORS = [
 /** Input types that a login form may hold besides its two fields. */
 const NOT_FIELD_TYPES = ['hidden', 'checkbox', 'submit', 'reset', 'button', 'image'] as const;
 
-export const SUBMIT_DELAY_MS = 500;
+const SUBMIT_DELAY_MS = 500;
 
 /** What the page tells the app when it holds a login button that the app may press. */
 export const READY_MESSAGE = 'ready';

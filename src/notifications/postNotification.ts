@@ -4,8 +4,8 @@ import type { LocalNotifications } from '../platform/notifications.types';
 import { BASIC_CHANNEL } from './basicChannel';
 import type { Delay } from './delay';
 
-export const NOTIFICATION_TITLE = 'Zelkor App';
-export const PAUSE_AFTER_POST_MS = 500;
+const NOTIFICATION_TITLE = 'Zelkor App';
+const PAUSE_AFTER_POST_MS = 500;
 const MAX_ITEMS = 5;
 
 export type NotificationPoster = Pick<LocalNotifications, 'post'>;

@@ -6,7 +6,7 @@ export type BackgroundTaskBody = (
   inputData: TaskInputData | undefined,
 ) => Promise<boolean>;
 
-export interface PeriodicOptions {
+interface PeriodicOptions {
   /** The platform treats it as a lower bound and never goes below 15. */
   minimumIntervalMinutes: number;
 }

@@ -4,7 +4,7 @@ export interface PixelSize {
 }
 
 /** The proof's smallest size: scaling stops as soon as one side reaches its minimum. */
-export const PROOF_MINIMUM: PixelSize = { width: 1920, height: 1080 };
+const PROOF_MINIMUM: PixelSize = { width: 1920, height: 1080 };
 
 /**
  * The size a picture is compressed to: scaled down, never up, by one factor for both sides, so

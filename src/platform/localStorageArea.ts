@@ -1,7 +1,7 @@
 import type { Preferences } from './storage.types';
 
 /** Every key the browser build writes starts with this, so the app never touches another site's data. */
-export const APP_PREFIX = 'zelkor:';
+const APP_PREFIX = 'zelkor:';
 
 /** Looked up on each call: there is no `localStorage` outside a browser. */
 export type StorageSource = () => Storage;

@@ -22,6 +22,13 @@ let host: HTMLDivElement;
 let events: string[];
 let controller: WebViewController;
 
+// A block body: act's callback returning the event's boolean would make act a promise to await.
+function fire(target: EventTarget | null, type: string) {
+  act(() => {
+    target?.dispatchEvent(new Event(type));
+  });
+}
+
 function draw() {
   act(() => root.render(<WebViewFrame controller={controller} />));
   const frame = host.querySelector('iframe');
@@ -54,14 +61,14 @@ describe('WebViewFrame (browser build)', () => {
   it('reports a start when drawn, then a finish with the page address after each load', () => {
     const frame = draw();
     expect(events).toEqual(['started']);
-    act(() => frame.dispatchEvent(new Event('load')));
+    fire(frame, 'load');
     expect(events).toEqual(['started', 'finished about:blank']);
 
     // Leaving a page of the app's origin starts the next one.
-    act(() => frame.contentWindow?.dispatchEvent(new Event('pagehide')));
-    act(() => frame.dispatchEvent(new Event('load')));
+    fire(frame.contentWindow, 'pagehide');
+    fire(frame, 'load');
     // A page whose leaving went unseen still gets its start before its finish.
-    act(() => frame.dispatchEvent(new Event('load')));
+    fire(frame, 'load');
     expect(events).toEqual([
       'started',
       'finished about:blank',
@@ -74,7 +81,7 @@ describe('WebViewFrame (browser build)', () => {
 
   it('runs a script in a page of the app origin', async () => {
     const frame = draw();
-    act(() => frame.dispatchEvent(new Event('load')));
+    fire(frame, 'load');
     await controller.runJavaScript('document.title = "scripted";');
     expect(frame.contentDocument?.title).toBe('scripted');
   });
@@ -91,7 +98,7 @@ describe('WebViewFrame (browser build)', () => {
   it("gives a scripted page the phone's message channel, answered after the script", async () => {
     jest.useFakeTimers();
     const frame = draw();
-    act(() => frame.dispatchEvent(new Event('load')));
+    fire(frame, 'load');
     await controller.runJavaScript('window.ReactNativeWebView.postMessage("ready");');
     expect(events).toEqual(['started', 'finished about:blank']);
     jest.runOnlyPendingTimers();
@@ -114,7 +121,7 @@ describe('WebViewFrame (browser build)', () => {
       addEventListener: jest.fn(),
     };
     Object.defineProperty(frame, 'contentWindow', { get: () => foreign });
-    act(() => frame.dispatchEvent(new Event('load')));
+    fire(frame, 'load');
     expect(events).toEqual(['started', 'finished undefined']);
     await expect(controller.runJavaScript('document.title = "x";')).rejects.toThrow();
     expect(foreign.eval).not.toHaveBeenCalled();

@@ -104,7 +104,7 @@ function oddNumbers(shape: Shape): fc.Arbitrary<string> {
 }
 
 /** The body text: the right shape, the shape with swapped members, any JSON, or not JSON at all. */
-export function bodyText(shape: Shape): fc.Arbitrary<string> {
+function bodyText(shape: Shape): fc.Arbitrary<string> {
   return fc.oneof(
     { arbitrary: shaped(shape).map((value) => JSON.stringify(value)), weight: 6 },
     { arbitrary: shaped(shape, 'swapped').map((value) => JSON.stringify(value)), weight: 6 },
@@ -148,7 +148,7 @@ const ENCODERS: readonly ((body: string) => Uint8Array)[] = [
 ];
 
 /** The text as the reader gets it: as is, or sent as bytes and decoded by a content type. */
-export function throughTransport(body: fc.Arbitrary<string>): fc.Arbitrary<string> {
+function throughTransport(body: fc.Arbitrary<string>): fc.Arbitrary<string> {
   const contentType = fc.constantFrom(...CONTENT_TYPES);
   return fc.oneof(
     { arbitrary: body, weight: 3 },
@@ -168,7 +168,7 @@ export function throughTransport(body: fc.Arbitrary<string>): fc.Arbitrary<strin
 }
 
 /** Mostly the success statuses, since most answers are read only then. */
-export const anyStatus: fc.Arbitrary<number> = fc.oneof(
+const anyStatus: fc.Arbitrary<number> = fc.oneof(
   { arbitrary: fc.constant(200), weight: 6 },
   { arbitrary: fc.constant(201), weight: 1 },
   { arbitrary: fc.constantFrom(204, 301, 400, 401, 403, 404, 422, 429, 500, 502, 503), weight: 2 },

@@ -1,7 +1,9 @@
 import type { Answer, BuiltRequest, ExchangeOptions, Transport } from '../api/http';
 
+import { noteSecretsOf } from './logSecrets';
+
 /** One reply: an answer, an error to throw, a pending answer, or a function of the request. */
-export type FakeReply =
+type FakeReply =
   | Answer
   | Error
   | Promise<Answer>
@@ -20,15 +22,18 @@ const connectionRefused: FakeReply = () => {
   throw new Error('connection refused');
 };
 
-/** Answers each request by the end of its address; by `otherwise`, or refuses, when none fits. */
+/**
+ * Answers each request by the end of its address; by `otherwise`, or refuses, when none fits.
+ * The secrets that cross it are noted, so no log line of the test may hold one.
+ */
 export function answerByPath(routes: FakeRoutes, otherwise?: FakeReplies): Transport {
-  return async (request, options) => {
+  return noteSecretsOf(async (request, options) => {
     const end = Object.keys(routes).find((each) => request.url.endsWith(each));
     const replies = (end === undefined ? otherwise : routes[end]) ?? connectionRefused;
     const reply = Array.isArray(replies) ? (replies.shift() ?? connectionRefused) : replies;
     if (reply instanceof Error) throw reply;
     return typeof reply === 'function' ? reply(request, options) : reply;
-  };
+  });
 }
 
 /** A transport that answers by path, as `answerByPath` does, and records every request sent. */

@@ -1,4 +1,4 @@
-import type { Answer, BuiltRequest } from '../api/http';
+import type { Answer, BuiltRequest, Transport } from '../api/http';
 
 const SECRET_MEMBER = /token|password|ZKusername/i;
 // Shorter values would match ordinary words of a log line.
@@ -22,7 +22,7 @@ function visit(node: unknown): void {
 }
 
 /** Remembers the secrets that a request of the test carries: its bearer token and password fields. */
-export function noteRequestSecrets(request: BuiltRequest): void {
+function noteRequestSecrets(request: BuiltRequest): void {
   for (const [name, value] of request.headers) {
     if (name.toLowerCase() === 'authorization') add(value.replace(/^Bearer /, ''));
   }
@@ -34,12 +34,22 @@ export function noteRequestSecrets(request: BuiltRequest): void {
 }
 
 /** Remembers the secrets that an answer of the test carries: tokens and credentials. */
-export function noteAnswerSecrets(answer: Answer): void {
+function noteAnswerSecrets(answer: Answer): void {
   try {
     visit(JSON.parse(answer.text));
   } catch {
     // Not JSON: nothing to remember.
   }
+}
+
+/** The transport with the secrets of every request and answer that cross it noted. */
+export function noteSecretsOf(transport: Transport): Transport {
+  return async (request, options) => {
+    noteRequestSecrets(request);
+    const answer = await transport(request, options);
+    noteAnswerSecrets(answer);
+    return answer;
+  };
 }
 
 /** Keeps a log line of the test, to be checked against its secrets when it ends. */

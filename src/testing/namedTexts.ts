@@ -23,7 +23,7 @@ export function prefixed(prefix: string, rest: string = ERROR_TEXT): RegExp {
   return new RegExp(`^${escaped(prefix)}${rest}$`);
 }
 
-export function isNamed(line: string, named: readonly Named[]): boolean {
+function isNamed(line: string, named: readonly Named[]): boolean {
   return named.some((each) => (typeof each === 'string' ? each === line : each.test(line)));
 }
 

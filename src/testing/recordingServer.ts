@@ -15,7 +15,7 @@ export interface RecordedRequest {
   body: Buffer;
 }
 
-export interface Reply {
+interface Reply {
   status?: number;
   /** No content type at all when null. */
   contentType?: string | null;

@@ -2,7 +2,7 @@ import type { Answer, BuiltRequest, ExchangeOptions } from '../api/http';
 import type { TextKey } from '../session/SessionKeys';
 import type { AppServices } from '../state/AppServices';
 
-import { noteAnswerSecrets, noteLogLine, noteRequestSecrets } from './logSecrets';
+import { noteLogLine, noteSecretsOf } from './logSecrets';
 import { seededSession } from './seededSession';
 import { TEST_BASES } from './testBases';
 
@@ -34,13 +34,10 @@ export async function testServices({
   const { transport = async (request, options) => answer(request, options), ...others } = services;
   const all: AppServices = {
     // Whatever answers, the secrets that cross are noted, so no log line of the test may hold one.
-    transport: async (request, options) => {
+    transport: noteSecretsOf((request, options) => {
       sent.push(request);
-      noteRequestSecrets(request);
-      const given = await transport(request, options);
-      noteAnswerSecrets(given);
-      return given;
-    },
+      return transport(request, options);
+    }),
     bases: TEST_BASES,
     clickToChatBase: 'https://wa.me/',
     privacyPolicyUrl: 'https://wallet.test/privacy_policy/',

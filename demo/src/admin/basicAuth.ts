@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { safeEqual } from '../security/constantTime';
 import { addressOf, holdOpen, type Throttle } from '../security/throttle';
 
-export const ADMIN_USER = 'admin';
+const ADMIN_USER = 'admin';
 
 /** The user name and password of a Basic header; undefined when the request has none. */
 function basicCredentials(request: FastifyRequest): { user: string; password: string } | undefined {

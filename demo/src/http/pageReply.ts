@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 /** Pages of the service itself: no scripts, nothing from elsewhere, not framed. */
-export const OWN_PAGE_POLICY =
+const OWN_PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'";
 
 export function sendPage(

@@ -54,7 +54,9 @@ function answerRefusals(
 ) {
   return (error: FastifyError, _request: unknown, reply: FastifyReply) => {
     if (error instanceof HttpError && statuses.includes(error.statusCode)) {
-      return answer(reply, error);
+      // Sent here; handed back, the reply would only have Fastify wait for its own sending.
+      void answer(reply, error);
+      return;
     }
     throw error;
   };

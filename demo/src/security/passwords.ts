@@ -21,7 +21,7 @@ export const HASHING = {
 };
 
 /** The service has more passwords to hash than it takes on; the client may try again soon. */
-export class BusyError extends HttpError {
+class BusyError extends HttpError {
   constructor(retryAfterS: number) {
     super(503, `The service is busy. Try again in ${retryAfterS} seconds.`, retryAfterS);
   }

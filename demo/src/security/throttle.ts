@@ -19,7 +19,7 @@ export const THROTTLE = {
 };
 
 /** The wait after a user name's last wrong password before its next check. */
-export function delayAfter(wrongPasswords: number): number {
+function delayAfter(wrongPasswords: number): number {
   if (wrongPasswords < THROTTLE.attempts) return 0;
   const doubled = THROTTLE.firstDelayMs * 2 ** (wrongPasswords - THROTTLE.attempts);
   return Math.min(THROTTLE.maxDelayMs, doubled);
@@ -29,7 +29,7 @@ export type Attempt<T> =
   { kind: 'refused'; retryAfterS: number } | { kind: 'wrong' } | { kind: 'right'; value: T };
 
 /** Who knocks: the address and the user name given. */
-export interface Door {
+interface Door {
   address: string;
   name: string;
 }

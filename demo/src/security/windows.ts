@@ -16,7 +16,7 @@ export const REAL_TIME: ThrottleClock = {
 };
 
 /** A key's count in its open window. */
-export interface WindowCount {
+interface WindowCount {
   count: number;
   /** When the window closes and the count is forgotten. */
   endsAt: number;
@@ -25,7 +25,7 @@ export interface WindowCount {
 }
 
 /** Counts per key, each in a window that opens with its first count and lasts `windowMs`. */
-export interface Windows {
+interface Windows {
   read(key: string, now: number): WindowCount;
   add(key: string, now: number): WindowCount;
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 
 /** How long a key stands for the request that first carried it. */
-export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 /** A user's key for one request, and a digest of what that request asked for. */
 export interface KeyedRequest {

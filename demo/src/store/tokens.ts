@@ -3,7 +3,7 @@ import { newToken, tokenHash } from '../security/tokens';
 
 import type { UserRow } from './users';
 
-export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const LIVE_TOKENS_PER_USER = 10;
 
 /** A new token; past the live tokens a user may hold, the oldest ones are revoked. */

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { localDateTime } from '../localTime';
 
-export type TransactionType = 'deposit' | 'withdrawal';
+type TransactionType = 'deposit' | 'withdrawal';
 export type TransactionStatus = 'pending' | 'approved' | 'rejected';
 
 export interface TransactionRow {

@@ -9,7 +9,7 @@ export const UPLOADS_FOLDER = 'uploads';
 /** Names in the uploads folder: 16 random bytes in hex, then the picture's kind. */
 export const PICTURE_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 /** A file part still being written. */
-export const PARTIAL_NAME = /^[0-9a-f]{32}\.part$/;
+const PARTIAL_NAME = /^[0-9a-f]{32}\.part$/;
 
 /**
  * Removes what a stop in the middle of an upload leaves: files still being written, and pictures

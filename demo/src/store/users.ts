@@ -65,7 +65,6 @@ function findBy(db: Db, column: string, value: string | number): UserRow | undef
 }
 
 export const findUserById = (db: Db, id: number) => findBy(db, 'id', id);
-export const findUserByPublicId = (db: Db, publicId: string) => findBy(db, 'public_id', publicId);
 export const findUserByUsername = (db: Db, username: string) => findBy(db, 'username', username);
 export const findUserByExchangeUsername = (db: Db, name: string) =>
   findBy(db, 'exchange_username', name);

@@ -2,7 +2,7 @@
  * A demo of its own for each test file, reached through `inject` alone: no port is opened, so a
  * test that needs no real socket runs without one.
  */
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ import { DEMO_USERS } from '../seed/fixtures';
 import { TEST_ADMIN_PASSWORD, TEST_NOON, type Session } from './testDemo';
 
 /** The address the answers link to; nothing listens there. */
-export const INJECTED_URL = 'http://demo.test/';
+const INJECTED_URL = 'http://demo.test/';
 
 export interface InjectedDemo {
   app: FastifyInstance;
@@ -65,9 +65,4 @@ export async function logInSeeded(app: FastifyInstance, status = 'active'): Prom
   const record = answer.json<{ user_id: string; token?: string }>();
   if (record.token === undefined) throw new Error(`${user.username} got no token`);
   return { userId: record.user_id, token: record.token };
-}
-
-/** The answer's JSON "message", which every refusal carries. */
-export function messageOf(answer: LightMyRequestResponse): unknown {
-  return answer.json<{ message?: unknown }>().message;
 }

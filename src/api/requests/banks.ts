@@ -13,7 +13,7 @@ import {
 import { serviceUrl } from './address';
 import { statusFailure, type StatusFailure } from './answers';
 
-export const BANKS_TIME_LIMIT_MS = 20_000;
+const BANKS_TIME_LIMIT_MS = 20_000;
 
 export function buildBanksRequest(bases: ServiceBases): BuiltRequest {
   return {

@@ -14,7 +14,7 @@ export function readParseFirstAnswer(answer: Answer, defaultError: string): Pars
 }
 
 /** "error" when present and not null, else "message", else the default; it must be text. */
-export function refusalText(body: JsonValue, defaultError: string): string {
+function refusalText(body: JsonValue, defaultError: string): string {
   const object = requireObject(body, 'The answer');
   const chosen = member(object, 'error') ?? member(object, 'message');
   return chosen === undefined || chosen === null ? defaultError : requireText(chosen, 'The error');

@@ -32,8 +32,8 @@ export interface RegistrationAnswer {
   data: JsonObject;
 }
 
-export const REGISTRATION_SUCCESSFUL = 'Registration successful';
-export const REGISTRATION_TAKEN = 'The email & username has been taken';
+const REGISTRATION_SUCCESSFUL = 'Registration successful';
+const REGISTRATION_TAKEN = 'The email & username has been taken';
 
 /** Parsed whatever the status; the answer must be an object. */
 export function readRegisterAnswer(answer: Answer): RegistrationAnswer {

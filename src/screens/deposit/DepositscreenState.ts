@@ -12,7 +12,7 @@ import { TextController } from '../../state/ui/TextController';
 
 import { accountNumberOf } from './receivingAccount';
 
-export const MINIMUM_DEPOSIT = 500;
+const MINIMUM_DEPOSIT = 500;
 
 /** The amount's value for the minimum check: a whole number, or 0 for any other text. */
 export function amountValue(text: string): number {

@@ -17,7 +17,7 @@ const TIME_GREY = '#757575';
 const RADIUS = 12;
 
 /** The rows form one white panel: only its outer corners are rounded. */
-export function cornersOf(index: number, count: number): ViewStyle {
+function cornersOf(index: number, count: number): ViewStyle {
   const top = index === 0 ? RADIUS : 0;
   const bottom = index === count - 1 ? RADIUS : 0;
   return {

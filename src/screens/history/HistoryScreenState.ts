@@ -13,7 +13,7 @@ export interface HistoryScreenDeps extends Pick<AppServices, 'transport' | 'base
 }
 
 /** An error the history raises itself; its text form is "Exception: " and its message. */
-export class HistoryException extends Error {
+class HistoryException extends Error {
   override name = 'Exception';
 }
 

@@ -1,6 +1,6 @@
 /** The daily window's times: "HH:MM" on the 24-hour clock; further ":"-parts such as seconds are ignored. */
 
-export class TimeFormatError extends Error {
+class TimeFormatError extends Error {
   override name = 'TimeFormatError';
 }
 

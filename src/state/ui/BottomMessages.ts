@@ -20,7 +20,7 @@ export interface BottomMessage {
   durationMs: number;
 }
 
-export const DEFAULT_MESSAGE_MS = 4000;
+const DEFAULT_MESSAGE_MS = 4000;
 
 /**
  * The messages shown at the bottom, one at a time: a new one waits until those before it have had
