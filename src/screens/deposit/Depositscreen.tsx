@@ -1,4 +1,3 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,7 +11,6 @@ import { SubmittedButton } from '../../components/SubmittedButton';
 import { TextTitle } from '../../components/TextTitle';
 import { TitleBar } from '../../components/TitleBar';
 import { WalletPanel } from '../../components/WalletPanel';
-import type { RootStackParamList } from '../../navigation/routes';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { clipboard } from '../../platform/clipboard';
@@ -27,14 +25,12 @@ import { GuideBox } from './GuideBox';
 export function Depositscreen() {
   const services = useAppServices();
   const screen = useScreenContext();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const state = useOwnedNotifier(() =>
     DepositscreenState.forScreen({
       ...services,
       clipboard,
       screen,
-      openDepositImage: (amount, bank) =>
-        navigation.dispatch(StackActions.push('DepositImage', { amount, bank })),
+      openDepositImage: (amount, bank) => screen.moves.push('DepositImage', { amount, bank }),
     }),
   );
   const onBackKey = useCallback(() => {
