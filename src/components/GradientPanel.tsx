@@ -46,7 +46,8 @@ export function GradientPanel({
       style={styles.scroll}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
+      // A panel that refreshes bounces even when its content fits, so a pull always reaches it.
+      {...(refreshControl && { refreshControl, alwaysBounceVertical: true })}
     >
       {panel}
     </ScrollView>
