@@ -81,6 +81,24 @@ const DEMO_ZONES = [
   { target: './demo', from: './src', message: 'The demo service does not import the app.' },
 ];
 
+// No token or password may reach a log line, however the logger is reached.
+const NO_SECRET_LOGS = [
+  'CallExpression[callee.property.name=/^(log|info|warn|error|debug)$/]',
+  'CallExpression[callee.name="log"]',
+].map((call) => ({
+  selector: `${call} Identifier[name=/token|password|passwd|secret/i]`,
+  message: 'A token or password must not reach a log line.',
+}));
+
+const MOVES_MESSAGE = "Move through the screen context's stack moves (useScreenContext().moves).";
+
+// The navigator's own handles and moves, which the stack moves stand for.
+const NO_DIRECT_MOVES = [
+  'ImportDeclaration[source.value=/^@react-navigation\\//] ImportSpecifier[imported.name=/^(useNavigation|StackActions|CommonActions|NavigationProp)$/]',
+  'CallExpression[callee.property.name=/^(goBack|canGoBack|dispatch|navigate|push|pop|popTo|popToTop|replace|reset)$/][callee.object.name="navigation"]',
+  'CallExpression[callee.property.name="goBack"]',
+].map((selector) => ({ selector, message: MOVES_MESSAGE }));
+
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'demo/src/testing/**'];
 
 module.exports = defineConfig([
@@ -104,17 +122,14 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // No token or password may reach a log line, however the logger is reached.
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          'CallExpression[callee.property.name=/^(log|info|warn|error|debug)$/]',
-          'CallExpression[callee.name="log"]',
-        ].map((call) => ({
-          selector: `${call} Identifier[name=/token|password|passwd|secret/i]`,
-          message: 'A token or password must not reach a log line.',
-        })),
-      ],
+      'no-restricted-syntax': ['error', ...NO_SECRET_LOGS],
+    },
+  },
+  {
+    // Screens move through their context's stack moves only, so every move is named and typed once.
+    files: ['src/screens/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...NO_SECRET_LOGS, ...NO_DIRECT_MOVES],
     },
   },
   {

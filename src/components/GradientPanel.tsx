@@ -1,6 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export interface PanelProps {
   children?: ReactNode;
@@ -8,6 +14,8 @@ export interface PanelProps {
   scrollable?: boolean;
   /** Style of the gradient box itself. */
   style?: StyleProp<ViewStyle>;
+  /** Pulling the scrolling panel down refreshes the screen. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 interface Props extends PanelProps {
@@ -15,7 +23,13 @@ interface Props extends PanelProps {
 }
 
 /** A rounded panel with a top-to-bottom gradient; it scrolls when its content is taller than the screen. */
-export function GradientPanel({ stops, children, scrollable = true, style }: Props) {
+export function GradientPanel({
+  stops,
+  children,
+  scrollable = true,
+  style,
+  refreshControl,
+}: Props) {
   const panel = (
     <LinearGradient
       colors={stops}
@@ -32,6 +46,8 @@ export function GradientPanel({ stops, children, scrollable = true, style }: Pro
       style={styles.scroll}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // A panel that refreshes bounces even when its content fits, so a pull always reaches it.
+      {...(refreshControl && { refreshControl, alwaysBounceVertical: true })}
     >
       {panel}
     </ScrollView>

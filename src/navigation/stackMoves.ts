@@ -7,7 +7,11 @@ import type { RootStackParamList, RouteName } from './routes';
 /** The stack moves done by React Navigation's own actions. */
 export function stackMovesOf(navigation: NavigationProp<RootStackParamList>): StackMoves {
   return {
-    push: (route) => navigation.dispatch(StackActions.push(route)),
+    push: (...[route, params]) => navigation.dispatch(StackActions.push(route, params)),
+    canGoBack: () => navigation.canGoBack(),
+    back: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
     replace: (route) => navigation.dispatch(StackActions.replace(route)),
     replaceAll: (route) =>
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] })),

@@ -12,7 +12,11 @@ export function fakeScreenContext() {
       moves.push(route ? `${move} ${route}` : move);
     };
   const stackMoves: StackMoves = {
-    push: record('push'),
+    // Parameters are recorded as JSON after the route, so a test sees what the screen opens with.
+    push: (route, params?: object) =>
+      void moves.push(params ? `push ${route} ${JSON.stringify(params)}` : `push ${route}`),
+    canGoBack: () => true,
+    back: record('back'),
     replace: record('replace'),
     replaceAll: record('replaceAll'),
     popToFirst: record('popToFirst'),

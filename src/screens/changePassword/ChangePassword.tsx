@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,13 +26,12 @@ export function ChangePassword() {
   const services = useAppServices();
   const screen = useScreenContext();
   const state = useOwnedNotifier(() => ChangePasswordState.forScreen({ ...services, screen }));
-  const navigation = useNavigation();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TitleBar
         title="Zelkor "
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        onBack={screen.moves.canGoBack() ? () => screen.moves.back() : undefined}
       />
       <ScreenBackground>
         <AccountPanel>

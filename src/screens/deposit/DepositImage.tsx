@@ -1,15 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../components/colors';
 import { Logo } from '../../components/Logo';
 import { MainButtonArea } from '../../components/MainButtonArea';
-import { ScreenBackground } from '../../components/ScreenBackground';
+import { PushedScreenShell } from '../../components/PushedScreenShell';
 import { SubmittedButton } from '../../components/SubmittedButton';
-import { TitleBar } from '../../components/TitleBar';
-import { WalletPanel } from '../../components/WalletPanel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
@@ -58,50 +55,45 @@ export function DepositImage() {
   useBackKey(onBackKey);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Deposit" onBack={() => state.onBack()} />
-      <ScreenBackground>
-        <WalletPanel>
-          <Logo />
-          <DepositSummary
-            amount={state.amount}
-            bank={state.bank}
-            onCopy={() => void state.copyAccountNumber()}
-          />
-          <ProofPictureArea
-            image={state._image}
-            isImageLoading={state._isImageLoading}
-            onCamera={() => void state._showImageSourceDialog()}
-          />
-          <Text style={styles.steps}>{ENGLISH_STEPS}</Text>
-          {URDU_STEPS.map((line) => (
-            <Text key={line} style={[styles.steps, styles.urdu]}>
-              {line}
-            </Text>
-          ))}
-          <MainButtonArea style={styles.submit}>
-            {state._isSubmitting ? (
-              <UploadProgress fraction={state._uploadProgress} />
-            ) : state._isImageLoading ? null : (
-              <SubmittedButton
-                text="Submit"
-                width={100}
-                onPressed={() => void state.DepositPost()}
-              />
-            )}
-          </MainButtonArea>
-        </WalletPanel>
-      </ScreenBackground>
-      <ImageSourceSheet
-        visible={state._isSourceSheetOpen}
-        onClose={(source) => state.closeSourceSheet(source)}
+    <PushedScreenShell
+      title="Deposit"
+      onBack={() => state.onBack()}
+      overlay={
+        <ImageSourceSheet
+          visible={state._isSourceSheetOpen}
+          onClose={(source) => state.closeSourceSheet(source)}
+        />
+      }
+    >
+      <Logo />
+      <DepositSummary
+        amount={state.amount}
+        bank={state.bank}
+        onCopy={() => void state.copyAccountNumber()}
       />
-    </SafeAreaView>
+      <ProofPictureArea
+        image={state._image}
+        isImageLoading={state._isImageLoading}
+        onCamera={() => void state._showImageSourceDialog()}
+      />
+      <Text style={styles.steps}>{ENGLISH_STEPS}</Text>
+      {URDU_STEPS.map((line) => (
+        <Text key={line} style={[styles.steps, styles.urdu]}>
+          {line}
+        </Text>
+      ))}
+      <MainButtonArea style={styles.submit}>
+        {state._isSubmitting ? (
+          <UploadProgress fraction={state._uploadProgress} />
+        ) : state._isImageLoading ? null : (
+          <SubmittedButton text="Submit" width={100} onPressed={() => void state.DepositPost()} />
+        )}
+      </MainButtonArea>
+    </PushedScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
   steps: { color: colors.errorRed, fontSize: 14, fontWeight: 'bold', marginTop: 4 },
   // Read from the right, the number first, whatever the platform guesses from the letters; only
   // these lines, the rest of the screen keeps its left-to-right layout.

@@ -1,18 +1,13 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../components/colors';
 import { Logintextf } from '../../components/Logintextf';
 import { Logo } from '../../components/Logo';
 import { MainButtonArea } from '../../components/MainButtonArea';
-import { ScreenBackground } from '../../components/ScreenBackground';
+import { PushedScreenShell } from '../../components/PushedScreenShell';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { TextTitle } from '../../components/TextTitle';
-import { TitleBar } from '../../components/TitleBar';
-import { WalletPanel } from '../../components/WalletPanel';
-import type { RootStackParamList } from '../../navigation/routes';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { clipboard } from '../../platform/clipboard';
@@ -27,14 +22,12 @@ import { GuideBox } from './GuideBox';
 export function Depositscreen() {
   const services = useAppServices();
   const screen = useScreenContext();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const state = useOwnedNotifier(() =>
     DepositscreenState.forScreen({
       ...services,
       clipboard,
       screen,
-      openDepositImage: (amount, bank) =>
-        navigation.dispatch(StackActions.push('DepositImage', { amount, bank })),
+      openDepositImage: (amount, bank) => screen.moves.push('DepositImage', { amount, bank }),
     }),
   );
   const onBackKey = useCallback(() => {
@@ -44,38 +37,33 @@ export function Depositscreen() {
   useBackKey(onBackKey);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Deposit" onBack={() => state.onBack()} />
-      <ScreenBackground>
-        <WalletPanel>
-          <Logo />
-          <View style={styles.gap} />
-          <TextTitle text="Enter the amount" />
-          <Logintextf
-            controller={state._amountController}
-            hintText="Minimum amount is 500"
-            keyboardType="number-pad"
-            obscureText={false}
-            isBorder
-            onSubmitEditing={() => state._navigateToDepositImage()}
-          />
-          {isBelowMinimum(state._amountController.text) && (
-            <Text style={styles.minimum}>Minimum deposit amount is 500</Text>
-          )}
-          <View style={styles.gap} />
-          <TextTitle text="Select the bank" />
-          <BankArea state={state} />
-          <GuideBox onOpen={() => void state.openUrl()} />
-          <MainButtonArea style={styles.next}>
-            <SubmittedButton
-              text="Next"
-              width={100}
-              onPressed={() => state._navigateToDepositImage()}
-            />
-          </MainButtonArea>
-        </WalletPanel>
-      </ScreenBackground>
-    </SafeAreaView>
+    <PushedScreenShell title="Deposit" onBack={() => state.onBack()}>
+      <Logo />
+      <View style={styles.gap} />
+      <TextTitle text="Enter the amount" />
+      <Logintextf
+        controller={state._amountController}
+        hintText="Minimum amount is 500"
+        keyboardType="number-pad"
+        obscureText={false}
+        isBorder
+        onSubmitEditing={() => state._navigateToDepositImage()}
+      />
+      {isBelowMinimum(state._amountController.text) && (
+        <Text style={styles.minimum}>Minimum deposit amount is 500</Text>
+      )}
+      <View style={styles.gap} />
+      <TextTitle text="Select the bank" />
+      <BankArea state={state} />
+      <GuideBox onOpen={() => void state.openUrl()} />
+      <MainButtonArea style={styles.next}>
+        <SubmittedButton
+          text="Next"
+          width={100}
+          onPressed={() => state._navigateToDepositImage()}
+        />
+      </MainButtonArea>
+    </PushedScreenShell>
   );
 }
 
@@ -104,7 +92,6 @@ function BankArea({ state }: { state: DepositscreenState }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
   gap: { height: 16 },
   minimum: { color: colors.red, fontSize: 14 },
   status: { marginVertical: 16, alignSelf: 'center' },

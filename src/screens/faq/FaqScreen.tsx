@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,13 +18,12 @@ export function FaqScreen() {
   const services = useAppServices();
   const screen = useScreenContext();
   const state = useOwnedNotifier(() => FaqScreenState.forScreen({ ...services, screen }));
-  const navigation = useNavigation();
   useBackKey(state.onBackKey);
 
   const data = state._faq?.data;
   return (
     <SafeAreaView style={styles.screen}>
-      <TitleBar title="FAQ" onBack={navigation.canGoBack() ? state.onBackKey : undefined} />
+      <TitleBar title="FAQ" onBack={screen.moves.canGoBack() ? state.onBackKey : undefined} />
       {state._isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,17 +22,10 @@ export function ForgetPassword() {
   const context = useScreenContext();
   const services = useAppServices();
   const state = useOwnedNotifier(() => new ForgetPasswordState(services));
-  const navigation = useNavigation();
 
   return (
     <SafeAreaView style={styles.screen}>
-      <TitleBar
-        title="Zelkor App"
-        image={titleLogo}
-        onBack={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
-      />
+      <TitleBar title="Zelkor App" image={titleLogo} onBack={() => context.moves.back()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Text style={styles.headerText}>{'   Forget Password'}</Text>

@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../components/colors';
-import { TitleBar } from '../../components/TitleBar';
+import { PushedScreenShell } from '../../components/PushedScreenShell';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
@@ -25,19 +24,19 @@ export function HistoryScreen() {
   useBackKey(openMain);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar
-        title="Transaction History"
-        onBack={openMain}
-        color={colors.standardGreen}
-        ink={colors.black}
-      />
+    <PushedScreenShell
+      title="Transaction History"
+      onBack={openMain}
+      look="list"
+      overlay={
+        <ProofImageDialog
+          address={state.imageDialogAddress}
+          onClose={() => state.closeImageDialog()}
+        />
+      }
+    >
       <HistoryBody state={state} />
-      <ProofImageDialog
-        address={state.imageDialogAddress}
-        onClose={() => state.closeImageDialog()}
-      />
-    </SafeAreaView>
+    </PushedScreenShell>
   );
 }
 
@@ -80,7 +79,6 @@ function Centred({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.standardGreen },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   // White on standard green is too faint to read.
   centreText: { color: colors.black, fontSize: 16, textAlign: 'center' },

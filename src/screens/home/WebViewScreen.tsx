@@ -1,9 +1,4 @@
-import {
-  StackActions,
-  useIsFocused,
-  useNavigation,
-  type NavigationProp,
-} from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +6,6 @@ import { colors } from '../../components/colors';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { WalletPanel } from '../../components/WalletPanel';
 import { exitApp } from '../../navigation/exitApp';
-import type { RootStackParamList } from '../../navigation/routes';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { WebViewFrame } from '../../platform/webView';
@@ -26,7 +20,6 @@ import { TopButton } from './TopButton';
 export function WebViewScreen() {
   const services = useAppServices();
   const screen = useScreenContext();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const provider = useOwnedNotifier(() => WebViewProvider.forPage(services));
   // A main screen beneath another holds no exchange page; shown again, it loads the site afresh.
   const shown = useIsFocused();
@@ -44,11 +37,11 @@ export function WebViewScreen() {
       void _showExitDialog().then((leave) => {
         if (!leave) return;
         // What the back key does when nothing holds it: close this main screen.
-        if (navigation.canGoBack()) navigation.goBack();
+        if (screen.moves.canGoBack()) screen.moves.back();
         else exitApp();
       });
       return true;
-    }, [provider, navigation, _showExitDialog]),
+    }, [provider, screen, _showExitDialog]),
   );
 
   if (provider.errorMessage !== undefined) {
@@ -69,11 +62,9 @@ export function WebViewScreen() {
         <View style={styles.buttons}>
           {_buildTopButton('Deposit', () => screen.moves.push('Deposit'))}
           {_buildTopButton('Withdrawal', () =>
-            navigation.dispatch(
-              StackActions.push('Withdrawal', {
-                username: provider.userProfile?.exchangeUsername ?? 'N/A',
-              }),
-            ),
+            screen.moves.push('Withdrawal', {
+              username: provider.userProfile?.exchangeUsername ?? 'N/A',
+            }),
           )}
           {_buildTopButton('History', () => screen.moves.push('History'))}
         </View>

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountPanel } from '../../components/AccountPanel';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { AuthScreenShell } from '../../components/AuthScreenShell';
 import { useHoldBottomEdge } from '../../components/BottomMessageLiftContext';
 import { BundledImage } from '../../components/BundledImage';
 import { colors } from '../../components/colors';
@@ -11,7 +11,6 @@ import { Form } from '../../components/Form';
 import { Logintextf } from '../../components/Logintextf';
 import { Logo } from '../../components/Logo';
 import { whatsappPicture, type BundledPicture } from '../../components/pictures';
-import { ScreenBackground } from '../../components/ScreenBackground';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
@@ -44,50 +43,47 @@ export function LoginScreen() {
   }, [formKey, provider, context]);
 
   return (
-    <View style={styles.screen}>
-      <ScreenBackground>
-        <SafeAreaView style={styles.fill}>
-          <AccountPanel>
-            <Logo />
-            <Form formKey={formKey}>
-              <Logintextf
-                controller={provider.usernameField}
-                hintText="Username"
-                prefixIcon="person"
-                obscureText={false}
-                isBorder={false}
-                validator={validateUsername}
-              />
-              <PasswordField provider={provider} onLogin={onLogin} />
-            </Form>
-            <Pressable
-              style={styles.forget}
-              accessibilityRole="button"
-              accessibilityLabel="Forget Password?"
-              onPress={() => context.moves.push('ForgetPassword')}
-            >
-              <Text style={styles.forgetText}>Forget Password?</Text>
-            </Pressable>
-            <View style={styles.submit}>
-              <LoginButton provider={provider} onLogin={onLogin} />
-            </View>
-          </AccountPanel>
-          <BottomBar>
-            <BottomItem
-              label="Register"
-              icon="app-registration"
-              onPress={() => context.moves.push('Register')}
-            />
-            <BottomItem
-              label="Whatsapp"
-              image={whatsappPicture}
-              onPress={() => void screenState.onWhatsappTapped()}
-            />
-            <BottomItem label="FAQ" icon="help" onPress={() => context.moves.push('Faq')} />
-          </BottomBar>
-        </SafeAreaView>
-      </ScreenBackground>
-    </View>
+    <AuthScreenShell
+      footer={
+        <BottomBar>
+          <BottomItem
+            label="Register"
+            icon="app-registration"
+            onPress={() => context.moves.push('Register')}
+          />
+          <BottomItem
+            label="Whatsapp"
+            image={whatsappPicture}
+            onPress={() => void screenState.onWhatsappTapped()}
+          />
+          <BottomItem label="FAQ" icon="help" onPress={() => context.moves.push('Faq')} />
+        </BottomBar>
+      }
+    >
+      <Logo />
+      <Form formKey={formKey}>
+        <Logintextf
+          controller={provider.usernameField}
+          hintText="Username"
+          prefixIcon="person"
+          obscureText={false}
+          isBorder={false}
+          validator={validateUsername}
+        />
+        <PasswordField provider={provider} onLogin={onLogin} />
+      </Form>
+      <Pressable
+        style={styles.forget}
+        accessibilityRole="button"
+        accessibilityLabel="Forget Password?"
+        onPress={() => context.moves.push('ForgetPassword')}
+      >
+        <Text style={styles.forgetText}>Forget Password?</Text>
+      </Pressable>
+      <View style={styles.submit}>
+        <LoginButton provider={provider} onLogin={onLogin} />
+      </View>
+    </AuthScreenShell>
   );
 }
 
@@ -186,8 +182,6 @@ function BottomItem({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
-  fill: { flex: 1 },
   forget: { alignSelf: 'flex-end', paddingVertical: 8 },
   forgetText: { color: colors.white },
   submit: { alignItems: 'center', marginVertical: 16, minHeight: 48, justifyContent: 'center' },

@@ -1,13 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AccountPanel } from '../../components/AccountPanel';
-import { colors } from '../../components/colors';
+import { AuthScreenShell } from '../../components/AuthScreenShell';
 import { Form } from '../../components/Form';
 import { Logintextf } from '../../components/Logintextf';
 import { Logo } from '../../components/Logo';
-import { ScreenBackground } from '../../components/ScreenBackground';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
@@ -42,83 +39,75 @@ export function Registerscreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenBackground>
-        <SafeAreaView style={styles.fill}>
-          <AccountPanel>
-            <Logo />
-            <Form formKey={formKey}>
-              <Logintextf
-                controller={provider.nameField}
-                hintText="Enter name"
-                prefixIcon="person"
-                obscureText={false}
-                isBorder
-                validator={validateName}
-              />
-              <Logintextf
-                controller={provider.usernameField}
-                hintText="Enter username"
-                prefixIcon="person"
-                obscureText={false}
-                isBorder
-                validator={validateUsername}
-              />
-              <Logintextf
-                controller={provider.emailField}
-                hintText="Enter email"
-                prefixIcon="email"
-                obscureText={false}
-                isBorder
-                validator={validateEmail}
-              />
-              <Logintextf
-                controller={provider.phoneField}
-                hintText="Enter phone number"
-                prefixIcon="phone"
-                obscureText={false}
-                isBorder
-                validator={validatePhone}
-              />
-              <Logintextf
-                controller={provider.passwordField}
-                hintText="Enter password"
-                prefixIcon="lock"
-                suffixIcon={eye(provider.isPasswordVisible)}
-                onSuffixPressed={() => provider.togglePasswordVisibility()}
-                obscureText={!provider.isPasswordVisible}
-                isBorder
-                validator={validatePassword}
-              />
-              <Logintextf
-                controller={provider.confirmPasswordField}
-                hintText="Confirm password"
-                prefixIcon="lock"
-                suffixIcon={eye(provider.isConfirmPasswordVisible)}
-                onSuffixPressed={() => provider.toggleConfirmPasswordVisibility()}
-                obscureText={!provider.isConfirmPasswordVisible}
-                isBorder
-                validator={(text) => validateConfirmPassword(text, provider.passwordField.text)}
-                onSubmitEditing={onRegister}
-              />
-            </Form>
-            <PrivacyAgreement
-              accepted={provider.isPrivacyAccepted}
-              onChanged={(accepted) => provider.toggleCheckbox(accepted)}
-              onOpenPolicy={() => void provider.openPrivacyPolicy(context)}
-            />
-            <View style={styles.submit}>
-              <SubmittedButton text="Register" width={100} onPressed={onRegister} />
-            </View>
-          </AccountPanel>
-        </SafeAreaView>
-      </ScreenBackground>
-    </View>
+    <AuthScreenShell>
+      <Logo />
+      <Form formKey={formKey}>
+        <Logintextf
+          controller={provider.nameField}
+          hintText="Enter name"
+          prefixIcon="person"
+          obscureText={false}
+          isBorder
+          validator={validateName}
+        />
+        <Logintextf
+          controller={provider.usernameField}
+          hintText="Enter username"
+          prefixIcon="person"
+          obscureText={false}
+          isBorder
+          validator={validateUsername}
+        />
+        <Logintextf
+          controller={provider.emailField}
+          hintText="Enter email"
+          prefixIcon="email"
+          obscureText={false}
+          isBorder
+          validator={validateEmail}
+        />
+        <Logintextf
+          controller={provider.phoneField}
+          hintText="Enter phone number"
+          prefixIcon="phone"
+          obscureText={false}
+          isBorder
+          validator={validatePhone}
+        />
+        <Logintextf
+          controller={provider.passwordField}
+          hintText="Enter password"
+          prefixIcon="lock"
+          suffixIcon={eye(provider.isPasswordVisible)}
+          onSuffixPressed={() => provider.togglePasswordVisibility()}
+          obscureText={!provider.isPasswordVisible}
+          isBorder
+          validator={validatePassword}
+        />
+        <Logintextf
+          controller={provider.confirmPasswordField}
+          hintText="Confirm password"
+          prefixIcon="lock"
+          suffixIcon={eye(provider.isConfirmPasswordVisible)}
+          onSuffixPressed={() => provider.toggleConfirmPasswordVisibility()}
+          obscureText={!provider.isConfirmPasswordVisible}
+          isBorder
+          validator={(text) => validateConfirmPassword(text, provider.passwordField.text)}
+          onSubmitEditing={onRegister}
+        />
+      </Form>
+      <PrivacyAgreement
+        accepted={provider.isPrivacyAccepted}
+        onChanged={(accepted) => provider.toggleCheckbox(accepted)}
+        onOpenPolicy={() => void provider.openPrivacyPolicy(context)}
+      />
+      <View style={styles.submit}>
+        <SubmittedButton text="Register" width={100} onPressed={onRegister} />
+      </View>
+    </AuthScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
-  fill: { flex: 1 },
   submit: { alignItems: 'center', marginVertical: 16 },
 });

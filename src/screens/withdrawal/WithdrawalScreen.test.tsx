@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, RefreshControl } from 'react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http';
 import type { LocalInstant } from '../../state/localClock';
@@ -97,6 +97,22 @@ describe('WithdrawalScreen', () => {
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
     await act(async () => fireEvent.press(closed));
     expect(withdrawals(sent)).toEqual([]);
+  });
+
+  it('reloads the window and the bank types on a pull, one pull at a time', async () => {
+    const { sent } = await openWithdrawal();
+    const loads = () => sent.filter((request) => request.url.endsWith('api/systemapi')).length;
+    const before = loads();
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    await act(async () => {
+      pull();
+      // A second pull while the first runs asks for nothing more.
+      pull();
+    });
+    expect(loads()).toBe(before + 1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    await act(async () => pull());
+    expect(loads()).toBe(before + 2);
   });
 
   it('answers the back key with a new main screen', async () => {

@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
 import { DropdownList } from '../../components/DropdownList';
@@ -16,11 +8,9 @@ import { Form } from '../../components/Form';
 import { Logintextf } from '../../components/Logintextf';
 import { Logo } from '../../components/Logo';
 import { MainButtonArea } from '../../components/MainButtonArea';
-import { ScreenBackground } from '../../components/ScreenBackground';
+import { PushedScreenShell } from '../../components/PushedScreenShell';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { TextTitle } from '../../components/TextTitle';
-import { TitleBar } from '../../components/TitleBar';
-import { WalletPanel } from '../../components/WalletPanel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
@@ -49,21 +39,19 @@ export function WithdrawalScreen({ route, clock }: Props) {
     return true;
   }, [screen]);
   useBackKey(openMain);
+  const { refreshing, refresh } = useRefresh(() => state._handleRefresh());
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Withdrawal" onBack={openMain} />
-      <ScreenBackground>
-        <RefreshingList onRefresh={() => state._handleRefresh()}>
-          <WalletPanel scrollable={false}>
-            <Logo />
-            <Form formKey={state._form}>
-              <WithdrawalForm state={state} exchangeUsername={exchangeUsername} />
-            </Form>
-          </WalletPanel>
-        </RefreshingList>
-      </ScreenBackground>
-    </SafeAreaView>
+    <PushedScreenShell
+      title="Withdrawal"
+      onBack={openMain}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    >
+      <Logo />
+      <Form formKey={state._form}>
+        <WithdrawalForm state={state} exchangeUsername={exchangeUsername} />
+      </Form>
+    </PushedScreenShell>
   );
 }
 
@@ -121,14 +109,8 @@ function ActionArea({ state }: { state: WithdrawalScreenState }) {
   return <SubmittedButton text="Submit" onPressed={() => state._validateForm()} />;
 }
 
-/** A list that always scrolls, so a pull refreshes it even when its content fits. */
-function RefreshingList({
-  onRefresh,
-  children,
-}: {
-  onRefresh: () => Promise<void>;
-  children: React.ReactNode;
-}) {
+/** The pull-to-refresh state: one refresh at a time, the spinner shown while it runs. */
+function useRefresh(onRefresh: () => Promise<void>) {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const refresh = useCallback(() => {
@@ -140,23 +122,10 @@ function RefreshingList({
       setRefreshing(false);
     });
   }, [onRefresh]);
-  return (
-    <ScrollView
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
-      {children}
-    </ScrollView>
-  );
+  return { refreshing, refresh };
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
-  list: { flex: 1 },
-  listContent: { flexGrow: 1, padding: 16 },
   form: { marginTop: 16 },
   username: { color: colors.white, fontSize: 16, marginBottom: 12 },
   error: { color: colors.red, fontSize: 12, marginLeft: 12 },

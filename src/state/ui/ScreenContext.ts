@@ -1,4 +1,4 @@
-import type { RouteName } from '../../navigation/routes';
+import type { RootStackParamList, RouteName } from '../../navigation/routes';
 
 import type { BottomMessagePresenter } from './BottomMessages';
 import type { DialogPresenter } from './Dialogs';
@@ -11,14 +11,28 @@ export interface ScreenContext {
   readonly moves: StackMoves;
 }
 
-/** The few moves the screens make on the stack, named once. */
+/** A route and the parameters it opens with: none for a route that takes none, else its own. */
+export type RouteWithParams = {
+  [Route in RouteName]: RootStackParamList[Route] extends undefined
+    ? [route: Route]
+    : [route: Route, params: RootStackParamList[Route]];
+}[RouteName];
+
+/** The routes that open without parameters. */
+export type PlainRoute = Extract<RouteWithParams, [RouteName]>[0];
+
+/** The few moves the screens make on the stack, named once; screens make no other. */
 export interface StackMoves {
-  /** Opens a screen on top of the current one. */
-  push(route: RouteName): void;
+  /** Opens a screen on top of the current one, with the parameters its route takes. */
+  push(...target: RouteWithParams): void;
+  /** Whether a screen lies beneath the current one, for `back` to return to. */
+  canGoBack(): boolean;
+  /** Closes the current screen, when one lies beneath it. */
+  back(): void;
   /** Puts a screen in the place of the current one. */
-  replace(route: RouteName): void;
+  replace(route: PlainRoute): void;
   /** Replaces the whole stack by one screen. */
-  replaceAll(route: RouteName): void;
+  replaceAll(route: PlainRoute): void;
   /** Returns to the first screen of the stack. */
   popToFirst(): void;
   /** Opens a new main screen on top of the current one. */

@@ -1,0 +1,164 @@
+import {
+  CommonActions,
+  StackRouter,
+  type NavigationAction,
+  type NavigationProp,
+  type StackNavigationState,
+} from '@react-navigation/native';
+
+import type { StackMoves } from '../state/ui/ScreenContext';
+
+import type { RootStackParamList, RouteName } from './routes';
+import { stackMovesOf } from './stackMoves';
+
+type StackState = StackNavigationState<RootStackParamList>;
+type Action = NavigationAction | ((state: StackState) => NavigationAction);
+
+const routeNames: RouteName[] = [
+  'Login',
+  'Main',
+  'Register',
+  'ForgetPassword',
+  'Faq',
+  'ChangePassword',
+  'Withdrawal',
+  'History',
+  'Deposit',
+  'DepositImage',
+];
+const router = StackRouter({});
+const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
+
+/** The stack's own router behind the few calls the moves make, and what it refused. */
+function stackOf(names: readonly RouteName[]) {
+  let state = router.getRehydratedState(
+    { routes: names.map((name) => ({ name })), index: names.length - 1 },
+    options,
+  ) as StackState;
+  const refused: string[] = [];
+  const dispatch = (action: Action) => {
+    const resolved = typeof action === 'function' ? action(state) : action;
+    const next = router.getStateForAction(state, resolved as never, options);
+    if (next === null) refused.push(resolved.type);
+    else state = next as StackState;
+  };
+  const navigation = {
+    dispatch,
+    canGoBack: () => state.index > 0,
+    goBack: () => dispatch(CommonActions.goBack()),
+  } as unknown as NavigationProp<RootStackParamList>;
+  return {
+    moves: stackMovesOf(navigation),
+    refused,
+    get state() {
+      return state;
+    },
+  };
+}
+
+const shown = (state: StackState) => state.routes.map(({ name, params }) => ({ name, params }));
+
+describe('stackMovesOf', () => {
+  it.each<[string, RouteName[], (moves: StackMoves) => void, object[]]>([
+    [
+      'push opens a route with its parameters',
+      ['Main'],
+      (moves) => moves.push('Withdrawal', { username: 'zk-user' }),
+      [{ name: 'Main' }, { name: 'Withdrawal', params: { username: 'zk-user' } }],
+    ],
+    [
+      'push opens a route that takes none without any',
+      ['Main'],
+      (moves) => moves.push('Deposit'),
+      [{ name: 'Main' }, { name: 'Deposit' }],
+    ],
+    [
+      'back closes the shown screen',
+      ['Main', 'Deposit'],
+      (moves) => moves.back(),
+      [{ name: 'Main' }],
+    ],
+    [
+      'replace puts a screen in the place of the shown one',
+      ['Login', 'ForgetPassword'],
+      (moves) => moves.replace('Login'),
+      [{ name: 'Login' }, { name: 'Login' }],
+    ],
+    [
+      'replaceAll leaves one screen',
+      ['Login', 'Main', 'ChangePassword'],
+      (moves) => moves.replaceAll('Login'),
+      [{ name: 'Login' }],
+    ],
+    [
+      'popToFirst returns to the first screen',
+      ['Main', 'Deposit', 'DepositImage'],
+      (moves) => moves.popToFirst(),
+      [{ name: 'Main' }],
+    ],
+    [
+      'pushMain opens a new main screen',
+      ['Main', 'History'],
+      (moves) => moves.pushMain(),
+      [{ name: 'Main' }, { name: 'History' }, { name: 'Main' }],
+    ],
+    [
+      'replaceFormWithMain drops only the named screens at the top',
+      ['Main', 'Deposit', 'DepositImage'],
+      (moves) => moves.replaceFormWithMain(['DepositImage', 'Deposit']),
+      [{ name: 'Main' }, { name: 'Main' }],
+    ],
+    [
+      'replaceFormWithMain keeps a named screen that is not at the top',
+      ['Main', 'Withdrawal', 'History'],
+      (moves) => moves.replaceFormWithMain(['Withdrawal']),
+      [{ name: 'Main' }, { name: 'Withdrawal' }, { name: 'History' }, { name: 'Main' }],
+    ],
+  ])('%s', (_case, names, move, expected) => {
+    const stack = stackOf(names);
+    move(stack.moves);
+    expect(shown(stack.state)).toEqual(expected);
+    expect(stack.refused).toEqual([]);
+  });
+
+  it('keeps the keys of the screens beneath a sent form', () => {
+    const stack = stackOf(['Main', 'Deposit', 'DepositImage']);
+    const beneath = stack.state.routes[0]?.key;
+    stack.moves.replaceFormWithMain(['DepositImage', 'Deposit']);
+    expect(stack.state.routes[0]?.key).toBe(beneath);
+    expect(stack.state.index).toBe(1);
+  });
+
+  it.each<[string, (moves: StackMoves) => void]>([
+    ['back', (moves) => moves.back()],
+    ['popToFirst', (moves) => moves.popToFirst()],
+  ])('asks nothing of the stack on %s at the first screen', (_case, move) => {
+    const stack = stackOf(['Main']);
+    expect(stack.moves.canGoBack()).toBe(false);
+    move(stack.moves);
+    expect(shown(stack.state)).toEqual([{ name: 'Main' }]);
+    // A refused move would reach the navigator above, which has none to make.
+    expect(stack.refused).toEqual([]);
+  });
+
+  it('takes each route only with the parameters it opens with', () => {
+    const { moves } = stackOf(['Main']);
+    const refusedByTheCompiler = [
+      // @ts-expect-error Withdrawal opens with the exchange username.
+      () => moves.push('Withdrawal'),
+      // @ts-expect-error Deposit opens with none.
+      () => moves.push('Deposit', { amount: '500' }),
+      // @ts-expect-error The proof screen opens with an amount and an account, whole.
+      () => moves.push('DepositImage', { amount: '500' }),
+      // @ts-expect-error A screen put in another's place would have no parameters.
+      () => moves.replace('Withdrawal'),
+      // @ts-expect-error The one screen left would have no parameters.
+      () => moves.replaceAll('DepositImage'),
+    ];
+    expect(refusedByTheCompiler).toHaveLength(5);
+  });
+
+  it('tells whether a screen lies beneath the shown one', () => {
+    expect(stackOf(['Main', 'Faq']).moves.canGoBack()).toBe(true);
+  });
+});
