@@ -26,7 +26,7 @@ const eye = (visible: boolean) => (visible ? 'visibility' : 'visibility-off');
 export function ChangePassword() {
   const services = useAppServices();
   const screen = useScreenContext();
-  const state = useOwnedNotifier(() => ChangePasswordState.forScreen({ ...services, screen }));
+  const state = useOwnedNotifier(() => new ChangePasswordState({ ...services, screen }));
   const navigation = useNavigation();
 
   return (

@@ -28,14 +28,15 @@ export function Depositscreen() {
   const services = useAppServices();
   const screen = useScreenContext();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const state = useOwnedNotifier(() =>
-    DepositscreenState.forScreen({
-      ...services,
-      clipboard,
-      screen,
-      openDepositImage: (amount, bank) =>
-        navigation.dispatch(StackActions.push('DepositImage', { amount, bank })),
-    }),
+  const state = useOwnedNotifier(
+    () =>
+      new DepositscreenState({
+        ...services,
+        clipboard,
+        screen,
+        openDepositImage: (amount, bank) =>
+          navigation.dispatch(StackActions.push('DepositImage', { amount, bank })),
+      }),
   );
   const onBackKey = useCallback(() => {
     state.onBack();

@@ -18,7 +18,7 @@ import { FaqTile } from './FaqTile';
 export function FaqScreen() {
   const services = useAppServices();
   const screen = useScreenContext();
-  const state = useOwnedNotifier(() => FaqScreenState.forScreen({ ...services, screen }));
+  const state = useOwnedNotifier(() => new FaqScreenState({ ...services, screen }));
   const navigation = useNavigation();
   useBackKey(state.onBackKey);
 
