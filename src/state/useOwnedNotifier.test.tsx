@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
+import { Freeze } from 'react-freeze';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './ChangeNotifier';
@@ -42,9 +43,12 @@ function setUp(wrap: (view: ReactElement) => ReactElement) {
     drawnWith.push([first, second]);
     return <Text>{first.name}</Text>;
   }
-  const view = render(wrap(<View />));
-  const held = drawnWith.at(-1) ?? [];
-  return { starts, made, held, view };
+  // A frozen screen: its tree is suspended, as the stack does with a screen that is not shown.
+  const tree = (frozen: boolean) => wrap(<Freeze freeze={frozen}>{<View />}</Freeze>);
+  const view = render(tree(false));
+  const held = () => drawnWith.at(-1) ?? [];
+  const freeze = (frozen: boolean) => view.rerender(tree(frozen));
+  return { starts, made, held, view, freeze };
 }
 
 describe.each<[string, (view: ReactElement) => ReactElement]>([
@@ -53,16 +57,28 @@ describe.each<[string, (view: ReactElement) => ReactElement]>([
 ])('useOwnedNotifier under %s', (_case, wrap) => {
   it('leaves the view with live objects, each started once, in the order the view makes them', () => {
     const { starts, held } = setUp(wrap);
-    expect(held.map((owned) => [owned.name, owned.life])).toEqual([
+    expect(held().map((owned) => [owned.name, owned.life])).toEqual([
       ['first', ['start']],
       ['second', ['start']],
     ]);
     expect(starts.slice(-2)).toEqual(['first', 'second']);
   });
 
-  it('disposes every object it started when the view goes, and starts none twice', () => {
+  it('keeps its objects, unstarted again, while the view is frozen and once it thaws', async () => {
+    const { held, freeze } = setUp(wrap);
+    const before = held();
+    freeze(true);
+    await Promise.resolve();
+    freeze(false);
+    await Promise.resolve();
+    expect(held()).toEqual(before);
+    expect(held().map((owned) => owned.life)).toEqual([['start'], ['start']]);
+  });
+
+  it('disposes every object it started once the view has gone, and starts none twice', async () => {
     const { made, view } = setUp(wrap);
     view.unmount();
+    await Promise.resolve();
     for (const owned of made) {
       expect(owned.life).toEqual(owned.life.length === 0 ? [] : ['start', 'dispose']);
     }

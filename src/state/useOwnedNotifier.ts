@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ChangeNotifier } from './ChangeNotifier';
 import { useNotifier } from './useNotifier';
@@ -7,24 +7,34 @@ import { useNotifier } from './useNotifier';
 type Owned = ChangeNotifier & { start?: () => void };
 
 /**
- * A notifier that lives exactly as long as the calling view, made on its first render, started
- * once the view is committed (before its first drawing) and disposed when it goes; not observed:
- * the view's parts observe what each of them shows. Objects made by one view start in the order
- * they are made. React's StrictMode unmounts and mounts a view once more: the disposed object is
- * then replaced by a fresh one, started in its turn, so the view never holds a disposed object.
+ * A notifier that lives exactly as long as the calling view: made on its first render, started
+ * once the view is committed, before its first drawing, and disposed when the view goes. Objects
+ * made by one view start in the order they are made. It is not observed: the view's parts observe
+ * what each of them shows.
+ *
+ * React takes effects down and up again without the view going: a frozen screen (a suspended
+ * tree) loses its layout effects until it thaws, and StrictMode replays every effect. So the
+ * start runs once per object, and the disposal waits for the end of the current task, where an
+ * effect set up again in the meantime keeps the object.
  */
 export function useOwnedInstance<T extends Owned>(create: () => T): T {
-  const [made] = useState(() => ({ create }));
-  const [owned, setOwned] = useState(create);
+  const [owned] = useState(create);
+  const started = useRef(false);
+  const kept = useRef(false);
   useLayoutEffect(() => {
-    if (owned.isDisposed) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- only on StrictMode's second mount, once
-      setOwned(made.create);
-      return undefined;
-    }
+    if (started.current) return;
+    started.current = true;
     owned.start?.();
-    return () => owned.dispose();
-  }, [made, owned]);
+  }, [owned]);
+  useEffect(() => {
+    kept.current = true;
+    return () => {
+      kept.current = false;
+      queueMicrotask(() => {
+        if (!kept.current && !owned.isDisposed) owned.dispose();
+      });
+    };
+  }, [owned]);
   return owned;
 }
 

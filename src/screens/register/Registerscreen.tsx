@@ -31,11 +31,11 @@ export function Registerscreen() {
   const context = useScreenContext();
   const services = useAppServices();
   const [formKey] = useState(() => new FormKey());
-  const provider = useOwnedNotifier(() => new RegisterProvider(services));
+  const provider = useOwnedNotifier(() => new RegisterProvider({ ...services, screen: context }));
 
   const onRegister = () => {
     if (formKey.validate()) {
-      void provider.registerUser(context);
+      void provider.registerUser();
     } else {
       context.messages.show('Please fill all fields correctly.');
     }
@@ -105,7 +105,7 @@ export function Registerscreen() {
             <PrivacyAgreement
               accepted={provider.isPrivacyAccepted}
               onChanged={(accepted) => provider.toggleCheckbox(accepted)}
-              onOpenPolicy={() => void provider.openPrivacyPolicy(context)}
+              onOpenPolicy={() => void provider.openPrivacyPolicy()}
             />
             <View style={styles.submit}>
               <SubmittedButton text="Register" width={100} onPressed={onRegister} />
