@@ -27,7 +27,7 @@ export function WebViewScreen() {
   const services = useAppServices();
   const screen = useScreenContext();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const provider = useOwnedNotifier(() => WebViewProvider.forPage(services));
+  const provider = useOwnedNotifier(() => new WebViewProvider({ ...services, screen }));
   // A main screen beneath another holds no exchange page; shown again, it loads the site afresh.
   const shown = useIsFocused();
   useEffect(() => {
