@@ -12,13 +12,10 @@ import { SubmittedButton } from '../../components/SubmittedButton';
 import { TitleBar } from '../../components/TitleBar';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
+import { validateConfirmPassword, validateNewPassword } from '../../state/passwordRules';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 
-import {
-  ChangePasswordState,
-  validateConfirmPassword,
-  validateNewPassword,
-} from './ChangePasswordState';
+import { ChangePasswordState } from './ChangePasswordState';
 
 const eye = (visible: boolean) => (visible ? 'visibility' : 'visibility-off');
 

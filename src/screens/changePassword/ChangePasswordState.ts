@@ -18,14 +18,6 @@ export interface ChangePasswordDeps extends Pick<AppServices, 'transport' | 'bas
   screen: ScreenContext;
 }
 
-export function validateNewPassword(text: string): string | undefined {
-  return text.length < 6 ? 'Password must be at least 6 characters' : undefined;
-}
-
-export function validateConfirmPassword(text: string, newPassword: string): string | undefined {
-  return text !== newPassword ? 'Passwords do not match' : undefined;
-}
-
 /** The change-password page: two inputs with their eyes, the confirmation and the request. */
 export class ChangePasswordState extends ScreenState {
   readonly _newPasswordField = new TextController();

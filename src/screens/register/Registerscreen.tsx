@@ -11,14 +11,9 @@ import { ScreenBackground } from '../../components/ScreenBackground';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
+import { validateConfirmPassword, validateNewPassword } from '../../state/passwordRules';
 import { RegisterProvider } from '../../state/RegisterProvider';
-import {
-  validateConfirmPassword,
-  validateName,
-  validatePassword,
-  validatePhone,
-  validateUsername,
-} from '../../state/registerValidation';
+import { validateName, validatePhone, validateUsername } from '../../state/registerValidation';
 import { FormKey } from '../../state/ui/FormKey';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { validateEmail } from '../../state/validateEmail';
@@ -88,7 +83,7 @@ export function Registerscreen() {
                 onSuffixPressed={() => provider.togglePasswordVisibility()}
                 obscureText={!provider.isPasswordVisible}
                 isBorder
-                validator={validatePassword}
+                validator={validateNewPassword}
               />
               <Logintextf
                 controller={provider.confirmPasswordField}
