@@ -40,6 +40,8 @@ function setUp(wrap: (view: ReactElement) => ReactElement) {
   function View() {
     const first = useOwnedNotifier(make('first'));
     const second = useOwnedInstance(make('second'));
+    // Owned objects need no opening requests: the app's dialogs and messages have none.
+    useOwnedInstance(() => new ChangeNotifier());
     drawnWith.push([first, second]);
     return <Text>{first.name}</Text>;
   }
