@@ -13,6 +13,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { ChatMessage } from './ChatMessage';
 import { isoLocalText, localClock, type LocalClock, type LocalInstant } from './localClock';
 import { TextController } from './ui/TextController';
+import { UserSessions } from './UserSessions';
 
 export const POLL_PERIOD_MS = 3000;
 
@@ -48,8 +49,8 @@ export class Chat_provider extends ChangeNotifier {
   // Read with the user id, so the chat is asked for as that user.
   private _token: string | undefined;
   private _pollingTimer: ReturnType<typeof setInterval> | undefined;
-  // Moves on at log-out, so an answer to an earlier session's request is dropped.
-  private _session = 0;
+  // Log-out ends a session, so an answer to an earlier session's request is dropped.
+  private readonly _sessions = new UserSessions();
 
   private readonly deps: Required<ChatProviderDeps>;
 
@@ -65,23 +66,24 @@ export class Chat_provider extends ChangeNotifier {
   }
 
   async receivedMessage(): Promise<void> {
-    const { userId, _session: session } = this;
+    const { userId } = this;
+    const stillCurrent = this._sessions.stillCurrent();
     if (userId === undefined) return;
     try {
       const read = readChatHistoryAnswer(
         await this.deps.transport(buildChatHistoryRequest(this.deps.bases, userId, this._token)),
       );
-      if (read.kind === 'status' || session !== this._session) return;
+      if (read.kind === 'status' || !stillCurrent()) return;
       this._list(read.messages, read.highestUserChatId);
       if (read.unreadAdminCount !== this.unreadMessageCount) {
         this.unreadMessageCount = read.unreadAdminCount;
         const store = await this.deps.openSession();
-        if (session !== this._session) return;
+        if (!stillCurrent()) return;
         await store.writeInt('unread_message_count', read.unreadAdminCount);
       }
       this.notifyListeners();
     } catch (error) {
-      if (session !== this._session) return;
+      if (!stillCurrent()) return;
       // A bad element leaves the messages before it, unannounced until the next change.
       if (error instanceof ChatHistoryError) this._list(error.messagesSoFar);
       this.deps.log(`Error receiving messages: ${errorText(error)}`);
@@ -96,12 +98,12 @@ export class Chat_provider extends ChangeNotifier {
   }
 
   async loadingData(): Promise<void> {
-    const { _session: session } = this;
+    const stillCurrent = this._sessions.stillCurrent();
     try {
       const store = await this.deps.openSession();
       const userId = await store.readText('user_id');
       const token = await store.readText('token');
-      if (session !== this._session) return;
+      if (!stillCurrent()) return;
       this.userId = userId;
       this._token = token;
       if (this.userId === undefined) {
@@ -119,33 +121,33 @@ export class Chat_provider extends ChangeNotifier {
 
   /** Never below a number already given: a send may still be under way, or may have failed. */
   async _loadCounter(): Promise<void> {
-    const { _session: session } = this;
+    const stillCurrent = this._sessions.stillCurrent();
     const store = await this.deps.openSession();
     const stored = (await store.readInt('last_chat_id')) ?? 0;
-    if (session !== this._session) return;
+    if (!stillCurrent()) return;
     this.lastChatId = Math.max(this.lastChatId, stored);
     this.notifyListeners();
   }
 
   async loadUnreadStatus(): Promise<void> {
-    const { _session: session } = this;
+    const stillCurrent = this._sessions.stillCurrent();
     const store = await this.deps.openSession();
     const stored = (await store.readInt('unread_message_count')) ?? 0;
-    if (session !== this._session) return;
+    if (!stillCurrent()) return;
     this.unreadMessageCount = stored;
     this.notifyListeners();
   }
 
   async updateLastSeenTime(): Promise<void> {
-    const { _session: session } = this;
+    const stillCurrent = this._sessions.stillCurrent();
     const now = this.deps.clock();
     this.lastSeenTime = now;
     this.notifyListeners();
     try {
       const store = await this.deps.openSession();
-      if (session !== this._session) return;
+      if (!stillCurrent()) return;
       await store.writeText('last_seen_time', isoLocalText(now));
-      if (session !== this._session) return;
+      if (!stillCurrent()) return;
       await store.writeInt('new_messages_count', 0);
     } catch (error) {
       this.deps.log(`Error saving last seen time: ${errorText(error)}`);
@@ -153,7 +155,8 @@ export class Chat_provider extends ChangeNotifier {
   }
 
   async sendMessage(): Promise<void> {
-    const { userId, _session: session } = this;
+    const { userId } = this;
+    const stillCurrent = this._sessions.stillCurrent();
     const text = this.messageInput.text.trim();
     if (userId === undefined || text === '') {
       this.deps.log('User ID or message is missing.');
@@ -168,7 +171,7 @@ export class Chat_provider extends ChangeNotifier {
       const answer = await this.deps.transport(
         buildSendMessageRequest(this.deps.bases, userId, text, chatId, token),
       );
-      if (session !== this._session) return;
+      if (!stillCurrent()) return;
       this.deps.log(`chat_id ${chatId},${chatId},`);
       const read = readSendMessageAnswer(answer);
       if (read.kind === 'status') {
@@ -181,7 +184,7 @@ export class Chat_provider extends ChangeNotifier {
       if (this.messageInput.text.trim() === text) this.messageInput.setText('');
       await this.saveCounter();
     } catch (error) {
-      if (session !== this._session) return;
+      if (!stillCurrent()) return;
       this.deps.log(`Error sending message: ${errorText(error)}`);
       this._keepUnsent(text);
     }
@@ -203,7 +206,7 @@ export class Chat_provider extends ChangeNotifier {
    * Operations still under way drop their outcome.
    */
   endSession(): void {
-    this._session += 1;
+    this._sessions.end();
     this._stopPolling();
     this.userId = undefined;
     this._token = undefined;
@@ -234,9 +237,10 @@ export class Chat_provider extends ChangeNotifier {
   }
 
   async saveCounter(): Promise<void> {
-    const { _session: session, lastChatId } = this;
+    const { lastChatId } = this;
+    const stillCurrent = this._sessions.stillCurrent();
     const store = await this.deps.openSession();
-    if (session !== this._session) return;
+    if (!stillCurrent()) return;
     await store.writeInt('last_chat_id', lastChatId);
   }
 

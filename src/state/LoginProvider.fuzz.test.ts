@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { bannerShape, loginShape, systemDataShape } from '../testing/answerShapes';
+import { bannerShape, loginShape } from '../testing/answerShapes';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, type Reply } from '../testing/fuzzAnswers';
 import { expectLoginOutcome } from '../testing/loginOutcome';
@@ -13,27 +13,28 @@ import { LoginProvider } from './LoginProvider';
 async function setUp(routes: Record<string, Reply>) {
   const session = await seededSession({ whatsapp: 'old' });
   const log: string[] = [];
+  const screen = fakeScreenContext();
   const provider = new LoginProvider({
     transport: routedTransport(routes),
     bases: TEST_BASES,
     openSession: async () => session.store,
     log: (line) => void log.push(line),
+    screen: screen.context,
   });
   const busy: boolean[] = [];
   provider.addListener(() => busy.push(provider.isLoading));
-  return { provider, session, log, busy };
+  return { provider, session, log, busy, ...screen };
 }
 
 describe('LoginProvider over generated answers', () => {
   it('login ends in one of its dialogs or on the main screen, and never rejects', async () => {
     await fc.assert(
       fc.asyncProperty(replyFor(loginShape), async (reply) => {
-        const { provider, session, log } = await setUp({ 'api/login': reply });
-        const { context, dialogs, moves } = fakeScreenContext();
+        const { provider, session, log, dialogs, moves } = await setUp({ 'api/login': reply });
         provider.usernameField.setText('ann');
         provider.passwordField.setText('secret1');
 
-        await provider.login(context);
+        await provider.login();
 
         expect(provider.isLoading).toBe(false);
         await expectLoginOutcome(reply, { dialogs, moves, log }, session.store);
@@ -60,23 +61,6 @@ describe('LoginProvider over generated answers', () => {
         expect(banners).toBe(provider.images !== null);
         if (banners) expect(log.map((line) => line.split(':')[0])).toEqual(['Images', 'Links']);
         else expect(log.length).toBeLessThanOrEqual(1);
-      }),
-      RUNS,
-    );
-  });
-
-  it('fetchAndSaveData stores a number or logs one of its lines', async () => {
-    await fc.assert(
-      fc.asyncProperty(replyFor(systemDataShape), async (reply) => {
-        const { provider, session, log, busy } = await setUp({ 'api/systemapi': reply });
-
-        await provider.fetchAndSaveData();
-
-        expect(busy).toEqual([]);
-        expectNamed(log, [/^Failed to load data: \d+$/, prefixed('Error: ')]);
-        expect(log.length).toBeLessThanOrEqual(1);
-        const stored = await session.store.readText('whatsapp');
-        if (log.length === 1) expect(stored).toBe('old');
       }),
       RUNS,
     );

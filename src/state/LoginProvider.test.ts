@@ -13,6 +13,7 @@ async function setUp(result: LoginResult | (() => Promise<LoginResult>), answers
   const log: string[] = [];
   const { transport, sent } = fakeTransport({}, answers);
   const loginCalls: [string, string][] = [];
+  const screen = fakeScreenContext();
   const provider = new LoginProvider({
     api: {
       loginPost: async (username, password) => {
@@ -24,14 +25,14 @@ async function setUp(result: LoginResult | (() => Promise<LoginResult>), answers
     bases: TEST_BASES,
     openSession: async () => session.store,
     log: (line) => log.push(line),
+    screen: screen.context,
   });
-  const screen = fakeScreenContext();
   return { provider, session, log, sent, loginCalls, ...screen };
 }
 
 describe('LoginProvider.login', () => {
   it('stores the user id, then the token, and replaces the login screen on an active login', async () => {
-    const { provider, context, session, moves, dialogs, loginCalls } = await setUp({
+    const { provider, session, moves, dialogs, loginCalls } = await setUp({
       success: true,
       data: { status: 'ACTIVE', user_id: 17, token: 'tok-1' },
     });
@@ -44,7 +45,7 @@ describe('LoginProvider.login', () => {
       await write(key, value);
     };
 
-    await provider.login(context);
+    await provider.login();
 
     expect(loginCalls).toEqual([[' ali ', 'secret1']]);
     expect(order).toEqual(['user_id', 'token']);
@@ -60,7 +61,8 @@ describe('LoginProvider.login', () => {
       success: true,
       data: { status: 'active', user_id: '5', token: 't' },
     });
-    await provider.login({ ...context, mounted: false });
+    context.mounted = false;
+    await provider.login();
     expect(await session.store.readText('token')).toBe('t');
     expect(moves).toEqual([]);
   });
@@ -94,8 +96,8 @@ describe('LoginProvider.login', () => {
   ] satisfies [string, LoginResult, string, string | undefined][])(
     '%s shows its dialog and stores nothing',
     async (_case, result, title, content) => {
-      const { provider, context, dialogs, session, moves, log } = await setUp(result);
-      await provider.login(context);
+      const { provider, dialogs, session, moves, log } = await setUp(result);
+      await provider.login();
       expect(dialogs).toHaveLength(1);
       expect(dialogs[0]?.title).toBe(title);
       if (content) expect(dialogs[0]?.content).toBe(content);
@@ -106,11 +108,11 @@ describe('LoginProvider.login', () => {
   );
 
   it('shows the pending text with a plain OK', async () => {
-    const { provider, context, dialogs } = await setUp({
+    const { provider, dialogs } = await setUp({
       success: true,
       data: { status: 'Pending' },
     });
-    await provider.login(context);
+    await provider.login();
     expect(dialogs[0]).toMatchObject({
       content: 'Your account is pending approval by the admin. Please wait until it is activated.',
       actions: [{ label: 'OK', look: 'plain' }],
@@ -125,8 +127,8 @@ describe('LoginProvider.login', () => {
   ] satisfies [string, LoginResult][])(
     '%s shows the retry dialog and logs the error',
     async (_case, result) => {
-      const { provider, context, dialogs, log } = await setUp(result);
-      await provider.login(context);
+      const { provider, dialogs, log } = await setUp(result);
+      await provider.login();
       expect(dialogs.map((d) => [d.title, d.content])).toEqual([
         ['Login Failed', 'Please try again. Invalid username or password'],
       ]);
@@ -137,11 +139,11 @@ describe('LoginProvider.login', () => {
   );
 
   it('keeps the user id but not a token that is not text', async () => {
-    const { provider, context, session, moves, dialogs } = await setUp({
+    const { provider, session, moves, dialogs } = await setUp({
       success: true,
       data: { status: 'active', user_id: 3, token: 42 },
     });
-    await provider.login(context);
+    await provider.login();
     expect(storedKeys(session).sort()).toEqual(['user_id', 'whatsapp']);
     expect(await session.store.readText('user_id')).toBe('3');
     expect(moves).toEqual([]);
@@ -150,13 +152,13 @@ describe('LoginProvider.login', () => {
 
   it('ignores a second login while one is in flight', async () => {
     let finish: (result: LoginResult) => void = () => undefined;
-    const { provider, context, loginCalls } = await setUp(
+    const { provider, loginCalls } = await setUp(
       () => new Promise<LoginResult>((resolve) => (finish = resolve)),
     );
     const announced: boolean[] = [];
     provider.addListener(() => announced.push(provider.isLoading));
-    const first = provider.login(context);
-    await provider.login(context);
+    const first = provider.login();
+    await provider.login();
     expect(loginCalls).toHaveLength(1);
     finish({ success: false, error: 'x' });
     await first;
@@ -200,7 +202,7 @@ describe('LoginProvider.fetchNotification', () => {
   it('blocks a login while the banner fetch of a new screen instance runs', async () => {
     let answer: (value: Answer) => void = () => undefined;
     const calls: string[] = [];
-    const provider = LoginProvider.forScreen({
+    const provider = new LoginProvider({
       api: {
         loginPost: async () => {
           calls.push('login');
@@ -211,50 +213,16 @@ describe('LoginProvider.fetchNotification', () => {
       bases: TEST_BASES,
       openSession: async () => (await seededSession()).store,
       log: () => undefined,
+      screen: fakeScreenContext().context,
     });
+    provider.start();
     expect(provider.isLoading).toBe(true);
-    await provider.login(fakeScreenContext().context);
+    await provider.login();
     expect(calls).toEqual([]);
     answer(json(200, null));
     await new Promise((resolve) => setImmediate(resolve));
     expect(provider.isLoading).toBe(false);
     expect(provider.notificationData).toBeNull();
-  });
-});
-
-describe('LoginProvider.fetchAndSaveData', () => {
-  it.each([
-    [
-      'stores the number',
-      json(200, { data: [{ whatsapp: '+92 300 1234567' }] }),
-      '+92 300 1234567',
-      [],
-    ],
-    ['stores "null" for a missing number', json(200, { data: [{}] }), 'null', []],
-    ['logs a failure status', { status: 500, text: '' }, 'old', ['Failed to load data: 500']],
-    // Its text form once overflowed the stack.
-    [
-      'stores a number nested 5000 lists deep down to 64 levels',
-      { status: 200, text: `{"data":[{"whatsapp":${'['.repeat(5000)}${']'.repeat(5000)}}]}` },
-      `${'['.repeat(64)}"…"${']'.repeat(64)}`,
-      [],
-    ],
-  ])('%s', async (_case, answer, stored, lines) => {
-    const { provider, session, log } = await setUp({ success: false }, [answer]);
-    await provider.fetchAndSaveData();
-    expect(await session.store.readText('whatsapp')).toBe(stored);
-    expect(log).toEqual(lines);
-  });
-
-  it.each([
-    ['an empty data list', json(200, { data: [] })],
-    ['a body that is not JSON', { status: 200, text: '<html>' }],
-  ])('logs an error for %s and keeps the stored number', async (_case, answer) => {
-    const { provider, session, log } = await setUp({ success: false }, [answer]);
-    await provider.fetchAndSaveData();
-    expect(await session.store.readText('whatsapp')).toBe('old');
-    expect(log).toHaveLength(1);
-    expect(log[0]).toMatch(/^Error: ./);
   });
 });
 

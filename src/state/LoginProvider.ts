@@ -5,29 +5,20 @@ import {
   buildBannerNotificationsRequest,
   readBannerNotificationsAnswer,
 } from '../api/requests/bannerNotifications';
-import { buildSystemDataRequest, readLoginSystemData } from '../api/requests/systemData';
 
 import type { AppServices } from './AppServices';
-import { ChangeNotifier } from './ChangeNotifier';
-import { showLoginErrorDialog, showPendingDialog } from './loginDialogs';
-import { runLogin, type LoginFlowDeps } from './loginFlow';
-import type { ScreenContext } from './ui/ScreenContext';
-import { TextController } from './ui/TextController';
+import { LoginForm, type LoginFormDeps } from './LoginForm';
 
 export interface LoginProviderDeps
-  extends Pick<AppServices, 'transport' | 'bases' | 'log'>, Omit<LoginFlowDeps, 'api'> {
+  extends Pick<AppServices, 'transport' | 'bases' | 'log'>, Omit<LoginFormDeps, 'api'> {
   /** The service client; by default one over the same transport and addresses. */
-  api?: LoginFlowDeps['api'];
+  api?: LoginFormDeps['api'];
 }
 
 const listText = (items: string[]) => `[${items.join(', ')}]`;
 
-/** The login form, the busy state and the login itself; also the login screen's two fetches. */
-export class LoginProvider extends ChangeNotifier {
-  isPasswordVisible = false;
-  isLoading = false;
-  readonly usernameField = new TextController();
-  readonly passwordField = new TextController();
+/** The login form, the busy state and the login itself; also the login screen's banner fetch. */
+export class LoginProvider extends LoginForm {
   notificationData: JsonObject | null = null;
   images: string[] | null = null;
   links: string[] | null = null;
@@ -35,39 +26,14 @@ export class LoginProvider extends ChangeNotifier {
   private readonly deps: Required<LoginProviderDeps>;
 
   constructor(deps: LoginProviderDeps) {
-    super();
-    this.deps = { api: new ApiService(deps.transport, deps.bases), ...deps };
+    const withApi = { api: new ApiService(deps.transport, deps.bases), ...deps };
+    super(withApi);
+    this.deps = withApi;
   }
 
-  /** The login screen's own instance, which starts the banner fetch as soon as it is made. */
-  static forScreen(deps: LoginProviderDeps): LoginProvider {
-    const provider = new LoginProvider(deps);
-    void provider.fetchNotification();
-    return provider;
-  }
-
-  togglePasswordVisibility(): void {
-    this.isPasswordVisible = !this.isPasswordVisible;
-    this.notifyListeners();
-  }
-
-  async login(context: ScreenContext): Promise<void> {
-    if (this.isLoading) return;
-    await runLogin(this.deps, context, {
-      username: this.usernameField.text,
-      password: this.passwordField.text,
-      setLoading: (value) => this.setLoading(value),
-      showError: (message) => this._showErrorDialog(context, message),
-      showPending: () => this._showPendingDialog(context),
-    });
-  }
-
-  _showErrorDialog(context: ScreenContext, message: string): void {
-    showLoginErrorDialog(context, message);
-  }
-
-  _showPendingDialog(context: ScreenContext): void {
-    showPendingDialog(context);
+  /** The banner fetch starts as the screen opens; it holds the login back while it runs. */
+  override start(): void {
+    void this.fetchNotification();
   }
 
   async fetchNotification(): Promise<void> {
@@ -92,32 +58,5 @@ export class LoginProvider extends ChangeNotifier {
     } finally {
       this.setLoading(false);
     }
-  }
-
-  async fetchAndSaveData(): Promise<void> {
-    try {
-      const read = readLoginSystemData(
-        await this.deps.transport(buildSystemDataRequest(this.deps.bases)),
-      );
-      if (read.kind === 'status') {
-        this.deps.log(`Failed to load data: ${read.status}`);
-        return;
-      }
-      const session = await this.deps.openSession();
-      await session.writeText('whatsapp', read.whatsapp);
-    } catch (error) {
-      this.deps.log(`Error: ${errorText(error)}`);
-    }
-  }
-
-  override dispose(): void {
-    this.usernameField.dispose();
-    this.passwordField.dispose();
-    super.dispose();
-  }
-
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
-    this.notifyListeners();
   }
 }

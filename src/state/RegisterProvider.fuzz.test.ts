@@ -44,6 +44,7 @@ describe('RegisterProvider over generated answers', () => {
         const session = await seededSession();
         const log: string[] = [];
         const transport = routedTransport({ 'api/register': answer, 'api/login': login });
+        const { context, dialogs, messages, moves } = fakeScreenContext();
         const provider = new RegisterProvider({
           transport,
           bases: TEST_BASES,
@@ -51,13 +52,13 @@ describe('RegisterProvider over generated answers', () => {
           opener: { canOpen: async () => true, open: async () => undefined },
           privacyPolicyUrl: 'https://wallet.test/privacy_policy/',
           openSession: async () => session.store,
+          screen: context,
         });
         provider.usernameField.setText('ann');
         provider.passwordField.setText(PASSWORD);
         provider.toggleCheckbox(true);
-        const { context, dialogs, messages, moves } = fakeScreenContext();
 
-        await provider.registerUser(context);
+        await provider.registerUser();
 
         const texts = messages.map((message) => message.text);
         expect(texts).toHaveLength(1);

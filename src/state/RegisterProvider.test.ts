@@ -21,6 +21,7 @@ async function setUp(
   const session = await seededSession();
   const log: string[] = [];
   const { transport, sent } = fakeTransport({ 'api/login': replies.login }, replies.register);
+  const screen = fakeScreenContext();
   const provider = new RegisterProvider({
     transport,
     bases: TEST_BASES,
@@ -28,8 +29,9 @@ async function setUp(
     opener,
     privacyPolicyUrl: PRIVACY_URL,
     openSession: async () => session.store,
+    screen: screen.context,
   });
-  return { provider, session, log, sent, ...fakeScreenContext() };
+  return { provider, session, log, sent, ...screen };
 }
 
 function fillForm(provider: RegisterProvider, privacy = true) {
@@ -46,20 +48,20 @@ const paths = (sent: BuiltRequest[]) => sent.map((request) => new URL(request.ur
 
 describe('RegisterProvider.registerUser', () => {
   it('sends nothing while the privacy box is unticked', async () => {
-    const { provider, context, messages, sent } = await setUp();
+    const { provider, messages, sent } = await setUp();
     fillForm(provider, false);
-    await provider.registerUser(context);
+    await provider.registerUser();
     expect(sent).toEqual([]);
     expect(messages).toEqual([{ text: 'You must agree to the Privacy Policy' }]);
   });
 
   it('registers the texts as typed, then logs the new active user in', async () => {
-    const { provider, context, messages, sent, session, moves } = await setUp({
+    const { provider, messages, sent, session, moves } = await setUp({
       register: json(200, { status: 200, message: 'Welcome' }),
       login: ACTIVE,
     });
     fillForm(provider);
-    await provider.registerUser(context);
+    await provider.registerUser();
 
     expect(paths(sent)).toEqual(['/api/register', '/api/login']);
     expect(sent[0]?.body).toEqual({
@@ -84,23 +86,23 @@ describe('RegisterProvider.registerUser', () => {
   });
 
   it('counts an answer 200 without "status" as success', async () => {
-    const { provider, context, messages, sent } = await setUp({
+    const { provider, messages, sent } = await setUp({
       register: json(200, {}),
       login: json(200, { status: 'pending' }),
     });
     fillForm(provider);
-    await provider.registerUser(context);
+    await provider.registerUser();
     expect(paths(sent)).toEqual(['/api/register', '/api/login']);
     expect(messages).toEqual([{ text: 'Registration successful!' }]);
   });
 
   it('shows "Account Pending" over the kept form for a pending new account', async () => {
-    const { provider, context, dialogs, moves, session } = await setUp({
+    const { provider, dialogs, moves, session } = await setUp({
       register: json(200, { status: 200 }),
       login: json(200, { status: 'Pending' }),
     });
     fillForm(provider);
-    await provider.registerUser(context);
+    await provider.registerUser();
     expect(dialogs.map((dialog) => dialog.title)).toEqual(['Account Pending']);
     expect(moves).toEqual([]);
     expect(storedKeys(session)).toEqual([]);
@@ -114,7 +116,8 @@ describe('RegisterProvider.registerUser', () => {
       login: ACTIVE,
     });
     fillForm(provider);
-    await provider.registerUser({ ...context, mounted: false });
+    context.mounted = false;
+    await provider.registerUser();
     expect(paths(sent)).toEqual(['/api/register']);
     expect(messages).toEqual([{ text: 'Registration successful!' }]);
   });
@@ -145,9 +148,9 @@ describe('RegisterProvider.registerUser', () => {
       'The answer must be an object, not an array',
     ],
   ])('shows %s and does not log in', async (_case, register, text) => {
-    const { provider, context, messages, sent, dialogs } = await setUp({ register, login: ACTIVE });
+    const { provider, messages, sent, dialogs } = await setUp({ register, login: ACTIVE });
     fillForm(provider);
-    await provider.registerUser(context);
+    await provider.registerUser();
     expect(messages).toEqual([{ text }]);
     expect(paths(sent)).toEqual(['/api/register']);
     expect(dialogs).toEqual([]);
@@ -155,12 +158,12 @@ describe('RegisterProvider.registerUser', () => {
   });
 
   it('keeps the password and the token out of the log', async () => {
-    const { provider, context, log } = await setUp({
+    const { provider, log } = await setUp({
       register: json(200, { status: 200, data: { token: 'tok-9', echo: 'secret1 ' } }),
       login: json(200, { status: 'active', user_id: 1, token: 'tok-1' }),
     });
     fillForm(provider);
-    await provider.registerUser(context);
+    await provider.registerUser();
     expect(log.length).toBeGreaterThan(0);
     expect(log.join('\n')).not.toMatch(/tok-9|tok-1|secret1/);
   });
@@ -182,8 +185,8 @@ describe('RegisterProvider.login', () => {
       [],
     ],
   ])('shows "Login Failed" for %s', async (_case, login, content, lines) => {
-    const { provider, context, dialogs, log, moves } = await setUp({ login });
-    await provider.login(context);
+    const { provider, dialogs, log, moves } = await setUp({ login });
+    await provider.login();
     expect(dialogs.map((dialog) => [dialog.title, dialog.content])).toEqual([
       ['Login Failed', content],
     ]);
@@ -194,13 +197,13 @@ describe('RegisterProvider.login', () => {
 
   it('is busy while it runs and ignores a second login meanwhile', async () => {
     let answer: (value: Answer) => void = () => undefined;
-    const { provider, context, sent } = await setUp({
+    const { provider, sent } = await setUp({
       login: () => new Promise<Answer>((resolve) => (answer = resolve)),
     });
     const busy: boolean[] = [];
     provider.addListener(() => busy.push(provider.isLoading));
-    const first = provider.login(context);
-    await provider.login(context);
+    const first = provider.login();
+    await provider.login();
     answer(json(401, 'no'));
     await first;
     expect(sent).toHaveLength(1);
@@ -211,11 +214,11 @@ describe('RegisterProvider.login', () => {
 describe('RegisterProvider.openPrivacyPolicy', () => {
   it('opens the privacy page when it can', async () => {
     const opened: string[] = [];
-    const { provider, context, messages } = await setUp(
+    const { provider, messages } = await setUp(
       {},
       { canOpen: async () => true, open: async (url) => void opened.push(url) },
     );
-    await provider.openPrivacyPolicy(context);
+    await provider.openPrivacyPolicy();
     expect(opened).toEqual([PRIVACY_URL]);
     expect(messages).toEqual([]);
   });
@@ -232,8 +235,8 @@ describe('RegisterProvider.openPrivacyPolicy', () => {
       },
     ],
   ])('tells when the page %s', async (_case, opener: UrlOpener) => {
-    const { provider, context, messages } = await setUp({}, opener);
-    await provider.openPrivacyPolicy(context);
+    const { provider, messages } = await setUp({}, opener);
+    await provider.openPrivacyPolicy();
     expect(messages).toEqual([{ text: `Could not launch ${PRIVACY_URL}` }]);
   });
 });

@@ -5,6 +5,7 @@ import type { SessionStore } from '../session/SessionStore';
 
 import type { AppServices } from './AppServices';
 import { ChangeNotifier } from './ChangeNotifier';
+import { UserSessions } from './UserSessions';
 
 export interface UserProviderDeps extends Pick<AppServices, 'transport' | 'bases'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;
@@ -18,24 +19,23 @@ export class UserProvider extends ChangeNotifier {
   errorMessage: string | undefined;
   isLoading = false;
 
-  // Moves on at log-out, so a fetch still running for the old session changes nothing.
-  private _session = 0;
+  // Log-out ends a session, so a fetch still running for the old one changes nothing.
+  private readonly _sessions = new UserSessions();
 
   constructor(private readonly deps: UserProviderDeps) {
     super();
   }
 
   async fetchUserData(): Promise<void> {
-    const session = this._session;
-    const isCurrent = () => session === this._session;
+    const stillCurrent = this._sessions.stillCurrent();
     this.isLoading = true;
     this.notifyListeners();
     try {
-      await this._fetch(isCurrent);
+      await this._fetch(stillCurrent);
     } catch (error) {
-      if (isCurrent()) this.errorMessage = `Error: ${errorText(error)}`;
+      if (stillCurrent()) this.errorMessage = `Error: ${errorText(error)}`;
     } finally {
-      if (isCurrent()) {
+      if (stillCurrent()) {
         this.isLoading = false;
         this.notifyListeners();
       }
@@ -43,7 +43,7 @@ export class UserProvider extends ChangeNotifier {
   }
 
   clearUserData(): void {
-    this._session += 1;
+    this._sessions.end();
     this.username = undefined;
     this.exchangeUsername = undefined;
     this.exchangePassword = undefined;
@@ -52,18 +52,18 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _fetch(isCurrent: () => boolean): Promise<void> {
+  private async _fetch(stillCurrent: () => boolean): Promise<void> {
     const store = await this.deps.openSession();
     const userId = await store.readText('user_id');
     const token = await store.readText('token');
     if (userId === undefined || token === undefined) {
-      if (isCurrent()) this.errorMessage = 'Missing token or user ID.';
+      if (stillCurrent()) this.errorMessage = 'Missing token or user ID.';
       return;
     }
     const read = readUserDataAnswer(
       await this.deps.transport(buildUserDataRequest(this.deps.bases, userId, token)),
     );
-    if (!isCurrent()) return;
+    if (!stillCurrent()) return;
     if (read.kind === 'status') {
       this.errorMessage = 'Failed to fetch data.';
       return;

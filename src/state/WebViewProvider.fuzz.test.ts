@@ -69,6 +69,7 @@ describe('WebViewProvider over generated answers', () => {
               'api/getNotifications': notifications,
             }),
             bases: TEST_BASES,
+            screen: { mounted: true },
             openSession: async () => session.store,
             log: (line) => void log.push(line),
             poster: { post: async (notification) => void posted.push(notification) },

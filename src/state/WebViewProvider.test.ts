@@ -60,6 +60,7 @@ async function setUp(replies: Replies = {}, stored: Partial<Record<TextKey, stri
       return answer;
     },
     bases: TEST_BASES,
+    screen: { mounted: true },
     log: (line) => log.push(line),
     openSession: async () => ({
       readText: (key) => session.store.readText(key),
@@ -215,6 +216,7 @@ describe('WebViewProvider.init', () => {
     const provider = new WebViewProvider({
       transport: async () => systemData,
       bases: TEST_BASES,
+      screen: { mounted: true },
       log: () => undefined,
       openSession: () => Promise.reject(new Error('storage locked')),
     });
@@ -627,6 +629,7 @@ describe('WebViewProvider._fetchAndShowNotifications', () => {
       const provider: WebViewProvider = new WebViewProvider({
         transport: answer,
         bases: TEST_BASES,
+        screen: { mounted: true },
         log: () => undefined,
         openSession: async () => session.store,
         poster: { post: async ({ id }) => void shown.push(id) },
@@ -673,6 +676,7 @@ describe('WebViewProvider._fetchAndShowNotifications', () => {
     const provider = new WebViewProvider({
       transport: async () => items({ id: 1, description: 'a' }, { id: 2, description: 'b' }),
       bases: TEST_BASES,
+      screen: { mounted: true },
       log: (line) => log.push(line),
       openSession: async () => session.store,
       poster: {

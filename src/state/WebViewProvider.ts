@@ -15,9 +15,10 @@ import { ZelkorModel } from '../screens/profile/ZelkorModel';
 import type { SessionStore } from '../session/SessionStore';
 
 import type { AppServices } from './AppServices';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ScreenState, type ScreenPresence } from './ScreenState';
 
 export interface WebViewProviderDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+  screen: ScreenPresence;
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;
   /** Where notifications are posted; the platform's local notifications by default. */
   poster?: NotificationPoster;
@@ -36,7 +37,7 @@ let webViewSessions = 0;
  * The home page's state: the system data, the profile with the exchange credentials, the
  * notifications, and the web view that opens the exchange site and logs in there.
  */
-export class WebViewProvider extends ChangeNotifier {
+export class WebViewProvider extends ScreenState {
   webViewController: WebViewController | undefined;
   isLoading = true;
   errorMessage: string | undefined;
@@ -54,17 +55,15 @@ export class WebViewProvider extends ChangeNotifier {
   private _unloaded = false;
 
   constructor(deps: WebViewProviderDeps) {
-    super();
+    super(deps.screen);
     this.deps = { poster: notifications, pause: delay, now: () => Date.now(), ...deps };
     webViewSessions += 1;
     this._submitName = `zelkorSubmit_${this.deps.now()}_${webViewSessions}`;
   }
 
-  /** The home page's own instance, which starts at once; the page does not wait for it. */
-  static forPage(deps: WebViewProviderDeps): WebViewProvider {
-    const provider = new WebViewProvider(deps);
-    void provider.init();
-    return provider;
+  /** The home page starts at once; it does not wait for the fetches. */
+  override start(): void {
+    void this.init();
   }
 
   async init(): Promise<void> {

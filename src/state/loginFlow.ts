@@ -3,38 +3,34 @@ import { errorText } from '../api/errorText';
 import { member, requireObject, requireText, scalarTextForm, type JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
 
-import type { ScreenContext } from './ui/ScreenContext';
-
 export interface LoginFlowDeps {
   api: Pick<ApiService, 'loginPost'>;
   openSession: () => Promise<Pick<SessionStore, 'writeText'>>;
   log: (line: string) => void;
 }
 
-/** What one login acts on: the owner's two texts, its busy flag and its two dialogs. */
+/** What one login acts on: the owner's two texts, its busy flag, its two dialogs and its way on. */
 export interface LoginAttempt {
   username: string;
   password: string;
   setLoading(value: boolean): void;
   showError(message: string): void;
   showPending(): void;
+  /** Puts the main screen in the owner's place, while the owner is still shown. */
+  enterMain(): void;
 }
 
 /**
  * The login shared by the login screen and the registration's automatic login: on an active
  * account it stores the user id, then the token, and puts the main screen in the caller's place.
  */
-export async function runLogin(
-  deps: LoginFlowDeps,
-  context: ScreenContext,
-  attempt: LoginAttempt,
-): Promise<void> {
+export async function runLogin(deps: LoginFlowDeps, attempt: LoginAttempt): Promise<void> {
   attempt.setLoading(true);
   try {
     const result = await deps.api.loginPost(attempt.username, attempt.password);
     attempt.setLoading(false);
     if (result.success) {
-      await enter(deps, context, attempt, requireObject(result.data, 'The login record'));
+      await enter(deps, attempt, requireObject(result.data, 'The login record'));
     } else {
       const error = result.error ?? null;
       attempt.showError(
@@ -50,7 +46,6 @@ export async function runLogin(
 
 async function enter(
   deps: LoginFlowDeps,
-  context: ScreenContext,
   attempt: LoginAttempt,
   record: JsonObject,
 ): Promise<void> {
@@ -66,5 +61,5 @@ async function enter(
   const session = await deps.openSession();
   await session.writeText('user_id', scalarTextForm(member(record, 'user_id'), '"user_id"'));
   await session.writeText('token', requireText(member(record, 'token'), '"token"'));
-  if (context.mounted) context.moves.replace('Main');
+  attempt.enterMain();
 }

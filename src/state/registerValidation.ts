@@ -1,5 +1,5 @@
-// The registration form's rules (its e-mail rule is `validateEmail`); every text is checked as
-// typed, without trimming.
+// The registration form's own rules (its e-mail rule is `validateEmail`, its password rules are
+// in `passwordRules`); every text is checked as typed, without trimming.
 
 const required =
   (message: string) =>
@@ -9,11 +9,3 @@ const required =
 export const validateName = required('Name is required');
 export const validateUsername = required('Username is required');
 export const validatePhone = required('Phone number is required');
-
-export function validatePassword(text: string): string | undefined {
-  return text.length < 6 ? 'Password must be at least 6 characters' : undefined;
-}
-
-export function validateConfirmPassword(text: string, password: string): string | undefined {
-  return text !== password ? 'Passwords do not match' : undefined;
-}

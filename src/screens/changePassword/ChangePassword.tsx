@@ -11,13 +11,10 @@ import { SubmittedButton } from '../../components/SubmittedButton';
 import { TitleBar } from '../../components/TitleBar';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
+import { validateConfirmPassword, validateNewPassword } from '../../state/passwordRules';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 
-import {
-  ChangePasswordState,
-  validateConfirmPassword,
-  validateNewPassword,
-} from './ChangePasswordState';
+import { ChangePasswordState } from './ChangePasswordState';
 
 const eye = (visible: boolean) => (visible ? 'visibility' : 'visibility-off');
 
@@ -25,7 +22,7 @@ const eye = (visible: boolean) => (visible ? 'visibility' : 'visibility-off');
 export function ChangePassword() {
   const services = useAppServices();
   const screen = useScreenContext();
-  const state = useOwnedNotifier(() => ChangePasswordState.forScreen({ ...services, screen }));
+  const state = useOwnedNotifier(() => new ChangePasswordState({ ...services, screen }));
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

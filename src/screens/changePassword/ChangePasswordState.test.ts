@@ -7,11 +7,7 @@ import { fakeTransport } from '../../testing/fakeTransport';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
 
-import {
-  ChangePasswordState,
-  validateConfirmPassword,
-  validateNewPassword,
-} from './ChangePasswordState';
+import { ChangePasswordState } from './ChangePasswordState';
 
 const signedIn = { user_id: '17', token: 'tok-secret' };
 const NETWORK = ' Network error. Please check your internet connection.';
@@ -53,25 +49,6 @@ function held() {
   const pending = new Promise<Answer>((resolve) => (answer = resolve));
   return { pending, answer };
 }
-
-describe('change-password validators', () => {
-  it.each([
-    ['', 'Password must be at least 6 characters'],
-    ['12345', 'Password must be at least 6 characters'],
-    ['123456', undefined],
-    ['      ', undefined],
-  ])('new password %j', (text, message) => {
-    expect(validateNewPassword(text)).toBe(message);
-  });
-
-  it.each([
-    ['abcdef', 'abcdef', undefined],
-    ['abcdef ', 'abcdef', 'Passwords do not match'],
-    ['', '', undefined],
-  ])('confirmation %j of %j', (text, newPassword, message) => {
-    expect(validateConfirmPassword(text, newPassword)).toBe(message);
-  });
-});
 
 describe('ChangePasswordState._loadUserCredentials', () => {
   it.each([

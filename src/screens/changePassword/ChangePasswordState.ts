@@ -7,7 +7,7 @@ import {
 } from '../../api/requests/changePassword';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
-import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { ScreenState } from '../../state/ScreenState';
 import type { DialogRequest } from '../../state/ui/Dialogs';
 import { FormKey } from '../../state/ui/FormKey';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
@@ -18,16 +18,8 @@ export interface ChangePasswordDeps extends Pick<AppServices, 'transport' | 'bas
   screen: ScreenContext;
 }
 
-export function validateNewPassword(text: string): string | undefined {
-  return text.length < 6 ? 'Password must be at least 6 characters' : undefined;
-}
-
-export function validateConfirmPassword(text: string, newPassword: string): string | undefined {
-  return text !== newPassword ? 'Passwords do not match' : undefined;
-}
-
 /** The change-password page: two inputs with their eyes, the confirmation and the request. */
-export class ChangePasswordState extends ChangeNotifier {
+export class ChangePasswordState extends ScreenState {
   readonly _newPasswordField = new TextController();
   readonly _confirmPasswordField = new TextController();
   readonly _formKey = new FormKey();
@@ -40,14 +32,12 @@ export class ChangePasswordState extends ChangeNotifier {
   private _confirmation: DialogRequest | undefined;
 
   constructor(private readonly deps: ChangePasswordDeps) {
-    super();
+    super(deps.screen);
   }
 
-  /** The page's own instance, which reads the stored session as soon as it is made. */
-  static forScreen(deps: ChangePasswordDeps): ChangePasswordState {
-    const state = new ChangePasswordState(deps);
-    void state._loadUserCredentials();
-    return state;
+  /** The page reads the stored session as it opens. */
+  override start(): void {
+    void this._loadUserCredentials();
   }
 
   async _loadUserCredentials(): Promise<void> {
@@ -105,7 +95,7 @@ export class ChangePasswordState extends ChangeNotifier {
       if (read.kind === 'ok') {
         log(`Full Response: ${logged}`);
         screen.messages.show('Change password Successful');
-        if (screen.mounted) {
+        if (this.shown) {
           this._closeConfirmation();
           screen.moves.replaceAll('Main');
         }
@@ -158,15 +148,15 @@ export class ChangePasswordState extends ChangeNotifier {
 
   private _setSending(sending: boolean): void {
     this._isSending = sending;
-    const shown = this._confirmation;
-    if (shown === undefined) return;
+    const drawn = this._confirmation;
+    if (drawn === undefined) return;
     this._confirmation = this._confirmationRequest();
-    this.deps.screen.dialogs.update(shown, this._confirmation);
+    this.deps.screen.dialogs.update(drawn, this._confirmation);
   }
 
   private _closeConfirmation(): void {
-    const shown = this._confirmation;
+    const drawn = this._confirmation;
     this._confirmation = undefined;
-    if (shown !== undefined) this.deps.screen.dialogs.hide(shown);
+    if (drawn !== undefined) this.deps.screen.dialogs.hide(drawn);
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -42,9 +42,6 @@ export function ChatScreen() {
   );
   const maxWidth = useWindowDimensions().width * 0.7;
 
-  useEffect(() => {
-    void state.open();
-  }, [state]);
   useBackKey(state.onBackKey);
 
   const rows = useMemo(() => rowsOf(chat.messages, state), [chat.messages, state]);

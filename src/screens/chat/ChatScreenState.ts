@@ -3,9 +3,9 @@ import { loggableText } from '../../api/redactSecrets';
 import { buildDeleteChatRequest, readDeleteChatAnswer } from '../../api/requests/deleteChat';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
-import { ChangeNotifier } from '../../state/ChangeNotifier';
 import type { Chat_provider } from '../../state/Chat_provider';
 import type { ChatMessage } from '../../state/ChatMessage';
+import { ScreenState } from '../../state/ScreenState';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 
 import { chatTimeLabel } from './chatTime';
@@ -29,19 +29,22 @@ export interface ChatScreenDeps extends Pick<AppServices, 'transport' | 'bases' 
 }
 
 /** The chat tab's selection, deletion and sending; the conversation belongs to `Chat_provider`. */
-export class ChatScreenState extends ChangeNotifier {
+export class ChatScreenState extends ScreenState {
   /** Keys in the order they were selected. */
   readonly _selectedMessages = new Set<string>();
 
   constructor(private readonly deps: ChatScreenDeps) {
-    super();
+    super(deps.screen);
   }
 
   get _isSelectionMode(): boolean {
     return this._selectedMessages.size > 0;
   }
 
-  /** Run once the screen's first frame is drawn. */
+  override start(): void {
+    void this.open();
+  }
+
   async open(): Promise<void> {
     const { chat } = this.deps;
     await chat.updateLastSeenTime();
@@ -139,6 +142,6 @@ export class ChatScreenState extends ChangeNotifier {
   };
 
   private _tell(text: string): void {
-    if (this.deps.screen.mounted) this.deps.screen.messages.show(text);
+    if (this.shown) this.deps.screen.messages.show(text);
   }
 }

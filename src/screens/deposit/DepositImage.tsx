@@ -38,15 +38,16 @@ export function DepositImage() {
   const { amount, bank } = useRoute<RouteProp<RootStackParamList, 'DepositImage'>>().params;
   const services = useAppServices();
   const screen = useScreenContext();
-  const state = useOwnedNotifier(() =>
-    DepositImageState.forScreen(amount, bank, {
-      ...services,
-      screen,
-      clipboard,
-      picker: imagePicker,
-      compressor: imageCompressor,
-      clock: localClock,
-    }),
+  const state = useOwnedNotifier(
+    () =>
+      new DepositImageState(amount, bank, {
+        ...services,
+        screen,
+        clipboard,
+        picker: imagePicker,
+        compressor: imageCompressor,
+        clock: localClock,
+      }),
   );
   const onBackKey = useCallback(() => {
     state.onBack();

@@ -8,9 +8,9 @@ import type { ImagePicker, ImageSource, PickedImage } from '../../platform/image
 import { newRequestKey } from '../../platform/requestKeys';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
-import { ChangeNotifier } from '../../state/ChangeNotifier';
 import type { LocalClock } from '../../state/localClock';
 import { PaymentKey } from '../../state/PaymentKey';
+import { ScreenState } from '../../state/ScreenState';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 
 import { accountNumberOf } from './receivingAccount';
@@ -28,7 +28,7 @@ export interface DepositImageDeps extends Pick<AppServices, 'transport' | 'bases
 }
 
 /** The second deposit step: the proof picture and its upload with the deposit's details. */
-export class DepositImageState extends ChangeNotifier {
+export class DepositImageState extends ScreenState {
   _userId: string | undefined;
   _token: string | undefined;
   _image: CompressedImage | undefined;
@@ -46,20 +46,18 @@ export class DepositImageState extends ChangeNotifier {
     readonly bank: JsonObject,
     private readonly deps: DepositImageDeps,
   ) {
-    super();
+    super(deps.screen);
     this._picker = deps.picker;
     this._paymentKey = new PaymentKey(deps.newRequestKey ?? newRequestKey);
   }
 
-  /** The screen's own instance, which reads the stored session as soon as it is made. */
-  static forScreen(amount: string, bank: JsonObject, deps: DepositImageDeps): DepositImageState {
-    const state = new DepositImageState(amount, bank, deps);
-    void state._loadUserCredentials();
-    return state;
+  /** The screen reads the stored session as it opens. */
+  override start(): void {
+    void this._loadUserCredentials();
   }
 
   async _loadUserCredentials(): Promise<void> {
-    const { openSession, screen, log } = this.deps;
+    const { openSession, log } = this.deps;
     let userId: string | undefined;
     let token: string | undefined;
     try {
@@ -69,7 +67,7 @@ export class DepositImageState extends ChangeNotifier {
     } catch (error) {
       log(`Error reading user credentials: ${errorText(error)}`);
     }
-    if (screen.mounted) {
+    if (this.shown) {
       this._userId = userId;
       this._token = token;
       this.notifyListeners();
@@ -98,20 +96,19 @@ export class DepositImageState extends ChangeNotifier {
   }
 
   async _pickImage(source: ImageSource): Promise<void> {
-    const { screen } = this.deps;
-    if (!screen.mounted) return;
+    if (!this.shown) return;
     this._isImageLoading = true;
     this.notifyListeners();
     try {
       const picked = await this._picker.pickImage(source);
       const image = picked === undefined ? undefined : await this.compressImage(picked);
-      if (!screen.mounted) return;
+      if (!this.shown) return;
       // A cancelled pick keeps the picture chosen before.
       if (image !== undefined) this._image = image;
       this._isImageLoading = false;
       this.notifyListeners();
     } catch (error) {
-      if (!screen.mounted) return;
+      if (!this.shown) return;
       this._isImageLoading = false;
       this.notifyListeners();
       this._showErrorSnackbar(`Image error: ${errorText(error)}`);
@@ -134,7 +131,7 @@ export class DepositImageState extends ChangeNotifier {
       this._showErrorSnackbar('Please select an image first.');
       return;
     }
-    if (!screen.mounted || this._isSubmitting) return;
+    if (!this.shown || this._isSubmitting) return;
     this._isSubmitting = true;
     this._uploadProgress = undefined;
     this.notifyListeners();
@@ -156,7 +153,7 @@ export class DepositImageState extends ChangeNotifier {
       const answer = await transport(request, {
         onUploadProgress: ({ sent, total }) => this._showUploadProgress(sent, total),
       });
-      if (!screen.mounted) return;
+      if (!this.shown) return;
       this._endSubmitting();
       const read = readDepositAnswer(answer);
       if (read.kind === 'ok') {
@@ -167,7 +164,7 @@ export class DepositImageState extends ChangeNotifier {
         this._showErrorSnackbar(`Error: ${read.status}\n${read.text}`);
       }
     } catch (error) {
-      if (!screen.mounted) return;
+      if (!this.shown) return;
       this._endSubmitting();
       this._showErrorSnackbar(`Error: ${errorText(error)}`);
     }
@@ -197,7 +194,7 @@ export class DepositImageState extends ChangeNotifier {
   }
 
   private _showUploadProgress(sent: number, total: number | undefined): void {
-    if (!this.deps.screen.mounted || !this._isSubmitting) return;
+    if (!this.shown || !this._isSubmitting) return;
     this._uploadProgress = total === undefined || total === 0 ? undefined : sent / total;
     this.notifyListeners();
   }

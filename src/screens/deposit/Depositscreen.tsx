@@ -22,13 +22,14 @@ import { GuideBox } from './GuideBox';
 export function Depositscreen() {
   const services = useAppServices();
   const screen = useScreenContext();
-  const state = useOwnedNotifier(() =>
-    DepositscreenState.forScreen({
-      ...services,
-      clipboard,
-      screen,
-      openDepositImage: (amount, bank) => screen.moves.push('DepositImage', { amount, bank }),
-    }),
+  const state = useOwnedNotifier(
+    () =>
+      new DepositscreenState({
+        ...services,
+        clipboard,
+        screen,
+        openDepositImage: (amount, bank) => screen.moves.push('DepositImage', { amount, bank }),
+      }),
   );
   const onBackKey = useCallback(() => {
     state.onBack();

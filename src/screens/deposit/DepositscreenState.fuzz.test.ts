@@ -57,7 +57,7 @@ describe('DepositscreenState over generated answers', () => {
         async (banks, system) => {
           const log: string[] = [];
           const screen = fakeScreenContext();
-          const state = DepositscreenState.forScreen({
+          const state = new DepositscreenState({
             transport: createHttpTransport(
               fetchOver({ 'api/getbanks': banks, 'api/systemapi': system }),
               () => undefined,
@@ -69,6 +69,7 @@ describe('DepositscreenState over generated answers', () => {
             screen: screen.context,
             openDepositImage: () => undefined,
           });
+          state.start();
 
           await jest.advanceTimersByTimeAsync(20_000);
           await new Promise(setImmediate);

@@ -80,7 +80,7 @@ describe('the amount', () => {
 
   it('redraws the screen on every change of the text', () => {
     const { deps } = setUp({ banks: [banksAnswer], system: [systemAnswer] });
-    const state = DepositscreenState.forScreen(deps);
+    const state = new DepositscreenState(deps);
     let redraws = 0;
     state.addListener(() => (redraws += 1));
     state._amountController.setText('4');
@@ -208,7 +208,7 @@ describe('DepositscreenState.fetchSystemUrl', () => {
 
   it('writes the failure of the opening load to the console only', async () => {
     const { deps, log, messages } = setUp({ banks: [json(500, null)], system: [json(503, null)] });
-    DepositscreenState.forScreen(deps);
+    new DepositscreenState(deps).start();
     await new Promise((resolve) => setImmediate(resolve));
     expect(log).toEqual(['Failed to load banks. Status Code: 500', 'Failed to load system data']);
     expect(messages).toEqual([]);

@@ -6,7 +6,7 @@ import { buildSystemDataRequest, readDepositSystemData } from '../../api/request
 import type { Clipboard } from '../../platform/clipboard';
 import { isWebAddress } from '../../platform/urlOpener';
 import type { AppServices } from '../../state/AppServices';
-import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { ScreenState } from '../../state/ScreenState';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 import { TextController } from '../../state/ui/TextController';
 
@@ -36,29 +36,28 @@ export interface DepositscreenDeps extends Pick<
 }
 
 /** The first deposit step: the amount, the receiving account and the guide address. */
-export class DepositscreenState extends ChangeNotifier {
+export class DepositscreenState extends ScreenState {
   readonly _amountController = new TextController();
   _isLoading = true;
   _banks: JsonObject[] = [];
   _selectedIndex: number | undefined;
   _guideUrl: string | undefined;
 
+  /** Every amount change redraws. */
   constructor(private readonly deps: DepositscreenDeps) {
-    super();
+    super(deps.screen);
+    this._amountController.addListener(() => this.notifyListeners());
   }
 
-  /** The screen's own instance: both loads start at once, and every amount change redraws. */
-  static forScreen(deps: DepositscreenDeps): DepositscreenState {
-    const state = new DepositscreenState(deps);
-    void state.fetchData();
+  /** Both loads start at once. */
+  override start(): void {
+    void this.fetchData();
     // Nothing on the screen answers a failed guide load; the console hears of it.
-    void state.fetchSystemUrl().catch((error: unknown) => deps.log(errorText(error)));
-    state._amountController.addListener(() => state.notifyListeners());
-    return state;
+    void this.fetchSystemUrl().catch((error: unknown) => this.deps.log(errorText(error)));
   }
 
   async fetchData(): Promise<void> {
-    const { transport, bases, log, screen } = this.deps;
+    const { transport, bases, log } = this.deps;
     try {
       const read = readBanksAnswer(await transport(buildBanksRequest(bases)));
       if (read.kind === 'noData') {
@@ -69,15 +68,15 @@ export class DepositscreenState extends ChangeNotifier {
         log(`Failed to load banks. Status Code: ${read.status}`);
         return;
       }
-      if (!screen.mounted) return;
+      if (!this.shown) return;
       this._banks = read.banks;
     } catch (error) {
       if (error instanceof TimeoutError) {
-        if (!screen.mounted) return;
+        if (!this.shown) return;
         this._showErrorMessage('Request timed out. Please try again.', 5000);
       } else {
         log(`Error fetching data: ${errorText(error)}`);
-        if (!screen.mounted) return;
+        if (!this.shown) return;
         this._showErrorMessage('An error occurred. Please try again later.', 4000);
       }
     }
@@ -87,9 +86,9 @@ export class DepositscreenState extends ChangeNotifier {
 
   /** Fails, after clearing the flag, when the status is not 200; a broken answer leaves the flag. */
   async fetchSystemUrl(): Promise<void> {
-    const { transport, bases, screen } = this.deps;
+    const { transport, bases } = this.deps;
     const read = readDepositSystemData(await transport(buildSystemDataRequest(bases)));
-    if (screen.mounted) {
+    if (this.shown) {
       if (read.kind === 'ok') this._guideUrl = read.url;
       this._isLoading = false;
       this.notifyListeners();

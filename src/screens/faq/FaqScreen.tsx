@@ -17,7 +17,7 @@ import { FaqTile } from './FaqTile';
 export function FaqScreen() {
   const services = useAppServices();
   const screen = useScreenContext();
-  const state = useOwnedNotifier(() => FaqScreenState.forScreen({ ...services, screen }));
+  const state = useOwnedNotifier(() => new FaqScreenState({ ...services, screen }));
   useBackKey(state.onBackKey);
 
   const data = state._faq?.data;

@@ -2,29 +2,26 @@ import { errorText } from '../../api/errorText';
 import { buildFaqRequest, readFaqAnswer } from '../../api/requests/faq';
 import { isWebAddress } from '../../platform/urlOpener';
 import type { AppServices } from '../../state/AppServices';
-import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { ScreenState } from '../../state/ScreenState';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 
 import { Faq } from './Faq';
 
 export interface FaqScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'opener' | 'log'> {
-  screen: Pick<ScreenContext, 'moves'>;
+  screen: Pick<ScreenContext, 'mounted' | 'moves'>;
 }
 
 /** The FAQ list, loaded once when the screen opens. */
-export class FaqScreenState extends ChangeNotifier {
+export class FaqScreenState extends ScreenState {
   _faq: Faq | undefined;
   _isLoading = true;
 
   constructor(private readonly deps: FaqScreenDeps) {
-    super();
+    super(deps.screen);
   }
 
-  /** The screen's own instance, which starts loading as soon as it is made. */
-  static forScreen(deps: FaqScreenDeps): FaqScreenState {
-    const state = new FaqScreenState(deps);
-    void state.fetchFaqData();
-    return state;
+  override start(): void {
+    void this.fetchFaqData();
   }
 
   /** Every failure, a malformed entry included, leaves `_faq` absent and tells no one. */

@@ -19,13 +19,13 @@ const picture: BundledPicture = require('../../../assets/images/fgpw.png');
 const titleLogo: BundledPicture = require('../../../assets/images/l.png');
 
 export function ForgetPassword() {
-  const context = useScreenContext();
+  const screen = useScreenContext();
   const services = useAppServices();
-  const state = useOwnedNotifier(() => new ForgetPasswordState(services));
+  const state = useOwnedNotifier(() => new ForgetPasswordState({ ...services, screen }));
 
   return (
     <SafeAreaView style={styles.screen}>
-      <TitleBar title="Zelkor App" image={titleLogo} onBack={() => context.moves.back()} />
+      <TitleBar title="Zelkor App" image={titleLogo} onBack={() => screen.moves.back()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Text style={styles.headerText}>{'   Forget Password'}</Text>
@@ -40,14 +40,14 @@ export function ForgetPassword() {
             obscureText={false}
             isBorder
             validator={validateEmail}
-            onSubmitEditing={state._isLoading ? undefined : () => void state.Forget(context)}
+            onSubmitEditing={state._isLoading ? undefined : () => void state.Forget()}
           />
         </Form>
         <View style={styles.submit}>
           {state._isLoading ? (
             <ActivityIndicator color={colors.standardGreen} accessibilityLabel="Loading" />
           ) : (
-            <SubmittedButton text="Submit" onPressed={() => void state.Forget(context)} />
+            <SubmittedButton text="Submit" onPressed={() => void state.Forget()} />
           )}
         </View>
       </ScrollView>

@@ -15,15 +15,16 @@ describe('ForgetPasswordState over generated answers', () => {
     await fc.assert(
       fc.asyncProperty(replyFor(parseFirstShape), async (reply) => {
         const log: string[] = [];
+        const { context, messages, moves } = fakeScreenContext();
         const state = new ForgetPasswordState({
           transport: routedTransport({ 'api/forgetpassword': reply }),
           bases: TEST_BASES,
           log: (line) => void log.push(line),
+          screen: context,
         });
         state._emailField.setText('ann@mail.com');
-        const { context, messages, moves } = fakeScreenContext();
 
-        await state.DepositPost(context);
+        await state.DepositPost();
 
         const refusal = textMember(reply, 'error') ?? textMember(reply, 'message');
         const texts = messages.map((message) => message.text);

@@ -12,34 +12,36 @@ const NETWORK_ERROR = ' Network error. Please check your internet connection.';
 function setUp(reply: Answer | Error | (() => Promise<Answer>) = json(200, {})) {
   const { transport, sent } = fakeTransport({}, reply);
   const log: string[] = [];
+  const screen = fakeScreenContext();
   const state = new ForgetPasswordState({
     transport,
     bases: TEST_BASES,
     log: (line) => log.push(line),
+    screen: screen.context,
   });
   // Stands in for the page's e-mail input, which registers with the form when drawn.
   state._formKey.register({ validate: () => validateEmail(state._emailField.text) === undefined });
   const busy: boolean[] = [];
   state.addListener(() => busy.push(state._isLoading));
-  return { state, sent, log, busy, ...fakeScreenContext() };
+  return { state, sent, log, busy, ...screen };
 }
 
 describe('ForgetPasswordState.Forget', () => {
   it.each(['', 'ann@mail.com ', 'ann@mail.c'])(
     'sends nothing for %j and asks for correct fields',
     async (address) => {
-      const { state, context, sent, messages } = setUp();
+      const { state, sent, messages } = setUp();
       state._emailField.setText(address);
-      await state.Forget(context);
+      await state.Forget();
       expect(sent).toEqual([]);
       expect(messages).toEqual([{ text: 'Please fill all fields correctly.' }]);
     },
   );
 
   it('sends the address as typed in the "email" field', async () => {
-    const { state, context, sent } = setUp();
+    const { state, sent } = setUp();
     state._emailField.setText('Ann.B+w@mail.example.pk');
-    await state.Forget(context);
+    await state.Forget();
     expect(sent).toHaveLength(1);
     expect(sent[0]?.url).toBe('https://wallet.test/api/forgetpassword');
     expect(sent[0]?.body).toEqual({
@@ -53,12 +55,12 @@ describe('ForgetPasswordState.DepositPost', () => {
   it.each([200, 201])(
     'on %i logs the answer, tells and opens a fresh login screen',
     async (status) => {
-      const { state, context, log, messages, moves, busy } = setUp({
+      const { state, log, messages, moves, busy } = setUp({
         status,
         text: '{"message":"sent"}',
       });
       state._emailField.setText('ann@mail.com');
-      await state.DepositPost(context);
+      await state.DepositPost();
       expect(log).toEqual([' Response: {"message":"sent"}', 'Full Response: {"message":"sent"}']);
       expect(messages).toEqual([{ text: 'Password reset link sent email' }]);
       expect(moves).toEqual(['replace Login']);
@@ -71,15 +73,16 @@ describe('ForgetPasswordState.DepositPost', () => {
     ['lists', '['.repeat(5000) + ']'.repeat(5000)],
     ['objects', '{"a":'.repeat(5000) + '0' + '}'.repeat(5000)],
   ])('takes a 201 answer of %s nested 5000 deep as success', async (_case, text) => {
-    const { state, context, messages, moves } = setUp({ status: 201, text });
-    await state.DepositPost(context);
+    const { state, messages, moves } = setUp({ status: 201, text });
+    await state.DepositPost();
     expect(messages).toEqual([{ text: 'Password reset link sent email' }]);
     expect(moves).toEqual(['replace Login']);
   });
 
   it('stays put when the page has gone', async () => {
     const { state, context, moves } = setUp();
-    await state.DepositPost({ ...context, mounted: false });
+    context.mounted = false;
+    await state.DepositPost();
     expect(moves).toEqual([]);
   });
 
@@ -88,9 +91,9 @@ describe('ForgetPasswordState.DepositPost', () => {
     ['its "message"', json(404, { error: null, message: 'Not found' }), 'Error: Not found'],
     ['"Unknown error"', json(500, {}), 'Error: Unknown error'],
   ])('shows %s for a refusal and brings Submit back', async (_case, answer, text) => {
-    const { state, context, messages, moves, busy, log } = setUp(answer);
+    const { state, messages, moves, busy, log } = setUp(answer);
     state._emailField.setText('ann@mail.com');
-    await state.DepositPost(context);
+    await state.DepositPost();
     expect(messages).toEqual([{ text }]);
     expect(log).toEqual([` Response: ${answer.text}`]);
     expect(busy).toEqual([true, false]);
@@ -107,9 +110,9 @@ describe('ForgetPasswordState.DepositPost', () => {
     ],
     ['no connection', new Error('Network request failed'), []],
   ])('reports %s as a network error', async (_case, reply, responseLines) => {
-    const { state, context, messages, log, busy, moves } = setUp(reply);
+    const { state, messages, log, busy, moves } = setUp(reply);
     state._emailField.setText('ann@mail.com');
-    await state.DepositPost(context);
+    await state.DepositPost();
     expect(messages).toEqual([{ text: NETWORK_ERROR }]);
     expect(log.slice(0, -1)).toEqual(responseLines);
     expect(log.at(-1)).toMatch(/^ Deposit API Error: ./);
@@ -119,17 +122,17 @@ describe('ForgetPasswordState.DepositPost', () => {
   });
 
   it('keeps a token in the answer out of the log', async () => {
-    const { state, context, log } = setUp(json(200, { reset_token: 'r-123', message: 'sent' }));
-    await state.DepositPost(context);
+    const { state, log } = setUp(json(200, { reset_token: 'r-123', message: 'sent' }));
+    await state.DepositPost();
     expect(log.join('\n')).not.toContain('r-123');
     expect(log[0]).toBe(' Response: {"reset_token":"[redacted]","message":"sent"}');
   });
 
   it('sends one request at a time', async () => {
     let answer: (value: Answer) => void = () => undefined;
-    const { state, context, sent } = setUp(() => new Promise((resolve) => (answer = resolve)));
-    const first = state.DepositPost(context);
-    await state.DepositPost(context);
+    const { state, sent } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    const first = state.DepositPost();
+    await state.DepositPost();
     answer(json(500, {}));
     await first;
     expect(sent).toHaveLength(1);

@@ -6,36 +6,39 @@ import {
   readForgetPasswordAnswer,
 } from '../../api/requests/forgetPassword';
 import type { AppServices } from '../../state/AppServices';
-import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { ScreenState } from '../../state/ScreenState';
 import { FormKey } from '../../state/ui/FormKey';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 import { TextController } from '../../state/ui/TextController';
 
-export type ForgetPasswordDeps = Pick<AppServices, 'transport' | 'bases' | 'log'>;
+export interface ForgetPasswordDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+  screen: ScreenContext;
+}
 
 const UNKNOWN_ERROR = 'Unknown error';
 const NETWORK_ERROR = ' Network error. Please check your internet connection.';
 
 /** The forgotten-password page: one address, one request for a reset link. */
-export class ForgetPasswordState extends ChangeNotifier {
+export class ForgetPasswordState extends ScreenState {
   _isLoading = false;
   readonly _emailField = new TextController();
   readonly _formKey = new FormKey();
 
   constructor(private readonly deps: ForgetPasswordDeps) {
-    super();
+    super(deps.screen);
   }
 
   /** "Submit": an address that fails validation sends nothing. */
-  async Forget(context: ScreenContext): Promise<void> {
+  async Forget(): Promise<void> {
     if (this._formKey.validate()) {
-      await this.DepositPost(context);
+      await this.DepositPost();
     } else {
-      context.messages.show('Please fill all fields correctly.');
+      this.deps.screen.messages.show('Please fill all fields correctly.');
     }
   }
 
-  async DepositPost(context: ScreenContext): Promise<void> {
+  async DepositPost(): Promise<void> {
+    const { screen } = this.deps;
     // The Submit button is gone while busy; this also keeps a second request out.
     if (this._isLoading) return;
     this.setLoading(true);
@@ -48,16 +51,16 @@ export class ForgetPasswordState extends ChangeNotifier {
       const read = readForgetPasswordAnswer(answer, UNKNOWN_ERROR);
       if (read.kind === 'ok') {
         this.deps.log(`Full Response: ${logged}`);
-        context.messages.show('Password reset link sent email');
-        if (context.mounted) context.moves.replace('Login');
+        screen.messages.show('Password reset link sent email');
+        if (this.shown) screen.moves.replace('Login');
       } else {
         this.setLoading(false);
-        context.messages.show(`Error: ${read.error}`);
+        screen.messages.show(`Error: ${read.error}`);
       }
     } catch (error) {
       this.setLoading(false);
       this.deps.log(` Deposit API Error: ${errorText(error)}`);
-      context.messages.show(NETWORK_ERROR);
+      screen.messages.show(NETWORK_ERROR);
     }
   }
 

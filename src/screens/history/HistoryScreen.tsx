@@ -16,7 +16,7 @@ import { ProofImageDialog } from './ProofImageDialog';
 export function HistoryScreen() {
   const services = useAppServices();
   const screen = useScreenContext();
-  const state = useOwnedNotifier(() => HistoryScreenState.forScreen({ ...services, screen }));
+  const state = useOwnedNotifier(() => new HistoryScreenState({ ...services, screen }));
   const openMain = useCallback(() => {
     screen.moves.pushMain();
     return true;

@@ -2,7 +2,7 @@ import { errorText } from '../../api/errorText';
 import { buildHistoryRequest, readHistoryAnswer } from '../../api/requests/history';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
-import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { ScreenState } from '../../state/ScreenState';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 
 import { History } from './History';
@@ -26,7 +26,7 @@ export type FutureHistory =
   { state: 'pending' } | { state: 'done'; history: History } | { state: 'failed'; error: string };
 
 /** The history screen: one request per opening, and the proof picture dialog. */
-export class HistoryScreenState extends ChangeNotifier {
+export class HistoryScreenState extends ScreenState {
   futureHistory: FutureHistory | undefined;
   /** The session store holds no user id or no token, so nothing was asked. */
   hasNoSession = false;
@@ -34,17 +34,11 @@ export class HistoryScreenState extends ChangeNotifier {
   imageDialogAddress: string | undefined;
 
   constructor(private readonly deps: HistoryScreenDeps) {
-    super();
+    super(deps.screen);
   }
 
-  static forScreen(deps: HistoryScreenDeps): HistoryScreenState {
-    const state = new HistoryScreenState(deps);
-    void state.getUserDataAndProceed();
-    return state;
-  }
-
-  private get shown(): boolean {
-    return this.deps.screen.mounted && !this.isDisposed;
+  override start(): void {
+    void this.getUserDataAndProceed();
   }
 
   async getUserDataAndProceed(): Promise<void> {

@@ -20,7 +20,7 @@ import { TopButton } from './TopButton';
 export function WebViewScreen() {
   const services = useAppServices();
   const screen = useScreenContext();
-  const provider = useOwnedNotifier(() => WebViewProvider.forPage(services));
+  const provider = useOwnedNotifier(() => new WebViewProvider({ ...services, screen }));
   // A main screen beneath another holds no exchange page; shown again, it loads the site afresh.
   const shown = useIsFocused();
   useEffect(() => {

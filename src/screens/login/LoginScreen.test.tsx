@@ -19,6 +19,15 @@ async function typeAndLogin(username: string, password: string) {
 }
 
 describe('LoginScreen', () => {
+  it('sends its two opening requests once each, the banner first, then the support number', async () => {
+    const { sent } = await renderApp({ isLoggedIn: false, answer: answerBy(json(200, {})) });
+    await screen.findByRole('button', { name: 'Login' });
+    expect(sent.map((request) => new URL(request.url).pathname.split('/').at(-1))).toEqual([
+      'getnotifications',
+      'systemapi',
+    ]);
+  });
+
   it.each([
     ['', '', ['Username is required', 'Password is required']],
     ['ali', '12345', ['Password must be at least 6 characters']],

@@ -16,7 +16,6 @@ import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { LoginProvider } from '../../state/LoginProvider';
 import { validatePassword, validateUsername } from '../../state/loginValidation';
-import { useAppNotifierInstance } from '../../state/NotifierRegistryContext';
 import { FormKey } from '../../state/ui/FormKey';
 import { useNotifierValue } from '../../state/useNotifier';
 import { useOwnedInstance } from '../../state/useOwnedNotifier';
@@ -27,20 +26,15 @@ export function LoginScreen() {
   const context = useScreenContext();
   const [formKey] = useState(() => new FormKey());
   const services = useAppServices();
-  const [screenState] = useState(
-    () => new LoginScreenState({ ...services, messages: context.messages }),
+  // Both of the screen's requests go out before its first drawing: the banner's, then the number's.
+  const provider = useOwnedInstance(() => new LoginProvider({ ...services, screen: context }));
+  const screenState = useOwnedInstance(
+    () => new LoginScreenState({ ...services, screen: context }),
   );
-  const appWide = useAppNotifierInstance(LoginProvider);
-  // Both of the screen's requests go out as its state is made, before its first drawing.
-  const provider = useOwnedInstance(() => {
-    const screenProvider = LoginProvider.forScreen(services);
-    void appWide.fetchAndSaveData();
-    return screenProvider;
-  });
 
   const onLogin = useCallback(() => {
-    if (formKey.validate()) void provider.login(context);
-  }, [formKey, provider, context]);
+    if (formKey.validate()) void provider.login();
+  }, [formKey, provider]);
 
   return (
     <AuthScreenShell

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useFeedback } from '../../navigation/useScreenContext';
+import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { ChatScreen } from '../chat/ChatScreen';
@@ -23,9 +23,9 @@ const PAGES: readonly (ComponentType | undefined)[] = [
 ];
 
 export function MainScreen() {
-  const { messages } = useFeedback();
+  const screen = useScreenContext();
   const services = useAppServices();
-  const state = useOwnedNotifier(() => new MainScreenState({ ...services, messages }));
+  const state = useOwnedNotifier(() => new MainScreenState({ ...services, screen }));
   const Page = PAGES[state._selectedIndex];
   return (
     <SafeAreaView style={{ flex: 1 }} edges={['top', 'left', 'right']}>

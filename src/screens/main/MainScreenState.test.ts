@@ -9,7 +9,7 @@ async function setUp(stored: string | undefined, canOpen: boolean | Error = true
   const asked: string[] = [];
   const { context, messages } = fakeScreenContext();
   const state = new MainScreenState({
-    messages: context.messages,
+    screen: context,
     openSession: async () => session.store,
     clickToChatBase: 'https://wa.me/',
     opener: {

@@ -1,21 +1,21 @@
 import { errorText } from '../../api/errorText';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
-import { ChangeNotifier } from '../../state/ChangeNotifier';
-import type { BottomMessagePresenter } from '../../state/ui/BottomMessages';
+import { ScreenState } from '../../state/ScreenState';
+import type { ScreenContext } from '../../state/ui/ScreenContext';
 
 export const WHATSAPP_TAB = 2;
 
 export interface MainScreenDeps extends Pick<AppServices, 'opener' | 'clickToChatBase'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;
-  messages: BottomMessagePresenter;
+  screen: Pick<ScreenContext, 'mounted' | 'messages'>;
 }
 
 /** The selected tab of one main screen, and the support chat that its "Whatsapp" tab opens. */
-export class MainScreenState extends ChangeNotifier {
+export class MainScreenState extends ScreenState {
   _selectedIndex = 0;
   constructor(private readonly deps: MainScreenDeps) {
-    super();
+    super(deps.screen);
   }
 
   async _onTabTapped(index: number): Promise<void> {
@@ -29,7 +29,7 @@ export class MainScreenState extends ChangeNotifier {
   }
 
   async _launchWhatsApp(): Promise<void> {
-    const { messages } = this.deps;
+    const { messages } = this.deps.screen;
     try {
       const session = await this.deps.openSession();
       const stored = ((await session.readText('whatsapp')) ?? '').trim();

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
@@ -11,6 +11,7 @@ import { endExchangeSession } from '../../platform/exchangeSession';
 import { useAppServices } from '../../state/AppServices';
 import { Chat_provider } from '../../state/Chat_provider';
 import { useAppNotifier, useAppNotifierInstance } from '../../state/NotifierRegistryContext';
+import { useOwnedInstance } from '../../state/useOwnedNotifier';
 import { UserProvider } from '../../state/UserProvider';
 
 import { NavBarState, profileHeader } from './NavBarState';
@@ -21,7 +22,7 @@ export function NavBar() {
   const screen = useScreenContext();
   const user = useAppNotifier(UserProvider);
   const chat = useAppNotifierInstance(Chat_provider);
-  const [state] = useState(
+  const state = useOwnedInstance(
     () =>
       new NavBarState({
         ...services,

@@ -3,6 +3,7 @@ import type { Clipboard } from '../../platform/clipboard';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import type { Chat_provider } from '../../state/Chat_provider';
+import { ScreenState } from '../../state/ScreenState';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 import type { UserProvider } from '../../state/UserProvider';
 
@@ -44,8 +45,10 @@ export function profileHeader(user: ProfileSource): ProfileHeader {
 }
 
 /** The profile tab's gestures; its data belongs to the app-wide `UserProvider`. */
-export class NavBarState {
-  constructor(private readonly deps: NavBarDeps) {}
+export class NavBarState extends ScreenState {
+  constructor(private readonly deps: NavBarDeps) {
+    super(deps.screen);
+  }
 
   /** Each showing fetches only when nothing is held and no fetch runs. */
   onShown(): void {

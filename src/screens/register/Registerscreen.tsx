@@ -8,14 +8,9 @@ import { Logo } from '../../components/Logo';
 import { SubmittedButton } from '../../components/SubmittedButton';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
+import { validateConfirmPassword, validateNewPassword } from '../../state/passwordRules';
 import { RegisterProvider } from '../../state/RegisterProvider';
-import {
-  validateConfirmPassword,
-  validateName,
-  validatePassword,
-  validatePhone,
-  validateUsername,
-} from '../../state/registerValidation';
+import { validateName, validatePhone, validateUsername } from '../../state/registerValidation';
 import { FormKey } from '../../state/ui/FormKey';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { validateEmail } from '../../state/validateEmail';
@@ -28,11 +23,11 @@ export function Registerscreen() {
   const context = useScreenContext();
   const services = useAppServices();
   const [formKey] = useState(() => new FormKey());
-  const provider = useOwnedNotifier(() => new RegisterProvider(services));
+  const provider = useOwnedNotifier(() => new RegisterProvider({ ...services, screen: context }));
 
   const onRegister = () => {
     if (formKey.validate()) {
-      void provider.registerUser(context);
+      void provider.registerUser();
     } else {
       context.messages.show('Please fill all fields correctly.');
     }
@@ -82,7 +77,7 @@ export function Registerscreen() {
           onSuffixPressed={() => provider.togglePasswordVisibility()}
           obscureText={!provider.isPasswordVisible}
           isBorder
-          validator={validatePassword}
+          validator={validateNewPassword}
         />
         <Logintextf
           controller={provider.confirmPasswordField}
@@ -99,7 +94,7 @@ export function Registerscreen() {
       <PrivacyAgreement
         accepted={provider.isPrivacyAccepted}
         onChanged={(accepted) => provider.toggleCheckbox(accepted)}
-        onOpenPolicy={() => void provider.openPrivacyPolicy(context)}
+        onOpenPolicy={() => void provider.openPrivacyPolicy()}
       />
       <View style={styles.submit}>
         <SubmittedButton text="Register" width={100} onPressed={onRegister} />

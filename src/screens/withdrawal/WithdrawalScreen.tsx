@@ -31,9 +31,7 @@ export function WithdrawalScreen({ route, clock }: Props) {
   const exchangeUsername = route.params?.username ?? 'N/A';
   const services = useAppServices();
   const screen = useScreenContext();
-  const state = useOwnedNotifier(() =>
-    WithdrawalScreenState.forScreen({ ...services, screen, clock }),
-  );
+  const state = useOwnedNotifier(() => new WithdrawalScreenState({ ...services, screen, clock }));
   const openMain = useCallback(() => {
     screen.moves.pushMain();
     return true;

@@ -149,7 +149,8 @@ describe('opening the withdrawal screen', () => {
         'api/systemapi': json(200, { withdraw_time_from: '10:00', withdraw_time_to: '18:00' }),
       },
     });
-    const state = WithdrawalScreenState.forScreen(deps);
+    const state = new WithdrawalScreenState(deps);
+    state.start();
     expect(state._isTimeValid).toBe(false);
     expect(log).toEqual(['Error checking time validity: Invalid hour: ""']);
     await settle();
@@ -162,7 +163,7 @@ describe('opening the withdrawal screen', () => {
 
   it('redraws on every change of the amount', async () => {
     const { deps } = await setUp({ stored: {} });
-    const state = WithdrawalScreenState.forScreen(deps);
+    const state = new WithdrawalScreenState(deps);
     let redraws = 0;
     state.addListener(() => (redraws += 1));
     state._amountField.setText('5');

@@ -6,9 +6,9 @@ import { clientTimestamp } from '../../api/timestamp';
 import { newRequestKey } from '../../platform/requestKeys';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
-import { ChangeNotifier } from '../../state/ChangeNotifier';
 import { localClock, type LocalClock } from '../../state/localClock';
 import { PaymentKey } from '../../state/PaymentKey';
+import { ScreenState } from '../../state/ScreenState';
 import { FormKey } from '../../state/ui/FormKey';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 import { TextController } from '../../state/ui/TextController';
@@ -35,7 +35,7 @@ export function validateAmount(text: string): string | undefined {
 }
 
 /** The withdrawal screen: the service's daily window, the payout types, the form and the request. */
-export class WithdrawalScreenState extends ChangeNotifier {
+export class WithdrawalScreenState extends ScreenState {
   _isTimeValid = false;
   _isSubmitting = false;
   _withdrawTimeFrom = '';
@@ -54,24 +54,18 @@ export class WithdrawalScreenState extends ChangeNotifier {
   private readonly _paymentKey: PaymentKey;
 
   constructor(private readonly deps: WithdrawalScreenDeps) {
-    super();
+    super(deps.screen);
     this.clock = deps.clock ?? localClock;
     this._paymentKey = new PaymentKey(deps.newRequestKey ?? newRequestKey);
+    this._amountField.addListener(() => this.notifyListeners());
   }
 
-  /** The screen's own instance, opened in the screen's order; it waits for none of the fetches. */
-  static forScreen(deps: WithdrawalScreenDeps): WithdrawalScreenState {
-    const state = new WithdrawalScreenState(deps);
-    void state._fetchWithdrawalTimes();
-    void state._loadUserCredentials();
-    void state.fetchData();
-    state._amountField.addListener(() => state.notifyListeners());
-    state._checkTimeValidity();
-    return state;
-  }
-
-  private get shown(): boolean {
-    return this.deps.screen.mounted && !this.isDisposed;
+  /** In the screen's order; it waits for none of the fetches. */
+  override start(): void {
+    void this._fetchWithdrawalTimes();
+    void this._loadUserCredentials();
+    void this.fetchData();
+    this._checkTimeValidity();
   }
 
   async _loadUserCredentials(): Promise<void> {
