@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { bannerShape, loginShape } from '../testing/answerShapes';
+import { bannerShape, loginShape, systemDataShape } from '../testing/answerShapes';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, type Reply } from '../testing/fuzzAnswers';
 import { expectLoginOutcome } from '../testing/loginOutcome';
@@ -61,6 +61,23 @@ describe('LoginProvider over generated answers', () => {
         expect(banners).toBe(provider.images !== null);
         if (banners) expect(log.map((line) => line.split(':')[0])).toEqual(['Images', 'Links']);
         else expect(log.length).toBeLessThanOrEqual(1);
+      }),
+      RUNS,
+    );
+  });
+
+  it('fetchAndSaveData stores a number or logs one of its lines', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyFor(systemDataShape), async (reply) => {
+        const { provider, session, log, busy } = await setUp({ 'api/systemapi': reply });
+
+        await provider.fetchAndSaveData();
+
+        expect(busy).toEqual([]);
+        expectNamed(log, [/^Failed to load data: \d+$/, prefixed('Error: ')]);
+        expect(log.length).toBeLessThanOrEqual(1);
+        const stored = await session.store.readText('whatsapp');
+        if (log.length === 1) expect(stored).toBe('old');
       }),
       RUNS,
     );

@@ -226,6 +226,42 @@ describe('LoginProvider.fetchNotification', () => {
   });
 });
 
+describe('LoginProvider.fetchAndSaveData', () => {
+  it.each([
+    [
+      'stores the number',
+      json(200, { data: [{ whatsapp: '+92 300 1234567' }] }),
+      '+92 300 1234567',
+      [],
+    ],
+    ['stores "null" for a missing number', json(200, { data: [{}] }), 'null', []],
+    ['logs a failure status', { status: 500, text: '' }, 'old', ['Failed to load data: 500']],
+    // Its text form once overflowed the stack.
+    [
+      'stores a number nested 5000 lists deep down to 64 levels',
+      { status: 200, text: `{"data":[{"whatsapp":${'['.repeat(5000)}${']'.repeat(5000)}}]}` },
+      `${'['.repeat(64)}"…"${']'.repeat(64)}`,
+      [],
+    ],
+  ])('%s', async (_case, answer, stored, lines) => {
+    const { provider, session, log } = await setUp({ success: false }, [answer]);
+    await provider.fetchAndSaveData();
+    expect(await session.store.readText('whatsapp')).toBe(stored);
+    expect(log).toEqual(lines);
+  });
+
+  it.each([
+    ['an empty data list', json(200, { data: [] })],
+    ['a body that is not JSON', { status: 200, text: '<html>' }],
+  ])('logs an error for %s and keeps the stored number', async (_case, answer) => {
+    const { provider, session, log } = await setUp({ success: false }, [answer]);
+    await provider.fetchAndSaveData();
+    expect(await session.store.readText('whatsapp')).toBe('old');
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatch(/^Error: ./);
+  });
+});
+
 describe('LoginProvider.togglePasswordVisibility', () => {
   it('returns to hidden text after two toggles', async () => {
     const { provider } = await setUp({ success: false });

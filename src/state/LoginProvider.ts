@@ -5,6 +5,7 @@ import {
   buildBannerNotificationsRequest,
   readBannerNotificationsAnswer,
 } from '../api/requests/bannerNotifications';
+import { buildSystemDataRequest, readLoginSystemData } from '../api/requests/systemData';
 
 import type { AppServices } from './AppServices';
 import { LoginForm, type LoginFormDeps } from './LoginForm';
@@ -17,7 +18,10 @@ export interface LoginProviderDeps
 
 const listText = (items: string[]) => `[${items.join(', ')}]`;
 
-/** The login form, the busy state and the login itself; also the login screen's banner fetch. */
+/**
+ * The login form, the busy state and the login itself; also the login screen's banner fetch. The
+ * screen's own instance runs the form and the banner; the app-wide one only fetches the system data.
+ */
 export class LoginProvider extends LoginForm {
   notificationData: JsonObject | null = null;
   images: string[] | null = null;
@@ -57,6 +61,23 @@ export class LoginProvider extends LoginForm {
       this.deps.log(`Error fetching notification: ${errorText(error)}`);
     } finally {
       this.setLoading(false);
+    }
+  }
+
+  /** The system data: stores the administrator's messaging number for the login screen's item. */
+  async fetchAndSaveData(): Promise<void> {
+    try {
+      const read = readLoginSystemData(
+        await this.deps.transport(buildSystemDataRequest(this.deps.bases)),
+      );
+      if (read.kind === 'status') {
+        this.deps.log(`Failed to load data: ${read.status}`);
+        return;
+      }
+      const session = await this.deps.openSession();
+      await session.writeText('whatsapp', read.whatsapp);
+    } catch (error) {
+      this.deps.log(`Error: ${errorText(error)}`);
     }
   }
 }

@@ -16,6 +16,7 @@ import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { LoginProvider } from '../../state/LoginProvider';
 import { validatePassword, validateUsername } from '../../state/loginValidation';
+import { useAppNotifierInstance } from '../../state/NotifierRegistryContext';
 import { FormKey } from '../../state/ui/FormKey';
 import { useNotifierValue } from '../../state/useNotifier';
 import { useOwnedInstance } from '../../state/useOwnedNotifier';
@@ -27,9 +28,11 @@ export function LoginScreen() {
   const [formKey] = useState(() => new FormKey());
   const services = useAppServices();
   // Both of the screen's requests go out before its first drawing: the banner's, then the number's.
+  // The screen's own login notifier, beside the app-wide one that fetches the number.
+  const appWide = useAppNotifierInstance(LoginProvider);
   const provider = useOwnedInstance(() => new LoginProvider({ ...services, screen: context }));
   const screenState = useOwnedInstance(
-    () => new LoginScreenState({ ...services, screen: context }),
+    () => new LoginScreenState({ ...services, screen: context, appWide }),
   );
 
   const onLogin = useCallback(() => {

@@ -1,28 +1,23 @@
-import type { Answer } from '../../api/http';
-import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-import { fakeTransport } from '../../testing/fakeTransport';
 import { seededSession } from '../../testing/seededSession';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { LoginScreenState } from './LoginScreenState';
 
-async function setUp(stored: string | undefined, canOpen = true, answers: Answer[] = []) {
+async function setUp(stored: string | undefined, canOpen = true) {
   const session = await seededSession(stored === undefined ? {} : { whatsapp: stored });
   const opened: string[] = [];
   const log: string[] = [];
-  const { transport } = fakeTransport({}, answers);
+  const fetched: string[] = [];
   const { context, messages } = fakeScreenContext();
   const state = new LoginScreenState({
-    transport,
-    bases: TEST_BASES,
+    appWide: { fetchAndSaveData: async () => void fetched.push('system data') },
     screen: context,
     openSession: async () => session.store,
     clickToChatBase: 'https://wa.me/',
     log: (line) => void log.push(line),
     opener: { canOpen: async () => canOpen, open: async (url) => void opened.push(url) },
   });
-  return { state, session, opened, messages, log };
+  return { state, session, opened, messages, log, fetched };
 }
 
 describe('the login screen\'s "Whatsapp" item', () => {
@@ -51,38 +46,11 @@ describe('the login screen\'s "Whatsapp" item', () => {
   });
 });
 
-describe('LoginScreenState.fetchAndSaveData', () => {
-  it.each([
-    [
-      'stores the number',
-      json(200, { data: [{ whatsapp: '+92 300 1234567' }] }),
-      '+92 300 1234567',
-      [],
-    ],
-    ['stores "null" for a missing number', json(200, { data: [{}] }), 'null', []],
-    ['logs a failure status', { status: 500, text: '' }, 'old', ['Failed to load data: 500']],
-    // Its text form once overflowed the stack.
-    [
-      'stores a number nested 5000 lists deep down to 64 levels',
-      { status: 200, text: `{"data":[{"whatsapp":${'['.repeat(5000)}${']'.repeat(5000)}}]}` },
-      `${'['.repeat(64)}"…"${']'.repeat(64)}`,
-      [],
-    ],
-  ])('%s', async (_case, answer, stored, lines) => {
-    const { state, session, log } = await setUp('old', true, [answer]);
-    await state.fetchAndSaveData();
-    expect(await session.store.readText('whatsapp')).toBe(stored);
-    expect(log).toEqual(lines);
-  });
-
-  it.each([
-    ['an empty data list', json(200, { data: [] })],
-    ['a body that is not JSON', { status: 200, text: '<html>' }],
-  ])('logs an error for %s and keeps the stored number', async (_case, answer) => {
-    const { state, session, log } = await setUp('old', true, [answer]);
-    await state.fetchAndSaveData();
-    expect(await session.store.readText('whatsapp')).toBe('old');
-    expect(log).toHaveLength(1);
-    expect(log[0]).toMatch(/^Error: ./);
+describe('the login screen opening', () => {
+  it('has the app-wide notifier fetch the number once, and only once started', async () => {
+    const { state, fetched } = await setUp(undefined);
+    expect(fetched).toEqual([]);
+    state.start();
+    expect(fetched).toEqual(['system data']);
   });
 });

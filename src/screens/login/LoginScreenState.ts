@@ -1,21 +1,21 @@
 import { errorText } from '../../api/errorText';
-import { buildSystemDataRequest, readLoginSystemData } from '../../api/requests/systemData';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
+import type { LoginProvider } from '../../state/LoginProvider';
 import { ScreenState } from '../../state/ScreenState';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 
-export interface LoginScreenDeps extends Pick<
-  AppServices,
-  'transport' | 'bases' | 'opener' | 'clickToChatBase' | 'log'
-> {
-  openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;
+export interface LoginScreenDeps extends Pick<AppServices, 'opener' | 'clickToChatBase' | 'log'> {
+  openSession: () => Promise<Pick<SessionStore, 'readText'>>;
+  /** The app-wide login notifier, which fetches the number this item opens. */
+  appWide: Pick<LoginProvider, 'fetchAndSaveData'>;
   screen: Pick<ScreenContext, 'mounted' | 'messages'>;
 }
 
 /**
- * The login screen's own "Whatsapp" item: the support number is fetched and stored as the screen
- * opens, and a tap opens the chat with the number as stored apart from its blanks.
+ * The login screen's own "Whatsapp" item: the app-wide login notifier fetches and stores the
+ * support number as the screen opens, and a tap opens the chat with the number as stored apart
+ * from its blanks.
  */
 export class LoginScreenState extends ScreenState {
   constructor(private readonly deps: LoginScreenDeps) {
@@ -23,23 +23,7 @@ export class LoginScreenState extends ScreenState {
   }
 
   override start(): void {
-    void this.fetchAndSaveData();
-  }
-
-  async fetchAndSaveData(): Promise<void> {
-    try {
-      const read = readLoginSystemData(
-        await this.deps.transport(buildSystemDataRequest(this.deps.bases)),
-      );
-      if (read.kind === 'status') {
-        this.deps.log(`Failed to load data: ${read.status}`);
-        return;
-      }
-      const session = await this.deps.openSession();
-      await session.writeText('whatsapp', read.whatsapp);
-    } catch (error) {
-      this.deps.log(`Error: ${errorText(error)}`);
-    }
+    void this.deps.appWide.fetchAndSaveData();
   }
 
   async onWhatsappTapped(): Promise<void> {
