@@ -20,7 +20,26 @@ export interface TestDemo extends DemoServer {
   dataDir: string;
 }
 
-export async function startTestDemo(options: Partial<DemoOptions> = {}): Promise<TestDemo> {
+/**
+ * Every demo a test file starts, closed when the file ends: a start that outlives its timed-out
+ * `beforeAll` would otherwise keep its sockets open, and the test worker alive, after the file's
+ * own `afterAll` met no demo to close.
+ */
+const startedDemos = new Set<Promise<TestDemo>>();
+afterAll(async () => {
+  const started = [...startedDemos];
+  startedDemos.clear();
+  await Promise.all(started.map(async (demo) => (await demo.catch(() => undefined))?.close()));
+  // Its own limit: the file's may be what ran out.
+}, 30_000);
+
+export function startTestDemo(options: Partial<DemoOptions> = {}): Promise<TestDemo> {
+  const started = openTestDemo(options);
+  startedDemos.add(started);
+  return started;
+}
+
+async function openTestDemo(options: Partial<DemoOptions>): Promise<TestDemo> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelkor-demo-'));
   const demo = await startDemo({
     port: 0,
@@ -33,14 +52,14 @@ export async function startTestDemo(options: Partial<DemoOptions> = {}): Promise
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   });
+  // Closed by its test file and again when the file ends: the second close waits on the first.
+  let closed: Promise<void> | undefined;
   return {
     ...demo,
     bases: { serviceBaseUrl: demo.url, alternateServiceBaseUrl: demo.url },
     dataDir,
-    close: async () => {
-      await demo.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    close: () =>
+      (closed ??= demo.close().then(() => rmSync(dataDir, { recursive: true, force: true }))),
   };
 }
 
