@@ -33,7 +33,10 @@ interface Props {
 const THIN = 1;
 const ICON_SIZE = 24;
 
-/** The app's text field: white on the panel, green hint, outline or underline border. */
+/**
+ * The app's text field: white on the panel, green hint, outline or underline border. Its odd
+ * name is kept on purpose (docs/ARCHITECTURE.md, names kept on purpose).
+ */
 export function Logintextf({
   controller,
   hintText,

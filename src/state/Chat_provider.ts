@@ -37,7 +37,10 @@ function highestOwnChatId(messages: readonly ChatMessage[], floor: number): numb
   );
 }
 
-/** The conversation with the administrator, its input and counters, and the 3-second poll. */
+/**
+ * The conversation with the administrator, its input and counters, and the 3-second poll. Its
+ * odd name is kept on purpose (docs/ARCHITECTURE.md, names kept on purpose).
+ */
 export class Chat_provider extends ChangeNotifier {
   readonly messageInput = new TextController();
   /** Replaced whole on every change, so observers can compare lists by identity. */
