@@ -208,6 +208,38 @@ describe('BackHistory', () => {
     expect(presses).toHaveLength(2);
   });
 
+  it('takes forward into the app after it left as no press, and back from there as one again', () => {
+    const tab = new TabHistory();
+    const { history, presses } = appIn(tab, (app) => app.leave());
+    history.setDepth(1);
+    tab.pressBack();
+    expect([presses.length, tab.leftTheApp]).toEqual([1, true]);
+
+    // Forward onto the app's first entry, then onto the one above it.
+    tab.pressForward();
+    tab.pressForward();
+    expect([presses.length, tab.leftTheApp]).toEqual([1, false]);
+    tab.pressBack();
+    expect([presses.length, tab.leftTheApp]).toEqual([2, true]);
+  });
+
+  it('after a reload on an entry below the top, leaves from behind the earlier entries', () => {
+    const tab = new TabHistory();
+    const earlier = appIn(tab);
+    earlier.history.setDepth(1);
+    tab.frameNavigates();
+    earlier.history.recheck();
+    // The earlier page is gone when the tab goes back to its first entry and loads it anew.
+    tab.onPopState = () => undefined;
+    tab.go(-3);
+    tab.settle();
+
+    const { history, presses } = appIn(tab, (app) => app.leave(), 'run-2');
+    history.setDepth(1);
+    tab.pressBack();
+    expect([presses.length, tab.leftTheApp]).toEqual([1, true]);
+  });
+
   it("ignores entries of an earlier load of the page and the page's own states", () => {
     const tab = new TabHistory();
     const { history, presses } = appIn(tab);
