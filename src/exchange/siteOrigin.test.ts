@@ -134,6 +134,12 @@ describe('siteOrigin', () => {
     ['only user info', 'https://@/', 'invalid', undefined],
     ['only a port', 'https://user@:443/', 'invalid', undefined],
     ['a leading dot', 'https://.exchange.test/', 'https://.exchange.test', undefined],
+    [
+      'a last label ending in digits',
+      'https://exchange.web2/',
+      'https://exchange.web2',
+      'https://exchange.web2',
+    ],
     ['two dots in a row', 'https://exchange..test/', 'https://exchange..test', undefined],
     ['two trailing dots', 'https://exchange.test../', 'https://exchange.test..', undefined],
     [
@@ -149,8 +155,8 @@ describe('siteOrigin', () => {
       'https://exchange.test',
     ],
     [
-      'a control character right after the host',
-      'https://exchange.test\u001f',
+      'a control character and a blank right after the host',
+      'https://exchange.test\u001f ',
       'https://exchange.test',
       'https://exchange.test',
     ],

@@ -243,10 +243,37 @@ describe('BackHistory', () => {
   it("ignores entries of an earlier load of the page and the page's own states", () => {
     const tab = new TabHistory();
     const { history, presses } = appIn(tab);
-    for (const state of [null, 'text', { backHistory: 'run-0', serial: 0 }, { serial: 0 }]) {
+    for (const state of [
+      null,
+      'text',
+      { backHistory: 'run-0', serial: 0, first: 1 },
+      { serial: 0, first: 1 },
+      { backHistory: 'run-1', serial: '0', first: 1 },
+      { backHistory: 'run-1', serial: 0 },
+    ]) {
       history.popState(state);
     }
     expect(presses).toEqual([]);
+  });
+
+  it.each([
+    ['without a run', { first: 0 }],
+    ['with a run that is not text', { backHistory: 5, first: 0 }],
+    ['with a first entry that is not a number', { backHistory: 'run-0', first: '0' }],
+  ])("takes a state the page set itself %s for no earlier run's", (_case, state) => {
+    const tab = new TabHistory();
+    tab.replaceState(state);
+    const { presses } = appIn(tab);
+    tab.pressBack();
+    expect([presses.length, tab.leftTheApp]).toEqual([0, true]);
+  });
+
+  it('says it leaves when a page is before the app', () => {
+    const tab = new TabHistory();
+    const { history } = appIn(tab);
+    expect(history.leave()).toBe(true);
+    tab.settle();
+    expect(tab.leftTheApp).toBe(true);
   });
 
   it('has nowhere to leave to when the app is the first page of the tab', () => {

@@ -117,6 +117,7 @@ describe('the withdrawal window', () => {
     ['9:00x', '17:00', 'Invalid minute: "00x"'],
     ['09:00', '1 7:00', 'Invalid hour: "1 7"'],
     ['09:00', '17:0.5', 'Invalid minute: "0.5"'],
+    ['09:00', '999999999999999:00', 'The time "999999999999999:00" is out of range'],
   ])('refuses %s to %s and logs why: %s', async (from, to, why) => {
     const { state, log } = await setUp({ stored: window(from, to) });
     await state._loadUserCredentials();
