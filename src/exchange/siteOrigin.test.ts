@@ -127,4 +127,83 @@ describe('siteOrigin', () => {
     expect(browserReading(address)).toBe(browser);
     expect(siteOrigin(address)).toBe(origin);
   });
+  // The edges of what the rule reads: hosts a browser keeps but that read two ways, the characters
+  // a browser drops around an address, and dotted quads just inside and outside each range.
+  it.each([
+    ['an empty authority', 'https://', 'invalid', undefined],
+    ['only user info', 'https://@/', 'invalid', undefined],
+    ['only a port', 'https://user@:443/', 'invalid', undefined],
+    ['a leading dot', 'https://.exchange.test/', 'https://.exchange.test', undefined],
+    [
+      'a last label ending in digits',
+      'https://exchange.web2/',
+      'https://exchange.web2',
+      'https://exchange.web2',
+    ],
+    ['two dots in a row', 'https://exchange..test/', 'https://exchange..test', undefined],
+    ['two trailing dots', 'https://exchange.test../', 'https://exchange.test..', undefined],
+    [
+      'a leading NUL',
+      '\u0000https://exchange.test/',
+      'https://exchange.test',
+      'https://exchange.test',
+    ],
+    [
+      'blanks and control characters on both sides',
+      '  \u0000\u001fhttps://exchange.test/ \u0000 ',
+      'https://exchange.test',
+      'https://exchange.test',
+    ],
+    [
+      'a control character and a blank right after the host',
+      'https://exchange.test\u001f ',
+      'https://exchange.test',
+      'https://exchange.test',
+    ],
+    ['a no-break space before', '\u00a0https://exchange.test/', 'invalid', undefined],
+    [
+      'line breaks inside the host',
+      'https://ex\rchange\n.test/',
+      'https://exchange.test',
+      'https://exchange.test',
+    ],
+    ['a form feed inside the host', 'https://ex\fchange.test/', 'invalid', undefined],
+    [
+      'the highest quad',
+      'http://255.255.255.255/',
+      'http://255.255.255.255',
+      'http://255.255.255.255',
+    ],
+    ['the lowest quad', 'http://0.0.0.0/', 'http://0.0.0.0', 'http://0.0.0.0'],
+    [
+      '2xx and 1xx parts',
+      'http://250.249.200.199/',
+      'http://250.249.200.199',
+      'http://250.249.200.199',
+    ],
+    [
+      'two-digit and one-digit parts',
+      'http://100.99.10.9/',
+      'http://100.99.10.9',
+      'http://100.99.10.9',
+    ],
+    ['a last part of 255', 'http://1.1.1.255/', 'http://1.1.1.255', 'http://1.1.1.255'],
+    ['a last part of 249', 'http://1.1.1.249/', 'http://1.1.1.249', 'http://1.1.1.249'],
+    ['a last part of 199', 'http://1.1.1.199/', 'http://1.1.1.199', 'http://1.1.1.199'],
+    ['a last part of 99', 'http://1.1.1.99/', 'http://1.1.1.99', 'http://1.1.1.99'],
+    ['a last part of 0', 'http://1.1.1.0/', 'http://1.1.1.0', 'http://1.1.1.0'],
+    ['a middle part of 256', 'http://1.256.1.1/', 'invalid', undefined],
+    ['a third part of 256', 'http://1.1.256.1/', 'invalid', undefined],
+    ['a first part of 260', 'http://260.1.1.1/', 'invalid', undefined],
+    ['a first part of 300', 'http://300.1.1.1/', 'invalid', undefined],
+    ['a last part of 260', 'http://1.1.1.260/', 'invalid', undefined],
+    ['a leading zero, read as octal', 'http://010.1.1.1/', 'http://8.1.1.1', undefined],
+    ['a leading zero in the last part', 'http://1.2.3.04/', 'http://1.2.3.4', undefined],
+    ['a part of two zeros', 'http://00.1.1.1/', 'http://0.1.1.1', undefined],
+    ['three parts', 'http://1.1.1/', 'http://1.1.0.1', undefined],
+    ['five parts', 'http://1.1.1.1.1/', 'invalid', undefined],
+  ])('with %s reads as a browser allows, or not at all', (_case, address, browser, origin) => {
+    expect(browserReading(address)).toBe(browser);
+    expect(siteOrigin(address)).toBe(origin);
+  });
 });

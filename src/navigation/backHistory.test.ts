@@ -208,13 +208,72 @@ describe('BackHistory', () => {
     expect(presses).toHaveLength(2);
   });
 
+  it('takes forward into the app after it left as no press, and back from there as one again', () => {
+    const tab = new TabHistory();
+    const { history, presses } = appIn(tab, (app) => app.leave());
+    history.setDepth(1);
+    tab.pressBack();
+    expect([presses.length, tab.leftTheApp]).toEqual([1, true]);
+
+    // Forward onto the app's first entry, then onto the one above it.
+    tab.pressForward();
+    tab.pressForward();
+    expect([presses.length, tab.leftTheApp]).toEqual([1, false]);
+    tab.pressBack();
+    expect([presses.length, tab.leftTheApp]).toEqual([2, true]);
+  });
+
+  it('after a reload on an entry below the top, leaves from behind the earlier entries', () => {
+    const tab = new TabHistory();
+    const earlier = appIn(tab);
+    earlier.history.setDepth(1);
+    tab.frameNavigates();
+    earlier.history.recheck();
+    // The earlier page is gone when the tab goes back to its first entry and loads it anew.
+    tab.onPopState = () => undefined;
+    tab.go(-3);
+    tab.settle();
+
+    const { history, presses } = appIn(tab, (app) => app.leave(), 'run-2');
+    history.setDepth(1);
+    tab.pressBack();
+    expect([presses.length, tab.leftTheApp]).toEqual([1, true]);
+  });
+
   it("ignores entries of an earlier load of the page and the page's own states", () => {
     const tab = new TabHistory();
     const { history, presses } = appIn(tab);
-    for (const state of [null, 'text', { backHistory: 'run-0', serial: 0 }, { serial: 0 }]) {
+    for (const state of [
+      null,
+      'text',
+      { backHistory: 'run-0', serial: 0, first: 1 },
+      { serial: 0, first: 1 },
+      { backHistory: 'run-1', serial: '0', first: 1 },
+      { backHistory: 'run-1', serial: 0 },
+    ]) {
       history.popState(state);
     }
     expect(presses).toEqual([]);
+  });
+
+  it.each([
+    ['without a run', { first: 0 }],
+    ['with a run that is not text', { backHistory: 5, first: 0 }],
+    ['with a first entry that is not a number', { backHistory: 'run-0', first: '0' }],
+  ])("takes a state the page set itself %s for no earlier run's", (_case, state) => {
+    const tab = new TabHistory();
+    tab.replaceState(state);
+    const { presses } = appIn(tab);
+    tab.pressBack();
+    expect([presses.length, tab.leftTheApp]).toEqual([0, true]);
+  });
+
+  it('says it leaves when a page is before the app', () => {
+    const tab = new TabHistory();
+    const { history } = appIn(tab);
+    expect(history.leave()).toBe(true);
+    tab.settle();
+    expect(tab.leftTheApp).toBe(true);
   });
 
   it('has nowhere to leave to when the app is the first page of the tab', () => {

@@ -590,6 +590,7 @@ describe('Chat_provider keeps what was typed', () => {
     ['no network', new Error('offline'), '', 'lost words'],
     ['a redirect', { status: 302, text: '' }, '', 'lost words'],
     ['a refusal over a new draft', { status: 500, text: '' }, 'next', 'lost words next'],
+    ['a refusal over a draft of only blanks', { status: 500, text: '' }, '   ', 'lost words'],
   ])('puts the text back after %s', async (_case, reply, draft, input) => {
     const { provider } = await loaded({ replies: { send: [reply] } });
     provider.messageInput.setText('  lost words ');

@@ -3,6 +3,7 @@ import type { JsonValue } from '../api/json';
 import { READY_MESSAGE } from '../exchange/loginScript';
 import { scriptLiteral } from '../exchange/scriptLiteral';
 import type { LocalNotification } from '../platform/notifications.types';
+import { ZelkorModel } from '../screens/profile/ZelkorModel';
 import type { TextKey } from '../session/SessionKeys';
 import type { SessionStore } from '../session/SessionStore';
 import { json } from '../testing/answers';
@@ -269,6 +270,37 @@ describe('WebViewProvider.init', () => {
     expect(provider.webViewController?.url).toBe(SITE);
   });
 
+  it.each<[string, Reply, string]>([
+    ['a failure status', json(503, {}), 'Failed to load profile: 503'],
+    ['no connection', new TypeError('Network request failed'), 'API error: Network request failed'],
+    [
+      'an answer that is a list',
+      json(200, [profile]),
+      'API error: The answer must be an object, not an array',
+    ],
+    [
+      'a value that is neither text nor null',
+      json(200, { ...profile, URL: 5 }),
+      'API error: "URL" must be text, not an integer',
+    ],
+  ])('after %s for the profile says why and keeps no profile', async (_case, answer, text) => {
+    const { provider } = await setUp({ profile: answer });
+    await provider.fetchUserProfile('17', 'tok-1');
+    expect(provider.errorMessage).toBe(text);
+    expect(provider.userProfile).toBeUndefined();
+  });
+
+  it('shows why a profile fetch failed while it opens the site of the profile it had', async () => {
+    const { provider } = await setUp({ profile: json(403, {}) });
+    provider.userProfile = ZelkorModel.fromJson(profile);
+    await provider.getUserDataAndProceed();
+    expect(fields(provider)).toMatchObject({
+      isLoading: false,
+      errorMessage: 'Failed to load profile: 403',
+      loads: SITE,
+    });
+  });
+
   it('clears an earlier error when it starts again', async () => {
     const { provider, seen } = await setUp();
     provider.errorMessage = 'User profile is null';
@@ -355,6 +387,21 @@ describe('the web view of WebViewProvider', () => {
     expect(fields(provider)).toMatchObject({ isLoading: false, errorMessage: undefined });
     expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
     expect(log).toEqual(['No notifications found.']);
+  });
+
+  it.each<[string, (provider: WebViewProvider) => void]>([
+    ['the web view was put away', (provider) => provider.unloadWebView()],
+    ['the site address has no origin', (provider) => (provider.url = 'https://exchange_test/')],
+  ])('runs no script and no press when %s', async (_case, change) => {
+    const { provider } = await opened();
+    const { load, scripts, controller } = attachPage(provider);
+    await load(SITE);
+    scripts.length = 0;
+    change(provider);
+    await expect(provider.injectCredentials()).resolves.toBeUndefined();
+    controller.pageMessage(READY_MESSAGE, SITE);
+    await Promise.resolve();
+    expect(scripts).toEqual([]);
   });
 
   it('does not reject when no web view is drawn to run the script in', async () => {
@@ -470,6 +517,12 @@ describe('the automatic login button presses of WebViewProvider', () => {
       'an ask in a page of another origin',
       READY_MESSAGE,
       'https://evil.example/',
+      'https://evil.example/',
+    ],
+    [
+      'an ask naming the site from a page of another origin',
+      READY_MESSAGE,
+      LOGIN_PAGE,
       'https://evil.example/',
     ],
   ])('runs no press and uses up no press for %s', async (_case, data, sourceUrl, shown) => {

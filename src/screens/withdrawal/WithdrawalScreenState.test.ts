@@ -111,10 +111,18 @@ describe('the withdrawal window', () => {
     ]);
   });
 
-  it('logs the minute that "9" lacks', async () => {
-    const { state, log } = await setUp({ stored: window('9', '17:00') });
+  it.each([
+    ['9', '17:00', 'The time has no minute'],
+    ['x9:00', '17:00', 'Invalid hour: "x9"'],
+    ['9:00x', '17:00', 'Invalid minute: "00x"'],
+    ['09:00', '1 7:00', 'Invalid hour: "1 7"'],
+    ['09:00', '17:0.5', 'Invalid minute: "0.5"'],
+    ['09:00', '999999999999999:00', 'The time "999999999999999:00" is out of range'],
+  ])('refuses %s to %s and logs why: %s', async (from, to, why) => {
+    const { state, log } = await setUp({ stored: window(from, to) });
     await state._loadUserCredentials();
-    expect(log).toEqual(['Error checking time validity: The time has no minute']);
+    expect(state._isTimeValid).toBe(false);
+    expect(log).toEqual([`Error checking time validity: ${why}`]);
   });
 
   it.each([
@@ -129,6 +137,10 @@ describe('the withdrawal window', () => {
     ['', '--:--'],
     ['ab:00', '--:--'],
     ['09:x', '--:--'],
+    ['x9:00', '--:--'],
+    ['9x:00', '--:--'],
+    ['9:00x', '--:--'],
+    ['9:x00', '--:--'],
   ])('_formatHour(%j) gives %s', async (text, label) => {
     const { state } = await setUp();
     expect(state._formatHour(text)).toBe(label);
@@ -242,6 +254,8 @@ describe('_fetchWithdrawalTimes', () => {
     await loading;
     expect(writes).toEqual(['withdraw_time_from=01:00', 'withdraw_time_to=02:00']);
     expect(state._withdrawTimeFrom).toBe('09:00');
+    // The stored window holds noon, but a closed screen is told nothing of it.
+    expect(state._isTimeValid).toBe(false);
   });
 });
 
@@ -276,6 +290,23 @@ describe('fetchData', () => {
     await state.fetchData();
     expect(state._bankTypes).toEqual(['Bank']);
     expect(log).toEqual(logged);
+  });
+});
+
+describe('a late answer after the screen closed', () => {
+  it('keeps the payout types and announces nothing', async () => {
+    let answer: (reply: Answer) => void = () => undefined;
+    const { state, context } = await setUp({
+      replies: { 'api/get/bank-types': new Promise<Answer>((resolve) => (answer = resolve)) },
+    });
+    let announced = 0;
+    state.addListener(() => (announced += 1));
+    const fetching = state.fetchData();
+    closeScreen(context);
+    answer(json(200, { data: [{ name: 'Bank' }] }));
+    await fetching;
+    expect(state._bankTypes).toEqual([]);
+    expect(announced).toBe(0);
   });
 });
 

@@ -1,0 +1,35 @@
+import type { BannerNotifications } from '../api/requests/bannerNotifications';
+import { json } from '../testing/answers';
+import { seededSession } from '../testing/seededSession';
+import { TEST_BASES } from '../testing/testBases';
+
+import { LoginProvider } from './LoginProvider';
+
+// The reader's type lets either list come alone; the banner needs both, one link per image.
+const mockRead = jest.fn<BannerNotifications, []>();
+jest.mock('../api/requests/bannerNotifications', () => ({
+  ...jest.requireActual('../api/requests/bannerNotifications'),
+  readBannerNotificationsAnswer: () => mockRead(),
+}));
+
+describe('LoginProvider.fetchNotification with one list alone', () => {
+  it.each<[string, Partial<BannerNotifications>]>([
+    ['images without links', { images: ['https://img/1.png'] }],
+    ['links without images', { links: ['https://l/1'] }],
+  ])('keeps no banner for %s', async (_case, lists) => {
+    const notificationData = { data: [] };
+    mockRead.mockReturnValue({ kind: 'ok', notificationData, ...lists });
+    const log: string[] = [];
+    const provider = new LoginProvider({
+      api: { loginPost: async () => ({ success: false }) },
+      transport: async () => json(200, {}),
+      bases: TEST_BASES,
+      openSession: async () => (await seededSession()).store,
+      log: (line) => log.push(line),
+    });
+    await provider.fetchNotification();
+    expect(provider.notificationData).toBe(notificationData);
+    expect([provider.images, provider.links]).toEqual([null, null]);
+    expect(log).toEqual([]);
+  });
+});
