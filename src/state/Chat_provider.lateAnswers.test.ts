@@ -1,7 +1,7 @@
 import type { Answer, BuiltRequest } from '../api/http';
-import { memorySessionStore } from '../session/memorySessionStore';
 import type { IntKey, TextKey } from '../session/SessionKeys';
 import { ok } from '../testing/answers';
+import { memorySessionStore } from '../testing/memorySessionStore';
 import { TEST_BASES } from '../testing/testBases';
 
 import { Chat_provider } from './Chat_provider';

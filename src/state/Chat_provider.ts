@@ -116,9 +116,9 @@ export class Chat_provider extends ChangeNotifier {
       this.deps.log('User ID received, loading data...');
       // Each step reads the session anew, so a log-out between two of them ends the load.
       await this._loadCounter();
-      if (session !== this._session) return;
+      if (!stillCurrent()) return;
       await this.loadUnreadStatus();
-      if (session !== this._session) return;
+      if (!stillCurrent()) return;
       await this.receivedMessage();
     } catch (error) {
       this.deps.log(`Error loading chat data: ${errorText(error)}`);

@@ -1,5 +1,6 @@
 import type { BannerNotifications } from '../api/requests/bannerNotifications';
 import { json } from '../testing/answers';
+import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
 
@@ -26,6 +27,7 @@ describe('LoginProvider.fetchNotification with one list alone', () => {
       bases: TEST_BASES,
       openSession: async () => (await seededSession()).store,
       log: (line) => log.push(line),
+      screen: fakeScreenContext().context,
     });
     await provider.fetchNotification();
     expect(provider.notificationData).toBe(notificationData);
