@@ -23,7 +23,7 @@ export function FeedbackProvider({ children, ...feedback }: Feedback & { childre
   return <FeedbackContext.Provider value={value}>{children}</FeedbackContext.Provider>;
 }
 
-export function useFeedback(): Feedback {
+function useFeedback(): Feedback {
   const feedback = useContext(FeedbackContext);
   if (!feedback) throw new Error('No feedback hosts above this screen');
   return feedback;

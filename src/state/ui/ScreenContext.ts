@@ -12,14 +12,14 @@ export interface ScreenContext {
 }
 
 /** A route and the parameters it opens with: none for a route that takes none, else its own. */
-export type RouteWithParams = {
+type RouteWithParams = {
   [Route in RouteName]: RootStackParamList[Route] extends undefined
     ? [route: Route]
     : [route: Route, params: RootStackParamList[Route]];
 }[RouteName];
 
 /** The routes that open without parameters. */
-export type PlainRoute = Extract<RouteWithParams, [RouteName]>[0];
+type PlainRoute = Extract<RouteWithParams, [RouteName]>[0];
 
 /** The few moves the screens make on the stack, named once; screens make no other. */
 export interface StackMoves {
