@@ -1,3 +1,5 @@
+import { loginReadinessScript, type ReadinessWindow } from '../bench/web/loginReadiness';
+
 import { expect, logIn, loginOf, test } from './fixtures';
 import { expectLaidOutInView } from './layout';
 
@@ -76,4 +78,29 @@ test("a bottom message leaves the login screen's bottom bar in view and taking t
   await page.mouse.click(faq.x + faq.width / 2, faq.y + faq.height / 2);
   await expect(page.getByRole('button', { name: 'How do I deposit money?' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveText('WhatsApp number not available');
+});
+
+test('the Login button waits for the banner answer from the first frame on', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/getnotifications', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Looks at every frame: a button drawn for one frame only would be missed by a locator.
+  await page.addInitScript({ content: loginReadinessScript });
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'Username', exact: true })).toBeVisible();
+  await expect(page.getByLabel('Loading')).toBeVisible();
+  const pressableSoFar = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        void (window as Window & ReadinessWindow).__started?.then(() => resolve(true));
+        setTimeout(() => resolve(false), 300);
+      }),
+  );
+  expect(pressableSoFar).toBe(false);
+
+  release();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
 });

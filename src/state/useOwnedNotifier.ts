@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import type { ChangeNotifier } from './ChangeNotifier';
 import { useNotifier } from './useNotifier';
@@ -21,10 +21,17 @@ export function useOwnedInstance<T extends Owned>(create: () => T): T {
   const [owned] = useState(create);
   const started = useRef(false);
   const kept = useRef(false);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The view's observers subscribe only after the first paint: what the start announces (a
+    // busy state, say) is drawn before it, by drawing the view again now.
+    let announced = false;
+    const stop = owned.addListener(() => (announced = true));
     owned.start?.();
+    stop();
+    if (announced) redraw();
   }, [owned]);
   useEffect(() => {
     kept.current = true;
