@@ -56,6 +56,17 @@ describe('LoginProvider.login', () => {
     expect(provider.isLoading).toBe(false);
   });
 
+  it('stores a null user id as the text "null" and still enters the main screen', async () => {
+    const { provider, moves, session } = await setUp({
+      success: true,
+      data: { status: 'active', user_id: null, token: 't' },
+    });
+    await provider.login();
+    expect(await session.store.readText('user_id')).toBe('null');
+    expect(await session.store.readText('token')).toBe('t');
+    expect(moves).toEqual(['replace Main']);
+  });
+
   it('stays on a screen that has already gone', async () => {
     const { provider, context, moves, session } = await setUp({
       success: true,
