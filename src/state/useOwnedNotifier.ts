@@ -14,7 +14,7 @@ type Owned = ChangeNotifier & { start?: () => void };
  *
  * React takes effects down and up again without the view going: a frozen screen (a suspended
  * tree) loses its layout effects until it thaws, and StrictMode replays every effect. So the
- * start runs once per object, and the disposal waits for the end of the current task, where an
+ * start runs once per object, and the disposal waits for the current task's microtasks, by which an
  * effect set up again in the meantime keeps the object.
  */
 export function useOwnedInstance<T extends Owned>(create: () => T): T {
