@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode, type ReactElement } from 'react';
+import { Freeze } from 'react-freeze';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './ChangeNotifier';
 import { useNotifierValue } from './useNotifier';
+import { useOwnedInstance } from './useOwnedNotifier';
 
 class Form extends ChangeNotifier {
   busy = true;
@@ -32,5 +35,60 @@ describe('useNotifierValue', () => {
     act(() => form.set({ busy: false }));
     expect(screen.getByText('ready')).toBeTruthy();
     expect(draws).toBe(2);
+  });
+});
+
+/** A screen's state object: its start announces a busy state, as the opening requests do. */
+class Opening extends Form {
+  override busy = false;
+
+  start(): void {
+    this.set({ busy: true });
+  }
+}
+
+describe('parts observing the object their view owns', () => {
+  function setUp(wrap: (view: ReactElement) => ReactElement = (view) => view) {
+    const draws = { owner: 0, part: 0 };
+    let form: Opening | undefined;
+    function Part({ of }: { of: Opening }) {
+      draws.part += 1;
+      return <Text>{useNotifierValue(of, (from) => from.busy) ? 'busy' : 'ready'}</Text>;
+    }
+    function Owner() {
+      draws.owner += 1;
+      form = useOwnedInstance(() => new Opening());
+      return <Part of={form} />;
+    }
+    const tree = (frozen: boolean) => wrap(<Freeze freeze={frozen}>{<Owner />}</Freeze>);
+    const view = render(tree(false));
+    return {
+      form: () => form ?? new Opening(),
+      draws,
+      freeze: (frozen: boolean) => view.rerender(tree(frozen)),
+    };
+  }
+
+  it.each<[string, (view: ReactElement) => ReactElement, number]>([
+    ['a plain render', (view) => view, 1],
+    ['StrictMode', (view) => <StrictMode>{view}</StrictMode>, 2],
+  ])('draw what the start announces, without the view, under %s', (_case, wrap, ownerDraws) => {
+    const { draws } = setUp(wrap);
+    expect(screen.getByText('busy')).toBeTruthy();
+    expect(draws.owner).toBe(ownerDraws);
+  });
+
+  it('are not drawn while frozen, and show the latest value once thawed', async () => {
+    const { form, draws, freeze } = setUp();
+    freeze(true);
+    await Promise.resolve();
+    const before = draws.part;
+    act(() => form().set({ busy: false }));
+    act(() => form().set({ busy: true }));
+    act(() => form().set({ busy: false }));
+    expect(draws.part).toBe(before);
+    freeze(false);
+    await Promise.resolve();
+    expect(screen.getByText('ready')).toBeTruthy();
   });
 });

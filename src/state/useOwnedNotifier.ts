@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ChangeNotifier } from './ChangeNotifier';
 import { useNotifier } from './useNotifier';
@@ -10,7 +10,8 @@ type Owned = ChangeNotifier & { start?: () => void };
  * A notifier that lives exactly as long as the calling view: made on its first render, started
  * once the view is committed, before its first drawing, and disposed when the view goes. Objects
  * made by one view start in the order they are made. It is not observed: the view's parts observe
- * what each of them shows.
+ * what each of them shows, and they listen from before the start (`useNotifier`), so what it
+ * announces is drawn in the first frame.
  *
  * React takes effects down and up again without the view going: a frozen screen (a suspended
  * tree) loses its layout effects until it thaws, and StrictMode replays every effect. So the
@@ -21,17 +22,10 @@ export function useOwnedInstance<T extends Owned>(create: () => T): T {
   const [owned] = useState(create);
   const started = useRef(false);
   const kept = useRef(false);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The view's observers subscribe only after the first paint: what the start announces (a
-    // busy state, say) is drawn before it, by drawing the view again now.
-    let announced = false;
-    const stop = owned.addListener(() => (announced = true));
     owned.start?.();
-    stop();
-    if (announced) redraw();
   }, [owned]);
   useEffect(() => {
     kept.current = true;
