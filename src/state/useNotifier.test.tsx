@@ -72,11 +72,14 @@ describe('parts observing the object their view owns', () => {
   it.each<[string, (view: ReactElement) => ReactElement, number]>([
     ['a plain render', (view) => view, 1],
     ['StrictMode', (view) => <StrictMode>{view}</StrictMode>, 2],
-  ])('draw what the start announces, without the view, under %s', (_case, wrap, ownerDraws) => {
-    const { draws } = setUp(wrap);
-    expect(screen.getByText('busy')).toBeTruthy();
-    expect(draws.owner).toBe(ownerDraws);
-  });
+  ])(
+    'show what the start announces without drawing the view again, under %s',
+    (_case, wrap, ownerDraws) => {
+      const { draws } = setUp(wrap);
+      expect(screen.getByText('busy')).toBeTruthy();
+      expect(draws.owner).toBe(ownerDraws);
+    },
+  );
 
   it('are not drawn while frozen, and show the latest value once thawed', async () => {
     const { form, draws, freeze } = setUp();
