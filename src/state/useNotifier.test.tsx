@@ -63,7 +63,10 @@ describe('parts observing the object their view owns', () => {
     const tree = (frozen: boolean) => wrap(<Freeze freeze={frozen}>{<Owner />}</Freeze>);
     const view = render(tree(false));
     return {
-      form: () => form ?? new Opening(),
+      form: () => {
+        if (!form) throw new Error('The view was never drawn');
+        return form;
+      },
       draws,
       freeze: (frozen: boolean) => view.rerender(tree(frozen)),
     };
