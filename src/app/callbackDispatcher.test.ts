@@ -188,6 +188,39 @@ describe('the notification task', () => {
     expect(requests[0]?.headers).toContainEqual(['Authorization', 'Bearer secret-token']);
   });
 
+  it('follows the next user on the phone: each run reads the session anew', async () => {
+    const { store } = memorySessionStore();
+    const { transport, sent } = fakeTransport({}, items());
+    const task = createNotificationTask({
+      openSession: async () => store,
+      bases: TEST_BASES,
+      transport,
+      poster: { post: async () => undefined },
+      now: () => NOW_MS,
+      pause: async () => undefined,
+      log: () => undefined,
+    });
+    const asked = () =>
+      sent.map(({ url, headers }) => [
+        url.split('=')[1],
+        headers.find(([name]) => name === 'Authorization')?.[1],
+      ]);
+
+    await store.writeText('user_id', '12');
+    await store.writeText('token', 'first-token');
+    await task('2min-notification', undefined);
+    await store.clearAll();
+    await task('2min-notification', undefined);
+    await store.writeText('user_id', '77');
+    await store.writeText('token', 'next-token');
+    await task('2min-notification', undefined);
+
+    expect(asked()).toEqual([
+      ['12', 'Bearer first-token'],
+      ['77', 'Bearer next-token'],
+    ]);
+  });
+
   it.each<[string, Setup['session'], TaskInputData]>([
     ['both', {}, { user_id: '40', token: 'input-token' }],
     ['the missing token only', { user_id: '40' }, { user_id: '99', token: 'input-token' }],

@@ -1,5 +1,7 @@
 /**
- * Ends what the exchange's site keeps of the user who logs out. On the phone every web view
- * session already starts without the site's cookies, cache and storage, so nothing is left here.
+ * Ends what the exchange's site keeps of the user who leaves, then goes on. On the phone every web
+ * view session already starts without the site's cookies, cache and storage, so nothing is left.
  */
-export function endExchangeSession(): void {}
+export function endExchangeSession(goOn: () => void): void {
+  goOn();
+}

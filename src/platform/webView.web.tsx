@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { noteExchangeFrameOpened } from './exchangeSession.web';
 import type { WebViewFrameProps } from './webViewController';
 
 // Chromium's credential-less frame, which React's types and lint rules do not know yet.
@@ -46,7 +47,7 @@ function openChannel(page: PageWindow, deliver: Deliver): void {
  * app's origin) or, failing that, just before the next finish. Scripts run only in a page of the
  * app's own origin; a page of another origin reports no address and gets no script. The frame is
  * credential-less: its cookies and storage live in a partition of their own that ends with the
- * app's page, so the exchange session of one user goes when the page starts anew at log-out.
+ * app's page, so the exchange session of one user goes when the page starts anew as the session ends.
  */
 export function WebViewFrame({ controller }: WebViewFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -55,6 +56,7 @@ export function WebViewFrame({ controller }: WebViewFrameProps) {
 
   useEffect(() => {
     shown.current = true;
+    noteExchangeFrameOpened();
     const deliver: Deliver = (data, sourceUrl) => {
       if (shown.current) controller.pageMessage(data, sourceUrl);
     };

@@ -2,8 +2,11 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { httpTransport, type Transport } from '../api/http';
 import { settings, type ServiceBases } from '../config';
+import { endExchangeSession } from '../platform/exchangeSession';
 import { urlOpener, type UrlOpener } from '../platform/urlOpener';
 import { SessionStore } from '../session/SessionStore';
+
+import { UserSessions } from './UserSessions';
 
 /** The collaborators that screens hand to the state objects they make. */
 export interface AppServices {
@@ -13,6 +16,13 @@ export interface AppServices {
   /** The privacy-policy page that the registration screen opens. */
   privacyPolicyUrl: string;
   openSession: () => Promise<SessionStore>;
+  /** The user's sessions on this phone: a login or a log-out ends the one before. */
+  sessions: UserSessions;
+  /**
+   * Ends what the exchange's site keeps of the user who leaves, then goes on with `goOn`, unless
+   * the app starts anew for it and finds its way from the session store.
+   */
+  endExchangeSession: (goOn: () => void) => void;
   opener: UrlOpener;
   log: (line: string) => void;
 }
@@ -23,6 +33,8 @@ export const defaultServices: AppServices = {
   clickToChatBase: settings.clickToChatBase,
   privacyPolicyUrl: settings.privacyPolicyUrl,
   openSession: () => SessionStore.open(),
+  sessions: new UserSessions(),
+  endExchangeSession,
   opener: urlOpener,
   log: (line) => console.log(line),
 };

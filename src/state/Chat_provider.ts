@@ -18,6 +18,8 @@ import { UserSessions } from './UserSessions';
 export const POLL_PERIOD_MS = 3000;
 
 export interface ChatProviderDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+  /** The app's sessions; a chat of its own by default. */
+  sessions?: UserSessions;
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'readInt' | 'writeText' | 'writeInt'>>;
   clock?: LocalClock;
 }
@@ -52,14 +54,17 @@ export class Chat_provider extends ChangeNotifier {
   // Read with the user id, so the chat is asked for as that user.
   private _token: string | undefined;
   private _pollingTimer: ReturnType<typeof setInterval> | undefined;
-  // Log-out ends a session, so an answer to an earlier session's request is dropped.
-  private readonly _sessions = new UserSessions();
+  // A log-out or the next login ends a session, so an answer to an earlier session's request is dropped.
+  private readonly _sessions: UserSessions;
+  private readonly _stopListening: () => void;
 
   private readonly deps: Required<ChatProviderDeps>;
 
   constructor(deps: ChatProviderDeps) {
     super();
-    this.deps = { clock: localClock, ...deps };
+    this.deps = { clock: localClock, sessions: new UserSessions(), ...deps };
+    this._sessions = this.deps.sessions;
+    this._stopListening = this._sessions.onEnd(() => this._forgetUser());
   }
 
   /** Restarts the poll; ticks do not wait for each other, and at most one timer runs. */
@@ -206,13 +211,17 @@ export class Chat_provider extends ChangeNotifier {
     this.messageInput.setText(draft.trim() === '' ? text : `${text} ${draft}`);
   }
 
-  /**
-   * Log-out ends the user's session here too: the poll stops and nothing of the user is kept, so
-   * no request names them and nothing is written for them until the next opening of the chat.
-   * Operations still under way drop their outcome.
-   */
+  /** Ends the user's session, here and wherever the app's sessions reach. */
   endSession(): void {
     this._sessions.end();
+  }
+
+  /**
+   * At the end of a session the poll stops and nothing of the user is kept, so no request names
+   * them and nothing is written for them until the next opening of the chat. Operations still
+   * under way drop their outcome.
+   */
+  private _forgetUser(): void {
     this._stopPolling();
     this.userId = undefined;
     this._token = undefined;
@@ -256,6 +265,7 @@ export class Chat_provider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._stopListening();
     this._stopPolling();
     this.messageInput.dispose();
     super.dispose();

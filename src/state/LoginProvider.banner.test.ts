@@ -2,6 +2,7 @@ import type { BannerNotifications } from '../api/requests/bannerNotifications';
 import { json } from '../testing/answers';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { seededSession } from '../testing/seededSession';
+import { sessionDeps } from '../testing/sessionDeps';
 import { TEST_BASES } from '../testing/testBases';
 
 import { LoginProvider } from './LoginProvider';
@@ -22,6 +23,7 @@ describe('LoginProvider.fetchNotification with one list alone', () => {
     mockRead.mockReturnValue({ kind: 'ok', notificationData, ...lists });
     const log: string[] = [];
     const provider = new LoginProvider({
+      ...sessionDeps(),
       api: { loginPost: async () => ({ success: false }) },
       transport: async () => json(200, {}),
       bases: TEST_BASES,

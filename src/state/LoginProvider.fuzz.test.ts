@@ -6,6 +6,7 @@ import { replyFor, routedTransport, RUNS, type Reply } from '../testing/fuzzAnsw
 import { expectLoginOutcome } from '../testing/loginOutcome';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
+import { sessionDeps } from '../testing/sessionDeps';
 import { TEST_BASES } from '../testing/testBases';
 
 import { LoginProvider } from './LoginProvider';
@@ -15,6 +16,7 @@ async function setUp(routes: Record<string, Reply>) {
   const log: string[] = [];
   const screen = fakeScreenContext();
   const provider = new LoginProvider({
+    ...sessionDeps(),
     transport: routedTransport(routes),
     bases: TEST_BASES,
     openSession: async () => session.store,

@@ -4,12 +4,19 @@ import { json } from '../testing/answers';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { fakeTransport } from '../testing/fakeTransport';
 import { seededSession, storedKeys } from '../testing/seededSession';
+import { sessionDeps } from '../testing/sessionDeps';
 import { TEST_BASES } from '../testing/testBases';
 
 import { LoginProvider } from './LoginProvider';
 
-async function setUp(result: LoginResult | (() => Promise<LoginResult>), answers: Answer[] = []) {
+async function setUp(
+  result: LoginResult | (() => Promise<LoginResult>),
+  answers: Answer[] = [],
+  { pageStartsAnew = false } = {},
+) {
   const session = await seededSession({ whatsapp: 'old' });
+  // The ends of the earlier session, and the writes a test records beside them.
+  const ends: string[] = [];
   const log: string[] = [];
   const { transport, sent } = fakeTransport({}, answers);
   const loginCalls: [string, string][] = [];
@@ -26,34 +33,58 @@ async function setUp(result: LoginResult | (() => Promise<LoginResult>), answers
     openSession: async () => session.store,
     log: (line) => log.push(line),
     screen: screen.context,
+    sessions: { end: () => void ends.push('session end') },
+    endExchangeSession: (goOn) => {
+      ends.push('exchange session end');
+      if (!pageStartsAnew) goOn();
+    },
   });
-  return { provider, session, log, sent, loginCalls, ...screen };
+  return { provider, session, log, sent, loginCalls, ends, ...screen };
 }
 
 describe('LoginProvider.login', () => {
-  it('stores the user id, then the token, and replaces the login screen on an active login', async () => {
-    const { provider, session, moves, dialogs, loginCalls } = await setUp({
+  it('ends the earlier session, stores the user id, then the token, and replaces the login screen on an active login', async () => {
+    const { provider, session, moves, dialogs, loginCalls, ends } = await setUp({
       success: true,
       data: { status: 'ACTIVE', user_id: 17, token: 'tok-1' },
     });
     provider.usernameField.setText(' ali ');
     provider.passwordField.setText('secret1');
-    const order: string[] = [];
     const write = session.store.writeText.bind(session.store);
     session.store.writeText = async (key, value) => {
-      order.push(key);
+      ends.push(key);
       await write(key, value);
     };
 
     await provider.login();
 
     expect(loginCalls).toEqual([[' ali ', 'secret1']]);
-    expect(order).toEqual(['user_id', 'token']);
+    expect(ends).toEqual(['session end', 'user_id', 'token', 'exchange session end']);
     expect(await session.store.readText('user_id')).toBe('17');
     expect(await session.store.readText('token')).toBe('tok-1');
     expect(moves).toEqual(['replace Main']);
     expect(dialogs).toEqual([]);
     expect(provider.isLoading).toBe(false);
+  });
+
+  it('leaves the stack to a page that starts anew to end the exchange session', async () => {
+    const { provider, moves, session } = await setUp(
+      { success: true, data: { status: 'active', user_id: '5', token: 't' } },
+      [],
+      { pageStartsAnew: true },
+    );
+    await provider.login();
+    expect(await session.store.readText('token')).toBe('t');
+    expect(moves).toEqual([]);
+  });
+
+  it.each([
+    ['pending', { status: 'pending' }],
+    ['not active', { status: 'blocked' }],
+  ])('keeps the earlier session on a %s account', async (_case, data) => {
+    const { provider, ends } = await setUp({ success: true, data });
+    await provider.login();
+    expect(ends).toEqual([]);
   });
 
   it('stores a null user id as the text "null" and still enters the main screen', async () => {
@@ -214,6 +245,7 @@ describe('LoginProvider.fetchNotification', () => {
     let answer: (value: Answer) => void = () => undefined;
     const calls: string[] = [];
     const provider = new LoginProvider({
+      ...sessionDeps(),
       api: {
         loginPost: async () => {
           calls.push('login');

@@ -15,6 +15,7 @@ import {
 import { expectLoginOutcome } from '../testing/loginOutcome';
 import { ERROR_TEXT, expectNamed, prefixed, type Named } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
+import { sessionDeps } from '../testing/sessionDeps';
 import { TEST_BASES } from '../testing/testBases';
 
 import { RegisterProvider } from './RegisterProvider';
@@ -46,6 +47,7 @@ describe('RegisterProvider over generated answers', () => {
         const transport = routedTransport({ 'api/register': answer, 'api/login': login });
         const { context, dialogs, messages, moves } = fakeScreenContext();
         const provider = new RegisterProvider({
+          ...sessionDeps(),
           transport,
           bases: TEST_BASES,
           log: (line) => void log.push(line),

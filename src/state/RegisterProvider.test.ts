@@ -4,6 +4,7 @@ import { json } from '../testing/answers';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { fakeTransport } from '../testing/fakeTransport';
 import { seededSession, storedKeys } from '../testing/seededSession';
+import { sessionDeps } from '../testing/sessionDeps';
 import { TEST_BASES } from '../testing/testBases';
 
 import { RegisterProvider } from './RegisterProvider';
@@ -23,6 +24,7 @@ async function setUp(
   const { transport, sent } = fakeTransport({ 'api/login': replies.login }, replies.register);
   const screen = fakeScreenContext();
   const provider = new RegisterProvider({
+    ...sessionDeps(),
     transport,
     bases: TEST_BASES,
     log: (line) => log.push(line),

@@ -8,6 +8,8 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { UserSessions } from './UserSessions';
 
 export interface UserProviderDeps extends Pick<AppServices, 'transport' | 'bases'> {
+  /** The app's sessions; a profile of its own by default. */
+  sessions?: UserSessions;
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;
 }
 
@@ -19,11 +21,14 @@ export class UserProvider extends ChangeNotifier {
   errorMessage: string | undefined;
   isLoading = false;
 
-  // Log-out ends a session, so a fetch still running for the old one changes nothing.
-  private readonly _sessions = new UserSessions();
+  // A log-out or the next login ends a session, so a fetch still running for the old one changes nothing.
+  private readonly _sessions: UserSessions;
+  private readonly _stopListening: () => void;
 
   constructor(private readonly deps: UserProviderDeps) {
     super();
+    this._sessions = deps.sessions ?? new UserSessions();
+    this._stopListening = this._sessions.onEnd(() => this._forgetUser());
   }
 
   async fetchUserData(): Promise<void> {
@@ -42,8 +47,12 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
+  /** Ends the user's session, here and wherever the app's sessions reach. */
   clearUserData(): void {
     this._sessions.end();
+  }
+
+  private _forgetUser(): void {
     this.username = undefined;
     this.exchangeUsername = undefined;
     this.exchangePassword = undefined;
@@ -78,5 +87,10 @@ export class UserProvider extends ChangeNotifier {
     this.username = text('Username');
     this.exchangeUsername = text('ZKusername');
     this.exchangePassword = text('ZKpassword');
+  }
+
+  override dispose(): void {
+    this._stopListening();
+    super.dispose();
   }
 }

@@ -1,9 +1,12 @@
 /**
- * The user's sessions as an app-wide notifier sees them: log-out ends the current one, and work
- * started in an ended session drops its outcome, so a late answer never lands in the next one.
+ * The user's sessions, one after the other on the same phone: log-out ends the current one, and
+ * so does a login, before the new user's session begins. What holds something of the user
+ * forgets it when the session ends (`onEnd`), and work started in an ended session drops its
+ * outcome (`stillCurrent`), so a late answer never lands in the next one.
  */
 export class UserSessions {
   private current = 0;
+  private readonly endings = new Set<() => void>();
 
   /** A check, taken as work starts, that the session it started in has not ended since. */
   stillCurrent(): () => boolean {
@@ -11,7 +14,14 @@ export class UserSessions {
     return () => session === this.current;
   }
 
+  /** Runs `forget` at the end of every session from now on, until the returned function is called. */
+  onEnd(forget: () => void): () => void {
+    this.endings.add(forget);
+    return () => this.endings.delete(forget);
+  }
+
   end(): void {
     this.current += 1;
+    for (const forget of [...this.endings]) forget();
   }
 }

@@ -3,9 +3,13 @@ import { errorText } from '../api/errorText';
 import { member, requireObject, requireText, scalarTextForm, type JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
 
-export interface LoginFlowDeps {
+import type { AppServices } from './AppServices';
+import type { UserSessions } from './UserSessions';
+
+export interface LoginFlowDeps extends Pick<AppServices, 'endExchangeSession'> {
   api: Pick<ApiService, 'loginPost'>;
   openSession: () => Promise<Pick<SessionStore, 'writeText'>>;
+  sessions: Pick<UserSessions, 'end'>;
   log: (line: string) => void;
 }
 
@@ -22,7 +26,8 @@ export interface LoginAttempt {
 
 /**
  * The login shared by the login screen and the registration's automatic login: on an active
- * account it stores the user id, then the token, and puts the main screen in the caller's place.
+ * account it ends whatever session came before, as log-out does, stores the user id, then the
+ * token, and puts the main screen in the caller's place.
  */
 export async function runLogin(deps: LoginFlowDeps, attempt: LoginAttempt): Promise<void> {
   attempt.setLoading(true);
@@ -58,8 +63,11 @@ async function enter(
     attempt.showError('Account not active. Please contact support.');
     return;
   }
+  // Nothing of an earlier user on this phone (a registration leaves its login screen beneath the
+  // main screen) may be drawn for this one, nor go on asking with the earlier token.
+  deps.sessions.end();
   const session = await deps.openSession();
   await session.writeText('user_id', scalarTextForm(member(record, 'user_id'), '"user_id"'));
   await session.writeText('token', requireText(member(record, 'token'), '"token"'));
-  attempt.enterMain();
+  deps.endExchangeSession(() => attempt.enterMain());
 }

@@ -4,6 +4,7 @@ import type { AppServices } from '../state/AppServices';
 
 import { noteLogLine, noteSecretsOf } from './logSecrets';
 import { seededSession } from './seededSession';
+import { sessionDeps } from './sessionDeps';
 import { TEST_BASES } from './testBases';
 
 export type TestAnswer = (
@@ -42,6 +43,7 @@ export async function testServices({
     clickToChatBase: 'https://wa.me/',
     privacyPolicyUrl: 'https://wallet.test/privacy_policy/',
     openSession: async () => session.store,
+    ...sessionDeps(),
     opener: { canOpen: async () => true, open: async (url) => void opened.push(url) },
     log: (line) => {
       log.push(line);

@@ -7,10 +7,8 @@ import { colors } from '../../components/colors';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { clipboard } from '../../platform/clipboard';
-import { endExchangeSession } from '../../platform/exchangeSession';
 import { useAppServices } from '../../state/AppServices';
-import { Chat_provider } from '../../state/Chat_provider';
-import { useAppNotifier, useAppNotifierInstance } from '../../state/NotifierRegistryContext';
+import { useAppNotifier } from '../../state/NotifierRegistryContext';
 import { useOwnedInstance } from '../../state/useOwnedNotifier';
 import { UserProvider } from '../../state/UserProvider';
 
@@ -21,15 +19,12 @@ export function NavBar() {
   const services = useAppServices();
   const screen = useScreenContext();
   const user = useAppNotifier(UserProvider);
-  const chat = useAppNotifierInstance(Chat_provider);
   const state = useOwnedInstance(
     () =>
       new NavBarState({
         ...services,
         user,
-        chat,
         clipboard,
-        endExchangeSession,
         screen,
       }),
   );

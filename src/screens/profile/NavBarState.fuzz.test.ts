@@ -6,6 +6,7 @@ import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { replyFor, routedTransport, RUNS, storedSession } from '../../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { seededSession } from '../../testing/seededSession';
+import { sessionDeps } from '../../testing/sessionDeps';
 import { TEST_BASES } from '../../testing/testBases';
 
 import { NavBarState, profileHeader } from './NavBarState';
@@ -28,8 +29,7 @@ describe('NavBarState over generated answers', () => {
         const log: string[] = [];
         const state = new NavBarState({
           user,
-          chat: { endSession: () => undefined },
-          endExchangeSession: () => undefined,
+          ...sessionDeps(),
           clipboard: { copyText: async () => undefined },
           openSession: async () => session.store,
           screen: fakeScreenContext().context,

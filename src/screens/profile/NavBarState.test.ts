@@ -4,7 +4,10 @@ import { NavBarState, profileHeader, type NavBarDeps } from './NavBarState';
 
 type User = NavBarDeps['user'];
 
-function setUp(held: Partial<User> = {}, { copyFails = false, clearFails = false } = {}) {
+function setUp(
+  held: Partial<User> = {},
+  { copyFails = false, clearFails = false, pageStartsAnew = false } = {},
+) {
   const events: string[] = [];
   const copied: string[] = [];
   const log: string[] = [];
@@ -15,14 +18,16 @@ function setUp(held: Partial<User> = {}, { copyFails = false, clearFails = false
     errorMessage: undefined,
     isLoading: false,
     fetchUserData: async () => void events.push('fetchUserData'),
-    clearUserData: () => void events.push('clearUserData'),
     ...held,
   };
   const screen = fakeScreenContext();
   const state = new NavBarState({
     user,
-    chat: { endSession: () => void events.push('chat endSession') },
-    endExchangeSession: () => void events.push('endExchangeSession'),
+    sessions: { end: () => void events.push('session end') },
+    endExchangeSession: (goOn) => {
+      events.push('endExchangeSession');
+      if (!pageStartsAnew) goOn();
+    },
     clipboard: {
       copyText: async (text) => {
         if (copyFails) throw new Error('The clipboard did not take the text');
@@ -144,24 +149,24 @@ describe('NavBarState log-out', () => {
     expect(events).toEqual([]);
   });
 
-  it('"Log out" ends the chat, clears the store and the profile, replaces the stack and ends the exchange session', async () => {
+  it('"Log out" ends the session, clears the store, ends the exchange session and replaces the stack', async () => {
     const { state, dialogs, events } = setUp({ username: 'ali' });
     state.confirmLogOut();
     dialogs[0]?.actions[1]?.onPress?.();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(events).toEqual([
-      'chat endSession',
-      'clearAll',
-      'clearUserData',
-      'replaceAll Login',
-      'endExchangeSession',
-    ]);
+    expect(events).toEqual(['session end', 'clearAll', 'endExchangeSession', 'replaceAll Login']);
   });
 
-  it('stays logged in and says so when the store cannot be cleared', async () => {
+  it('leaves the stack to a page that starts anew to end the exchange session', async () => {
+    const { state, events } = setUp({ username: 'ali' }, { pageStartsAnew: true });
+    await state._logOut();
+    expect(events).toEqual(['session end', 'clearAll', 'endExchangeSession']);
+  });
+
+  it('stays logged in, says so and shows the profile again when the store cannot be cleared', async () => {
     const { state, events, messages, log } = setUp({ username: 'ali' }, { clearFails: true });
     await state._logOut();
-    expect(events).toEqual(['chat endSession']);
+    expect(events).toEqual(['session end', 'fetchUserData']);
     expect(messages).toEqual([{ text: 'Could not log out. Please try again.' }]);
     expect(log).toEqual(['Logout error: Keystore unavailable']);
   });

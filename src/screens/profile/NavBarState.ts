@@ -2,22 +2,20 @@ import { errorText } from '../../api/errorText';
 import type { Clipboard } from '../../platform/clipboard';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
-import type { Chat_provider } from '../../state/Chat_provider';
 import { ScreenState } from '../../state/ScreenState';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 import type { UserProvider } from '../../state/UserProvider';
+import type { UserSessions } from '../../state/UserSessions';
 
 type ProfileSource = Pick<
   UserProvider,
   'username' | 'exchangeUsername' | 'exchangePassword' | 'errorMessage' | 'isLoading'
 >;
 
-export interface NavBarDeps extends Pick<AppServices, 'log'> {
-  user: ProfileSource & Pick<UserProvider, 'fetchUserData' | 'clearUserData'>;
-  chat: Pick<Chat_provider, 'endSession'>;
+export interface NavBarDeps extends Pick<AppServices, 'log' | 'endExchangeSession'> {
+  user: ProfileSource & Pick<UserProvider, 'fetchUserData'>;
+  sessions: Pick<UserSessions, 'end'>;
   clipboard: Clipboard;
-  /** Drops the exchange site's cookies and storage of the user who leaves. */
-  endExchangeSession: () => void;
   openSession: () => Promise<Pick<SessionStore, 'clearAll'>>;
   screen: ScreenContext;
 }
@@ -86,22 +84,21 @@ export class NavBarState extends ScreenState {
   }
 
   async _logOut(): Promise<void> {
-    const { screen, user, chat } = this.deps;
-    // Stopped first, so that no poll writes into the store once it is emptied.
-    chat.endSession();
+    const { screen, user } = this.deps;
+    // Ended first, so that no poll or fetch of the user writes into the store once it is emptied.
+    this.deps.sessions.end();
     try {
       const session = await this.deps.openSession();
       await session.clearAll();
     } catch (error) {
-      // A session that may still be stored must not look logged out.
+      // A session that may still be stored must not look logged out: the page shows it again.
       this.deps.log(`Logout error: ${errorText(error)}`);
       screen.messages.show('Could not log out. Please try again.');
+      void user.fetchUserData();
       return;
     }
-    user.clearUserData();
     // The session is gone whatever the page is showing now, so the stack goes too.
-    screen.moves.replaceAll('Login');
-    this.deps.endExchangeSession();
+    this.deps.endExchangeSession(() => screen.moves.replaceAll('Login'));
   }
 
   private async _copy(value: string | undefined, name: string): Promise<void> {
