@@ -112,7 +112,7 @@ describe('RegisterProvider.registerUser', () => {
     expect(provider.passwordField.text).toBe('secret1 ');
   });
 
-  it('does not log in from a screen that has gone', async () => {
+  it('neither logs in nor speaks from a screen that has gone', async () => {
     const { provider, context, sent, messages } = await setUp({
       register: json(200, { status: 200 }),
       login: ACTIVE,
@@ -121,7 +121,7 @@ describe('RegisterProvider.registerUser', () => {
     context.mounted = false;
     await provider.registerUser();
     expect(paths(sent)).toEqual(['/api/register']);
-    expect(messages).toEqual([{ text: 'Registration successful!' }]);
+    expect(messages).toEqual([]);
   });
 
   it.each([

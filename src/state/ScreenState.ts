@@ -7,7 +7,10 @@ export type ScreenPresence = Pick<ScreenContext, 'mounted'>;
 /**
  * Base of a screen's state object. Its view makes it with its collaborators and its screen, and
  * the constructor sends nothing: `start` sends the screen's opening requests once the view owns
- * the object (`useOwnedNotifier`), so a made-and-dropped object has asked for nothing.
+ * the object (`useOwnedNotifier`), so a made-and-dropped object has asked for nothing. Its
+ * screen's messages and dialogs are heard only while the screen is shown (`feedbackWhileShown`),
+ * and a disposed object announces nothing, so what comes after an await never reaches another
+ * screen; `shown` guards whatever else an answer would touch.
  */
 export abstract class ScreenState extends ChangeNotifier {
   protected constructor(private readonly presence: ScreenPresence) {

@@ -1,4 +1,5 @@
 import type { DialogRequest } from '../state/ui/Dialogs';
+import { feedbackWhileShown } from '../state/ui/feedbackWhileShown';
 import type { ScreenContext, StackMoves } from '../state/ui/ScreenContext';
 
 /** A screen context that records what a state object showed and where it moved. */
@@ -24,8 +25,9 @@ export function fakeScreenContext() {
     replaceFormWithMain: (formRoutes) =>
       void moves.push(`replaceFormWithMain ${formRoutes.join(',')}`),
   };
-  const context = {
-    mounted: true as boolean,
+  // Heard while shown, as the app's screens are, so a test sees what reaches the person.
+  const presence = { mounted: true };
+  const feedback = feedbackWhileShown(presence, {
     dialogs: {
       show: async (request: DialogRequest) => {
         dialogs.push(request);
@@ -35,10 +37,19 @@ export function fakeScreenContext() {
       hide: () => undefined,
     },
     messages: {
-      show: (text: string, options?: { look?: string; durationMs?: number }) => {
+      show: (text, options) => {
         messages.push({ text, ...options });
       },
     },
+  });
+  const context = {
+    get mounted() {
+      return presence.mounted;
+    },
+    set mounted(value: boolean) {
+      presence.mounted = value;
+    },
+    ...feedback,
     moves: stackMoves,
   } satisfies ScreenContext;
   return { context, dialogs, messages, moves };
