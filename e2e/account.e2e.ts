@@ -1,20 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { expect, logIn, logInAsActive, loginOf, test } from './fixtures';
-
-async function register(page: Page, username: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Register' }).click();
-  await page.getByLabel('Enter name').fill('New Person');
-  await page.getByLabel('Enter username').fill(username);
-  await page.getByLabel('Enter email').fill(`${username}@example.com`);
-  await page.getByLabel('Enter phone number').fill('+92 300 7654321');
-  await page.getByLabel('Enter password', { exact: true }).fill(password);
-  await page.getByLabel('Confirm password').fill(password);
-  await page.getByLabel('I agreed with the Privacy & Policy.').click();
-  await page.getByRole('button', { name: 'Register' }).last().click();
-  await expect(page.getByText('Registration successful!')).toBeVisible();
-}
+import { expect, logIn, logInAsActive, loginOf, register, test } from './fixtures';
 
 test.describe('registration', () => {
   test('a new account waiting for approval gets "Account Pending"', async ({ page }) => {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../demo/src/seed/fixtures';
 import { POLL_PERIOD_MS } from '../src/state/Chat_provider';
 
-import { expect, logIn, test } from './fixtures';
+import { expect, logIn, register, test } from './fixtures';
 
 const site = (page: Page) => page.frameLocator('iframe[title="Exchange site"]');
 
@@ -60,4 +60,89 @@ test('log-out leaves nothing of the user to the next one on the same phone', asy
   await page.waitForTimeout(POLL_PERIOD_MS + 500);
   await expect(page.getByText(firstUsersChat)).toHaveCount(0);
   expect(naming).toEqual([]);
+});
+
+/** The bearer tokens and user ids that the page's requests to the service carry. */
+function credentialsSent(page: Page): { bearers: Set<string>; bodies: string[] } {
+  const sent = { bearers: new Set<string>(), bodies: [] as string[] };
+  page.on('request', (request) => {
+    const bearer = request.headers()['authorization'];
+    if (bearer) sent.bearers.add(bearer);
+    sent.bodies.push(`${request.url()} ${request.postData() ?? ''}`);
+  });
+  return sent;
+}
+
+test.describe('a second user on the phone after a registration', () => {
+  test.use({ demoOptions: { registrationActive: true } });
+
+  test('gets nothing of the registered user, though the login screen was left beneath', async ({
+    page,
+  }) => {
+    const sent = credentialsSent(page);
+    await register(page, 'newcomer', 'secret-9');
+    await expect(site(page).getByRole('heading', { name: 'Welcome, zk_newcomer' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await expect(page.getByText('Chat History')).toBeVisible();
+    const firstUsersChat = 'Hello from the newcomer';
+    await page.getByLabel('Type here...').fill(firstUsersChat);
+    await page.getByRole('button', { name: 'send' }).click();
+    await expect(page.getByText(firstUsersChat, { exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.getByText('Username: newcomer')).toBeVisible();
+    const firstBearers = new Set(sent.bearers);
+    expect(firstBearers.size, "the newcomer's token").toBe(1);
+
+    // The profile page returns to the bottom screen: the login screen the registration came from.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    const login = page.waitForResponse((response) => response.url().endsWith('/api/login'));
+    await logIn(page, 'demo_quotes', passwordOf('demo_quotes'));
+    await login;
+    const sinceLogin = sent.bodies.length;
+    sent.bearers.clear();
+
+    await expect(site(page).getByRole('heading', { name: /^Welcome, zk_"quoted"/ })).toBeVisible();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.getByText('Username: demo_quotes')).toBeVisible();
+    await expect(page.getByText('newcomer')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await expect(page.getByText('Chat History')).toBeVisible();
+    await page.waitForTimeout(POLL_PERIOD_MS + 500);
+    await expect(page.getByText(firstUsersChat)).toHaveCount(0);
+
+    expect([...sent.bearers].filter((bearer) => firstBearers.has(bearer))).toEqual([]);
+    const newcomersId = /user_id=([^&\s]+)/.exec(
+      sent.bodies.slice(0, sinceLogin).find((body) => body.includes('user_id=')) ?? '',
+    )?.[1];
+    expect(newcomersId, "the newcomer's user id").toBeDefined();
+    expect(
+      sent.bodies.slice(sinceLogin).filter((body) => body.includes(`user_id=${newcomersId}`)),
+    ).toEqual([]);
+  });
+});
+
+test('log-out starts the login screen once: its opening requests go out once, none cancelled', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await logIn(page, 'demo_active', passwordOf('demo_active'));
+  await expect(site(page).getByRole('heading', { name: 'Welcome, zk_active' })).toBeVisible();
+  const opening: string[] = [];
+  const failed: string[] = [];
+  const openingRequest = (url: string) =>
+    /\/api\/(getnotifications|systemapi)$/.exec(new URL(url).pathname)?.[1];
+  page.on('request', (request) => {
+    const name = openingRequest(request.url());
+    if (name) opening.push(name);
+  });
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).pathname.includes('/api/')) failed.push(request.url());
+  });
+
+  await logOut(page);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
+  await page.waitForTimeout(1_000);
+  expect(opening.sort()).toEqual(['getnotifications', 'systemapi']);
+  expect(failed).toEqual([]);
 });
