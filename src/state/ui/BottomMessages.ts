@@ -23,46 +23,44 @@ export interface BottomMessage {
 const DEFAULT_MESSAGE_MS = 4000;
 
 /**
- * The messages shown at the bottom, one at a time: a new one waits until those before it have had
- * their full time, as the toolkit's own queue does.
+ * The message shown at the bottom, one at a time: a new one takes the place of the shown one at
+ * once, as the phone's own snackbars do, since what it tells is the latest news. Nothing waits.
  */
 export class BottomMessages extends ChangeNotifier implements BottomMessagePresenter {
-  private readonly _queue: BottomMessage[] = [];
+  private _current: BottomMessage | undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _nextId = 1;
 
   get current(): BottomMessage | undefined {
-    return this._queue[0];
+    return this._current;
   }
 
   show(text: string, options: BottomMessageOptions = {}): void {
     if (this.isDisposed) return;
-    this._queue.push({
+    this._clearTimer();
+    const shown: BottomMessage = {
       id: this._nextId++,
       text,
       look: options.look ?? 'default',
       durationMs: options.durationMs ?? DEFAULT_MESSAGE_MS,
-    });
-    if (this._queue.length === 1) this._startShown();
+    };
+    this._current = shown;
+    this._timer = setTimeout(() => this.hide(), shown.durationMs);
+    this.notifyListeners();
   }
 
-  /** Ends the shown message now; the next one waiting, if any, takes its place. */
+  /** Ends the shown message now. */
   hide(): void {
     this._clearTimer();
-    if (this._queue.shift() === undefined) return;
-    this._startShown();
+    if (this._current === undefined) return;
+    this._current = undefined;
+    this.notifyListeners();
   }
 
   override dispose(): void {
     this._clearTimer();
-    this._queue.length = 0;
+    this._current = undefined;
     super.dispose();
-  }
-
-  private _startShown(): void {
-    const shown = this._queue[0];
-    if (shown !== undefined) this._timer = setTimeout(() => this.hide(), shown.durationMs);
-    this.notifyListeners();
   }
 
   private _clearTimer(): void {
