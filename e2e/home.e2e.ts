@@ -131,6 +131,31 @@ test('a site that refuses the login is submitted three times, then left to the u
   await expect(site(page).getByLabel('User name')).toHaveValue('zk_refused');
 });
 
+test('a site that refuses the login gets three submits in the whole session, however many web views open', async ({
+  page,
+}) => {
+  const posts = exchangeLogins(page);
+  await openHome(page, 'demo_refused');
+  await expect.poll(() => posts.length).toBe(3);
+
+  // A new main screen, and a tab switch back to Home, each open a new web view on the site.
+  await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+  await page.goBack();
+  await expect(site(page).getByLabel('User name')).toBeVisible();
+  await page.getByRole('tab', { name: 'FAQ' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(site(page).getByLabel('User name')).toHaveValue('zk_refused');
+  await page.waitForTimeout(LONGER_THAN_A_SUBMIT_MS);
+  expect(posts).toHaveLength(3);
+
+  // The next session on the phone counts afresh.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
+  await logIn(page, 'demo_refused', demoUser('demo_refused').password);
+  await expect.poll(() => posts.length).toBe(6);
+});
+
 test('a site that refuses through a page without a form is still submitted only three times', async ({
   page,
   demo,

@@ -6,6 +6,7 @@ import { endExchangeSession } from '../platform/exchangeSession';
 import { urlOpener, type UrlOpener } from '../platform/urlOpener';
 import { SessionStore } from '../session/SessionStore';
 
+import { AutomaticSubmits } from './AutomaticSubmits';
 import { UserSessions } from './UserSessions';
 
 /** The collaborators that screens hand to the state objects they make. */
@@ -18,6 +19,8 @@ export interface AppServices {
   openSession: () => Promise<SessionStore>;
   /** The user's sessions on this phone: a login or a log-out ends the one before. */
   sessions: UserSessions;
+  /** The automatic presses of the exchange's login button in the user's session. */
+  automaticSubmits: AutomaticSubmits;
   /**
    * Ends what the exchange's site keeps of the user who leaves, then goes on with `goOn`, unless
    * the app starts anew for it and finds its way from the session store.
@@ -27,13 +30,16 @@ export interface AppServices {
   log: (line: string) => void;
 }
 
+const sessions = new UserSessions();
+
 export const defaultServices: AppServices = {
   transport: httpTransport,
   bases: settings,
   clickToChatBase: settings.clickToChatBase,
   privacyPolicyUrl: settings.privacyPolicyUrl,
   openSession: () => SessionStore.open(),
-  sessions: new UserSessions(),
+  sessions,
+  automaticSubmits: new AutomaticSubmits(sessions),
   endExchangeSession,
   opener: urlOpener,
   log: (line) => console.log(line),

@@ -7,6 +7,7 @@ import { notificationsShape, systemDataShape, userDataShape } from '../testing/a
 import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { seededSession } from '../testing/seededSession';
+import { sessionDeps } from '../testing/sessionDeps';
 import { TEST_BASES } from '../testing/testBases';
 
 import { WebViewProvider } from './WebViewProvider';
@@ -70,6 +71,7 @@ describe('WebViewProvider over generated answers', () => {
             }),
             bases: TEST_BASES,
             screen: { mounted: true },
+            ...sessionDeps(),
             openSession: async () => session.store,
             log: (line) => void log.push(line),
             poster: { post: async (notification) => void posted.push(notification) },

@@ -10,7 +10,9 @@ import { json } from '../testing/answers';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
 
-import { MAX_AUTOMATIC_SUBMITS, WebViewProvider } from './WebViewProvider';
+import { AutomaticSubmits, MAX_AUTOMATIC_SUBMITS } from './AutomaticSubmits';
+import { UserSessions } from './UserSessions';
+import { WebViewProvider } from './WebViewProvider';
 
 jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
 
@@ -39,7 +41,13 @@ interface Replies {
 
 const pathOf = (request: BuiltRequest) => new URL(request.url).pathname;
 
-async function setUp(replies: Replies = {}, stored: Partial<Record<TextKey, string>> = signedIn) {
+const freshSubmits = () => new AutomaticSubmits(new UserSessions());
+
+async function setUp(
+  replies: Replies = {},
+  stored: Partial<Record<TextKey, string>> = signedIn,
+  automaticSubmits = freshSubmits(),
+) {
   const session = await seededSession(stored);
   const sent: string[] = [];
   const requests: BuiltRequest[] = [];
@@ -62,6 +70,7 @@ async function setUp(replies: Replies = {}, stored: Partial<Record<TextKey, stri
     },
     bases: TEST_BASES,
     screen: { mounted: true },
+    automaticSubmits,
     log: (line) => log.push(line),
     openSession: async () => ({
       readText: (key) => session.store.readText(key),
@@ -218,6 +227,7 @@ describe('WebViewProvider.init', () => {
       transport: async () => systemData,
       bases: TEST_BASES,
       screen: { mounted: true },
+      automaticSubmits: freshSubmits(),
       log: () => undefined,
       openSession: () => Promise.reject(new Error('storage locked')),
     });
@@ -429,8 +439,8 @@ describe('the web view of WebViewProvider', () => {
 describe('the automatic login button presses of WebViewProvider', () => {
   const LOGIN_PAGE = 'https://exchange.test/login';
 
-  async function session() {
-    const setup = await setUp();
+  async function session(automaticSubmits = freshSubmits()) {
+    const setup = await setUp({}, signedIn, automaticSubmits);
     await setup.provider.init();
     const page = attachPage(setup.provider);
     const nameIn = (script: string | undefined) =>
@@ -462,19 +472,21 @@ describe('the automatic login button presses of WebViewProvider', () => {
     expect(presses()).toHaveLength(3);
   });
 
-  it('starts a new count in a new session, under a name of its own', async () => {
-    const first = await session();
+  it('keeps one count across the web views of a user session, each under a name of its own', async () => {
+    const submits = freshSubmits();
+    const first = await session(submits);
     await first.load(LOGIN_PAGE);
-    for (let message = 0; message < 4; message += 1) await first.ask();
-    const second = await session();
+    await first.ask();
+    await first.ask();
+    const second = await session(submits);
     await second.load(LOGIN_PAGE);
-    await second.ask();
-    expect([first.presses().length, second.presses().length]).toEqual([3, 1]);
+    for (let message = 0; message < 4; message += 1) await second.ask();
+    expect([first.presses().length, second.presses().length]).toEqual([2, 1]);
     expect(first.nameIn(first.presses()[0])).toBe(first.nameIn(first.scripts[0]));
     expect(second.nameIn(second.presses()[0])).not.toBe(first.nameIn(first.presses()[0]));
   });
 
-  it('puts the web view away while its screen is hidden, and opens a fresh session when shown again', async () => {
+  it('puts the web view away while its screen is hidden, and opens a fresh one when shown again', async () => {
     const { provider, load, ask, presses, controller, seen } = await session();
     await load(LOGIN_PAGE);
     await ask();
@@ -498,8 +510,8 @@ describe('the automatic login button presses of WebViewProvider', () => {
       again.controller.pageMessage(READY_MESSAGE, LOGIN_PAGE);
       await Promise.resolve();
     }
-    // A new web view logs in anew: its count starts again.
-    expect(again.scripts.filter((script) => script.includes('delete window['))).toHaveLength(3);
+    // The new web view goes on with the session's count: one press was left.
+    expect(again.scripts.filter((script) => script.includes('delete window['))).toHaveLength(1);
   });
 
   it('opens nothing again when it was never put away', async () => {
@@ -683,6 +695,7 @@ describe('WebViewProvider._fetchAndShowNotifications', () => {
         transport: answer,
         bases: TEST_BASES,
         screen: { mounted: true },
+        automaticSubmits: freshSubmits(),
         log: () => undefined,
         openSession: async () => session.store,
         poster: { post: async ({ id }) => void shown.push(id) },
@@ -730,6 +743,7 @@ describe('WebViewProvider._fetchAndShowNotifications', () => {
       transport: async () => items({ id: 1, description: 'a' }, { id: 2, description: 'b' }),
       bases: TEST_BASES,
       screen: { mounted: true },
+      automaticSubmits: freshSubmits(),
       log: (line) => log.push(line),
       openSession: async () => session.store,
       poster: {

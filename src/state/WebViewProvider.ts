@@ -17,7 +17,8 @@ import type { SessionStore } from '../session/SessionStore';
 import type { AppServices } from './AppServices';
 import { ScreenState, type ScreenPresence } from './ScreenState';
 
-export interface WebViewProviderDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+export interface WebViewProviderDeps
+  extends Pick<AppServices, 'transport' | 'bases' | 'log' | 'automaticSubmits'> {
   screen: ScreenPresence;
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;
   /** Where notifications are posted; the platform's local notifications by default. */
@@ -27,9 +28,6 @@ export interface WebViewProviderDeps extends Pick<AppServices, 'transport' | 'ba
   /** Milliseconds since 1970-01-01 UTC. */
   now?: () => number;
 }
-
-/** A site that keeps answering with its login form is submitted this often, then left alone. */
-export const MAX_AUTOMATIC_SUBMITS = 3;
 
 let webViewSessions = 0;
 
@@ -49,8 +47,6 @@ export class WebViewProvider extends ScreenState {
   private readonly deps: Required<WebViewProviderDeps>;
   // Where the pages of this web view session keep the press of their login button.
   private readonly _submitName: string;
-  // Counted here, not in the page, so no page can reset it.
-  private _automaticSubmits = 0;
   // The web view was put away while its screen was hidden; shown again, it loads afresh.
   private _unloaded = false;
 
@@ -166,8 +162,6 @@ export class WebViewProvider extends ScreenState {
     const origin = siteOrigin(url);
     controller.loadRequest(url, origin === undefined ? undefined : freshStartPage(url, origin));
     this.webViewController = controller;
-    // A new web view starts a new session, with no exchange login of its own yet.
-    this._automaticSubmits = 0;
   }
 
   /**
@@ -205,16 +199,19 @@ export class WebViewProvider extends ScreenState {
   }
 
   /**
-   * A page of the site that found its login button asks to have it pressed; the press is
-   * granted `MAX_AUTOMATIC_SUBMITS` times per web view session, whatever the pages say.
+   * A page of the site that found its login button asks to have it pressed; the app's own count
+   * (`AutomaticSubmits`, kept outside the pages so no page can reset it) says whether it may be.
    */
   private async _submitWhenAllowed(data: string, sourceUrl: string | undefined): Promise<void> {
-    if (data !== READY_MESSAGE || this._automaticSubmits >= MAX_AUTOMATIC_SUBMITS) return;
+    if (data !== READY_MESSAGE) return;
+    const { exchangeUsername: username, exchangePassword: password } = this;
     const controller = this.webViewController;
     const origin = this._sitePageOrigin();
-    if (!controller || origin === undefined) return;
+    if (!controller || origin === undefined || username === undefined || password === undefined) {
+      return;
+    }
     if (sourceUrl === undefined || siteOrigin(sourceUrl) !== origin) return;
-    this._automaticSubmits += 1;
+    if (!this.deps.automaticSubmits.take(origin, username, password)) return;
     await controller.runJavaScript(submitScript({ origin, submitName: this._submitName }));
   }
 
