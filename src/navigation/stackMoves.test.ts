@@ -29,8 +29,11 @@ const routeNames: RouteName[] = [
 const router = StackRouter({});
 const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
 
-/** The stack's own router behind the few calls the moves make, and what it refused. */
-function stackOf(names: readonly RouteName[]) {
+/**
+ * The stack's own router behind the few calls the moves make, and what it refused; the moves are
+ * those of the screen at `own` (the shown one unless told).
+ */
+function stackOf(names: readonly RouteName[], own = names.length - 1) {
   let state = router.getRehydratedState(
     { routes: names.map((name) => ({ name })), index: names.length - 1 },
     options,
@@ -44,11 +47,12 @@ function stackOf(names: readonly RouteName[]) {
   };
   const navigation = {
     dispatch,
+    getState: () => state,
     canGoBack: () => state.index > 0,
     goBack: () => dispatch(CommonActions.goBack()),
   } as unknown as NavigationProp<RootStackParamList>;
   return {
-    moves: stackMovesOf(navigation),
+    moves: stackMovesOf(navigation, state.routes[own]?.key ?? ''),
     refused,
     get state() {
       return state;
@@ -103,16 +107,10 @@ describe('stackMovesOf', () => {
       [{ name: 'Main' }, { name: 'History' }, { name: 'Main' }],
     ],
     [
-      'replaceFormWithMain drops only the named screens at the top',
+      'replaceFormWithMain puts a new main screen in the place of the shown form',
       ['Main', 'Deposit', 'DepositImage'],
       (moves) => moves.replaceFormWithMain(['DepositImage', 'Deposit']),
       [{ name: 'Main' }, { name: 'Main' }],
-    ],
-    [
-      'replaceFormWithMain keeps a named screen that is not at the top',
-      ['Main', 'Withdrawal', 'History'],
-      (moves) => moves.replaceFormWithMain(['Withdrawal']),
-      [{ name: 'Main' }, { name: 'Withdrawal' }, { name: 'History' }, { name: 'Main' }],
     ],
   ])('%s', (_case, names, move, expected) => {
     const stack = stackOf(names);
@@ -127,6 +125,76 @@ describe('stackMovesOf', () => {
     stack.moves.replaceFormWithMain(['DepositImage', 'Deposit']);
     expect(stack.state.routes[0]?.key).toBe(beneath);
     expect(stack.state.index).toBe(1);
+  });
+
+  describe('replaceFormWithMain', () => {
+    const names = (stack: { state: StackState }) => stack.state.routes.map(({ name }) => name);
+    const keys = (stack: { state: StackState }) => stack.state.routes.map(({ key }) => key);
+
+    it.each<[string, RouteName[], number, RouteName[], RouteName[]]>([
+      [
+        'takes a covered form off and leaves the shown screen shown',
+        ['Main', 'Withdrawal', 'Main', 'Deposit'],
+        1,
+        ['Withdrawal'],
+        ['Main', 'Main', 'Deposit'],
+      ],
+      [
+        'takes off the screens beneath a covered form that it names',
+        ['Main', 'Main', 'Deposit', 'DepositImage', 'Main'],
+        3,
+        ['DepositImage', 'Deposit'],
+        ['Main', 'Main', 'Main'],
+      ],
+      [
+        'takes off only the screen it acts for, not another of its route',
+        ['Main', 'Withdrawal', 'Main', 'Withdrawal'],
+        1,
+        ['Withdrawal'],
+        ['Main', 'Main', 'Withdrawal'],
+      ],
+      [
+        'stops beneath the form at a screen it does not name',
+        ['Main', 'DepositImage', 'Main'],
+        1,
+        ['DepositImage', 'Deposit'],
+        ['Main', 'Main'],
+      ],
+      [
+        'leaves the first screen, which every move keeps',
+        ['Deposit', 'DepositImage', 'Main'],
+        1,
+        ['DepositImage', 'Deposit'],
+        ['Deposit', 'Main'],
+      ],
+    ])('%s', (_case, before, own, form, after) => {
+      const stack = stackOf(before, own);
+      const keysBefore = keys(stack);
+      stack.moves.replaceFormWithMain(form);
+      expect(names(stack)).toEqual(after);
+      // Nothing opens over the shown screen: every screen left is one that was there.
+      expect(stack.state.routes[stack.state.index]?.key).toBe(keysBefore.at(-1));
+      expect(keysBefore).toEqual(expect.arrayContaining(keys(stack)));
+      expect(keys(stack)).not.toContain(keysBefore[own]);
+      expect(stack.refused).toEqual([]);
+    });
+
+    it('keeps the keys of the screens beneath and above a covered form', () => {
+      const stack = stackOf(['Main', 'History', 'Withdrawal', 'Main', 'Deposit'], 2);
+      const [first, history, , main, deposit] = keys(stack);
+      stack.moves.replaceFormWithMain(['Withdrawal']);
+      expect(keys(stack)).toEqual([first, history, main, deposit]);
+      expect(stack.state.index).toBe(3);
+    });
+
+    it('changes nothing once the form is gone from the stack', () => {
+      const stack = stackOf(['Main', 'Withdrawal', 'Main'], 1);
+      stack.moves.popToFirst();
+      const before = stack.state;
+      stack.moves.replaceFormWithMain(['Withdrawal']);
+      expect(stack.state).toBe(before);
+      expect(stack.refused).toEqual([]);
+    });
   });
 
   it.each<[string, (moves: StackMoves) => void]>([

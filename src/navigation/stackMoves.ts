@@ -4,8 +4,14 @@ import type { StackMoves } from '../state/ui/ScreenContext';
 
 import type { RootStackParamList, RouteName } from './routes';
 
-/** The stack moves done by React Navigation's own actions. */
-export function stackMovesOf(navigation: NavigationProp<RootStackParamList>): StackMoves {
+/**
+ * The stack moves of the screen whose route has the key `ownKey`, done by React Navigation's own
+ * actions.
+ */
+export function stackMovesOf(
+  navigation: NavigationProp<RootStackParamList>,
+  ownKey: string,
+): StackMoves {
   return {
     push: (...[route, params]) => navigation.dispatch(StackActions.push(route, params)),
     canGoBack: () => navigation.canGoBack(),
@@ -19,24 +25,47 @@ export function stackMovesOf(navigation: NavigationProp<RootStackParamList>): St
       if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
     },
     pushMain: () => navigation.dispatch(StackActions.push('Main')),
-    replaceFormWithMain: (formRoutes) =>
-      navigation.dispatch((state) => {
-        // The kept routes keep their keys, so the screens beneath stay as they were; the new main
-        // screen is given one by the router.
-        const routes = [...withoutTopRoutes(state.routes, formRoutes), { name: 'Main' }];
-        return CommonActions.reset({ ...state, index: routes.length - 1, routes });
-      }),
+    replaceFormWithMain: (formRoutes) => {
+      const state = navigation.getState();
+      const mended = withoutForm(state, ownKey, formRoutes);
+      if (mended !== undefined) navigation.dispatch(CommonActions.reset({ ...state, ...mended }));
+    },
   };
 }
 
-/** The routes without those at the top named by `formRoutes`, top first. */
-function withoutTopRoutes<Route extends { name: string }>(
-  routes: readonly Route[],
+interface Stack<Route> {
+  readonly routes: readonly Route[];
+  readonly index: number;
+}
+
+/**
+ * The stack without the form's screens: the one with the key `ownKey`, named `formRoutes[0]`,
+ * and those named by the rest of `formRoutes` right beneath it. The screens kept keep their keys,
+ * so they stay as they were. When the form was shown, a new main screen takes its place; otherwise
+ * the shown screen stays shown and nothing opens over it. None when the form is no longer there.
+ */
+function withoutForm<Route extends { key: string; name: string }>(
+  stack: Stack<Route>,
+  ownKey: string,
   formRoutes: readonly RouteName[],
-): Route[] {
-  const kept = [...routes];
-  for (const name of formRoutes) {
-    if (kept.at(-1)?.name === name) kept.pop();
+): { routes: (Route | { name: 'Main' })[]; index: number } | undefined {
+  const { routes, index } = stack;
+  const formTop = routes.findIndex((route) => route.key === ownKey);
+  if (formTop === -1 || routes[formTop]?.name !== formRoutes[0]) return undefined;
+  let formBottom = formTop;
+  // The first screen stays, as every move leaves it.
+  for (const name of formRoutes.slice(1)) {
+    if (formBottom - 1 < 1 || routes[formBottom - 1]?.name !== name) break;
+    formBottom -= 1;
   }
-  return kept;
+  const kept: (Route | { name: 'Main' })[] = [
+    ...routes.slice(0, formBottom),
+    ...routes.slice(formTop + 1),
+  ];
+  if (index === formTop) {
+    kept.push({ name: 'Main' });
+    return { routes: kept, index: kept.length - 1 };
+  }
+  const removed = formTop - formBottom + 1;
+  return { routes: kept, index: index > formTop ? index - removed : index };
 }

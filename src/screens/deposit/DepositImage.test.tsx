@@ -9,6 +9,9 @@ import { renderDepositStack } from '../../testing/renderDepositStack';
 
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickImage: jest.fn() } }));
 jest.mock('../../platform/imageCompressor', () => ({ imageCompressor: { compress: jest.fn() } }));
+jest.mock('../../platform/pictureDigest', () => ({
+  pictureDigest: async () => 'digest-of-the-proof',
+}));
 
 const jazzcash = { bank_id: 7, name: 'JazzCash', ac_number: '03001234567', ac_title: 'Ali' };
 const proof = {

@@ -13,6 +13,7 @@ import { useScreenContext } from '../../navigation/useScreenContext';
 import { clipboard } from '../../platform/clipboard';
 import { imageCompressor } from '../../platform/imageCompressor';
 import { imagePicker } from '../../platform/imagePicker';
+import { pictureDigest } from '../../platform/pictureDigest';
 import { useAppServices } from '../../state/AppServices';
 import { localClock } from '../../state/localClock';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
@@ -46,6 +47,7 @@ export function DepositImage() {
         clipboard,
         picker: imagePicker,
         compressor: imageCompressor,
+        pictureDigest,
         clock: localClock,
       }),
   );

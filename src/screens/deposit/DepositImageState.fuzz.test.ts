@@ -38,6 +38,7 @@ describe('DepositImageState over generated answers', () => {
             clipboard: { copyText: async () => undefined },
             picker: { pickImage: async () => ({ uri: 'file:///gallery/1.png' }) },
             compressor: { compress: async () => picture },
+            pictureDigest: async () => 'digest-of-the-proof',
             clock: () => ({ date: new Date(2024, 2, 5, 14, 7, 9, 123), microseconds: 0 }),
           });
           await state._loadUserCredentials();

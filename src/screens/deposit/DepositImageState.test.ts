@@ -2,6 +2,7 @@ import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http';
 import type { JsonObject } from '../../api/json';
 import type { CompressedImage } from '../../platform/imageCompressor.types';
 import type { ImageSource, PickedImage } from '../../platform/imagePicker';
+import type { PictureDigest } from '../../platform/pictureDigest.types';
 import type { TextKey } from '../../session/SessionKeys';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
@@ -27,12 +28,15 @@ async function setUp({
   exchange = async () => ({ status: 200, text: 'ok' }),
   pick = async (source) => ({ uri: `file:///${source}/IMG_1.png` }),
   compress = async () => compressedOf(1714568607123),
+  // A test file's bytes are told by its address unless the case says otherwise.
+  digest = async (upload) => ('uri' in upload ? `bytes of ${upload.uri}` : 'bytes of a blob'),
 }: {
   bank?: JsonObject;
   stored?: Partial<Record<TextKey, string>>;
   exchange?: Exchange;
   pick?: (source: ImageSource) => Promise<PickedImage | undefined>;
   compress?: (picked: PickedImage) => Promise<CompressedImage>;
+  digest?: PictureDigest;
 } = {}) {
   const session = await seededSession(stored);
   const { transport, sent } = fakeTransport({}, exchange);
@@ -54,6 +58,7 @@ async function setUp({
       },
     },
     compressor: { compress },
+    pictureDigest: digest,
     clock: () => ({ date: new Date(2024, 2, 5, 14, 7, 9, 123), microseconds: 456 }),
     newRequestKey: keySequence(),
   });
@@ -324,6 +329,45 @@ describe('DepositImageState one payment, one key', () => {
     await state.DepositPost();
     await state.DepositPost();
     expect(sent.map(keyOf)).toEqual(['key-1', 'key-2', 'key-3']);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['the same bytes picked again keep the key', ['receipt', 'receipt'], ['key-1', 'key-1']],
+    ['other bytes get a new key', ['receipt', 'another'], ['key-1', 'key-2']],
+    [
+      'the first bytes picked again after others keep their first key',
+      ['receipt', 'another', 'receipt'],
+      ['key-1', 'key-2', 'key-1'],
+    ],
+  ])('tells each newly picked proof by its bytes: %s', async (_case, contents, expected) => {
+    // Each pick is a new file, with a new name and object, holding the bytes the case gives.
+    const bytesAt = new Map<string, string>();
+    let taken = 0;
+    const { state, sent } = await setUp({
+      exchange: async () => Promise.reject(new TypeError('Network request failed')),
+      compress: async () => {
+        const image = compressedOf((taken += 1));
+        bytesAt.set(image.path, contents[taken - 1] ?? '');
+        return image;
+      },
+      digest: async (upload) => ('uri' in upload ? (bytesAt.get(upload.uri) ?? '') : ''),
+    });
+    for (let pick = 0; pick < contents.length; pick += 1) {
+      await state._pickImage('gallery');
+      await state.DepositPost();
+    }
+    expect(sent.map(keyOf)).toEqual(expected);
+  });
+
+  it('sends nothing and says why when the proof cannot be read', async () => {
+    const { state, sent, messages } = await setUp({
+      digest: async () => Promise.reject(new Error('No file at file:///cache/1.jpg')),
+    });
+    await state._pickImage('gallery');
+    await state.DepositPost();
+    expect(sent).toEqual([]);
+    expect(messages).toEqual([red('Error: No file at file:///cache/1.jpg')]);
+    expect(state._isSubmitting).toBe(false);
   });
 
   it('keeps the same key when a pick is cancelled and the proof shown stays', async () => {

@@ -5,6 +5,7 @@ import { clientTimestamp } from '../../api/timestamp';
 import type { Clipboard } from '../../platform/clipboard';
 import type { CompressedImage, ImageCompressor } from '../../platform/imageCompressor.types';
 import type { ImagePicker, ImageSource, PickedImage } from '../../platform/imagePicker';
+import type { PictureDigest } from '../../platform/pictureDigest.types';
 import { newRequestKey } from '../../platform/requestKeys';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
@@ -21,6 +22,8 @@ export interface DepositImageDeps extends Pick<AppServices, 'transport' | 'bases
   clipboard: Clipboard;
   picker: ImagePicker;
   compressor: ImageCompressor;
+  /** Tells a proof by its bytes: the same picture picked again is the same deposit. */
+  pictureDigest: PictureDigest;
   /** The local clock of the deposit's "time", to the microsecond where it has them. */
   clock: LocalClock;
   /** Makes each new payment's `Idempotency-Key`; the platform's random UUIDs by default. */
@@ -138,6 +141,8 @@ export class DepositImageState extends ScreenState {
     this.notifyListeners();
     try {
       if (this._userId === undefined) throw new Error('No user id is stored');
+      const proof = await this.deps.pictureDigest(image.upload);
+      if (!this.shown) return;
       const now = clock();
       const request = buildDepositRequest(
         bases,
@@ -149,7 +154,7 @@ export class DepositImageState extends ScreenState {
           image: { path: image.path, source: image.upload },
         },
         this._token ?? 'null',
-        this._paymentKey.for([this.amount, this.bank, image]),
+        this._paymentKey.for([this.amount, JSON.stringify(this.bank), proof]),
       );
       const answer = await transport(request, {
         onUploadProgress: ({ sent, total }) => this._showUploadProgress(sent, total),

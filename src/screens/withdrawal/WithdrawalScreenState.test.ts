@@ -636,6 +636,21 @@ describe('_processWithdrawal one payment, one key', () => {
     expect(keys(sent)).toEqual(expected);
   });
 
+  it('sends details changed back after another try with their first key', async () => {
+    const { state, sent } = await filled(
+      'jazzcash',
+      { title: 'Ali', number: '0300' },
+      { 'api/withdrawal': [lostAnswer, lostAnswer, json(200, {})] },
+    );
+    state._amountField.setText('1300');
+    await state._processWithdrawal();
+    state._amountField.setText('1301');
+    await state._processWithdrawal();
+    state._amountField.setText('1300');
+    await state._processWithdrawal();
+    expect(keys(sent)).toEqual(['key-1', 'key-2', 'key-1']);
+  });
+
   it('keeps the key over a 5xx and makes a new one for the next payment after a success', async () => {
     const { state, sent } = await filled(
       'jazzcash',

@@ -38,8 +38,10 @@ export interface StackMoves {
   /** Opens a new main screen on top of the current one. */
   pushMain(): void;
   /**
-   * Opens a new main screen in the place of a sent form: the form's screens, named from the top
-   * down, leave the stack, so no way back leads to the form ready to be sent again.
+   * Takes a sent form off the stack wherever it stands: this screen and the screens right beneath
+   * it that `formRoutes` names after it, from the top down, so no way back leads to the form ready
+   * to be sent again. A shown form gives its place to a new main screen; under a screen the person
+   * has moved on to, it leaves, and nothing opens over that screen.
    */
   replaceFormWithMain(formRoutes: readonly RouteName[]): void;
 }
