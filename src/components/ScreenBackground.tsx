@@ -1,14 +1,16 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
-  ImageBackground,
+  Image,
   StyleSheet,
   useWindowDimensions,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { colors } from './colors';
 import { backgroundPicture, backgroundRatio } from './pictures';
+import { useShownSize } from './useShownSize';
 
 interface Props {
   children?: ReactNode;
@@ -19,30 +21,32 @@ interface Props {
 export function ScreenBackground({ children, style }: Props) {
   // The window until the first layout: the background mostly fills it.
   const window = useWindowDimensions();
-  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [box, onLayout] = useShownSize();
   const { width: boxWidth, height: boxHeight } = box ?? window;
   // Drawn at its own ratio, centred and clipped as a cover: the browser otherwise stretches it.
   const width = Math.max(boxWidth, boxHeight * backgroundRatio);
   const height = width / backgroundRatio;
+  // The frame is measured, never the picture sized from it (`ImageBackground` hands its layout
+  // handler to the picture).
   return (
-    <ImageBackground
-      source={backgroundPicture}
-      // Its own placeholder, as a `BundledImage` is.
-      defaultSource={backgroundPicture}
-      resizeMode="cover"
-      style={[styles.fill, style]}
-      imageStyle={{ width, height, left: (boxWidth - width) / 2, top: (boxHeight - height) / 2 }}
-      onLayout={(event) => {
-        const { width: laidWidth, height: laidHeight } = event.nativeEvent.layout;
-        setBox({ width: laidWidth, height: laidHeight });
-      }}
-    >
+    <View style={[styles.fill, style]} onLayout={onLayout} testID="screen-background">
+      <Image
+        source={backgroundPicture}
+        // Its own placeholder, as a `BundledImage` is.
+        defaultSource={backgroundPicture}
+        resizeMode="cover"
+        style={[
+          styles.picture,
+          { width, height, left: (boxWidth - width) / 2, top: (boxHeight - height) / 2 },
+        ]}
+      />
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   // Clipped, so the picture never lends the screen its own size.
   fill: { flex: 1, overflow: 'hidden', backgroundColor: colors.black },
+  picture: { position: 'absolute' },
 });

@@ -15,6 +15,7 @@ const ORANGE = '#FF9800';
 // Fainter than the other lines, yet dark enough to read on white.
 const TIME_GREY = '#757575';
 const RADIUS = 12;
+const PROOF_ICON_SIZE = 24;
 
 /** The rows form one white panel: only its outer corners are rounded. */
 function cornersOf(index: number, count: number): ViewStyle {
@@ -51,7 +52,7 @@ export function HistoryRow({ item, index, count, onShowProof }: Props) {
             <Text style={[styles.heading, tint]}>{`Amount: ${item.amount ?? 'N/A'}`}</Text>
           </View>
           <Text style={styles.text}>{`Status: ${item.status ?? 'N/A'}`}</Text>
-          <View style={styles.line}>
+          <View style={[styles.line, styles.bankLine]}>
             <Text style={styles.text}>{`Bank Type: ${item.bank ?? 'N/A'}`}</Text>
             {item.hasProofIcon && (
               <Pressable
@@ -60,7 +61,7 @@ export function HistoryRow({ item, index, count, onShowProof }: Props) {
                 accessibilityLabel="Show proof"
                 hitSlop={8}
               >
-                <AppIcon name="image" size={24} color={ORANGE} />
+                <AppIcon name="image" size={PROOF_ICON_SIZE} color={ORANGE} />
               </Pressable>
             )}
           </View>
@@ -84,6 +85,8 @@ const styles = StyleSheet.create({
   picture: { width: 96, height: 48, borderRadius: 8 },
   lines: { flex: 1, gap: 2 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // As tall with the proof icon as without, so the rows stay even.
+  bankLine: { minHeight: PROOF_ICON_SIZE },
   heading: { fontWeight: 'bold', fontSize: 16 },
   text: { color: colors.black, fontSize: 14 },
   time: { color: TIME_GREY, fontSize: 12 },
