@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -25,11 +25,15 @@ const looks: Record<BottomMessageLook, { box: ViewStyle; text: string; floating:
   },
 };
 
-/** Draws the current bottom message at the bottom edge, above a bar or main button that holds it. */
+/**
+ * Draws the current bottom message at the bottom edge, above the bar that holds the edge, or above
+ * a main button that lies where the message would be.
+ */
 export function BottomMessageHost({ messages }: Props) {
   useNotifier(messages);
   const message = messages.current;
-  const lift = useBottomMessageLift(message?.id);
+  const layer = useRef<View>(null);
+  const lift = useBottomMessageLift(message?.id, layer);
   // Outside a safe-area provider (tests, a bare host) there is no inset to keep clear of; a bar
   // that holds the edge keeps clear of it already.
   const safeInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -38,7 +42,7 @@ export function BottomMessageHost({ messages }: Props) {
   const look = looks[message.look];
 
   return (
-    <View style={[styles.layer, { bottom: lift }]} pointerEvents="box-none">
+    <View ref={layer} style={[styles.layer, { bottom: lift }]} pointerEvents="box-none">
       <View
         key={message.id}
         // One element to a screen reader, read out as it comes.

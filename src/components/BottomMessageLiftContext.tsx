@@ -3,7 +3,8 @@ import {
   createContext,
   useCallback,
   useContext,
-  useMemo,
+  useLayoutEffect,
+  useState,
   useSyncExternalStore,
   type RefObject,
 } from 'react';
@@ -13,14 +14,20 @@ import type { BottomMessageLift } from '../state/ui/BottomMessageLift';
 
 export const BottomMessageLiftContext = createContext<BottomMessageLift | null>(null);
 
-// Room between a main button and a message above it.
-const BUTTON_GAP = 8;
+/** The view's box in the window; none where nothing is laid out, as under the test renderer. */
+function boxOf(view: View | null): ReturnType<View['getBoundingClientRect']> | undefined {
+  return view?.getBoundingClientRect?.();
+}
 
 /**
- * The lift of the bottom message `messageId`; none outside a provider. A main button is measured
- * as each message comes, before it is drawn, since the screen may have scrolled since its layout.
+ * How far above the bottom edge the bottom message `messageId`, drawn in `layer`, sits; none
+ * outside a provider. Each message is first laid out on the bar, where its own height is its band,
+ * and placed before it is painted: a main button is measured then, as the screen may have scrolled.
  */
-export function useBottomMessageLift(messageId: number | undefined): number {
+export function useBottomMessageLift(
+  messageId: number | undefined,
+  layer: RefObject<View | null>,
+): number {
   const lift = useContext(BottomMessageLiftContext);
   const subscribe = useCallback(
     (onChange: () => void) => (lift ? lift.addListener(onChange) : () => undefined),
@@ -28,13 +35,17 @@ export function useBottomMessageLift(messageId: number | undefined): number {
   );
   const barHeight = useSyncExternalStore(subscribe, () => lift?.height ?? 0);
   const buttonChanges = useSyncExternalStore(subscribe, () => lift?.buttonChanges ?? 0);
-  const aboveButton = useMemo(
-    () => (messageId === undefined ? 0 : (lift?.buttonClearance() ?? 0)),
-    // Measured again for each message and each button that takes or gives back the edge.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the measure reads the button's layout
-    [lift, messageId, buttonChanges],
-  );
-  return Math.max(barHeight, aboveButton);
+  const { height } = useWindowDimensions();
+  // Placed again for each message, bar, main button and screen size.
+  const placing = `${messageId}:${barHeight}:${buttonChanges}:${height}`;
+  const [placed, setPlaced] = useState({ placing: '', bottom: 0 });
+  useLayoutEffect(() => {
+    if (!lift || messageId === undefined) return;
+    const band = boxOf(layer.current)?.height ?? 0;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- placed from its layout, before it is painted
+    setPlaced({ placing, bottom: lift.liftFor(band) });
+  }, [lift, layer, messageId, placing]);
+  return placed.placing === placing ? placed.bottom : barHeight;
 }
 
 /** Keeps the bottom messages above the calling bar while its screen is focused. */
@@ -46,8 +57,8 @@ export function useHoldBottomEdge(height: number): void {
 }
 
 /**
- * Keeps the bottom messages above the view of `ref`, the main button of a screen without a bar,
- * while its screen is focused and the button's top is on the screen.
+ * Offers the view of `ref`, the main button of a screen without a bar, to the bottom messages
+ * while its screen is focused: they sit above it when it lies at the bottom of the screen.
  */
 export function useHoldAboveButton(ref: RefObject<View | null>): void {
   const lift = useContext(BottomMessageLiftContext);
@@ -56,9 +67,8 @@ export function useHoldAboveButton(ref: RefObject<View | null>): void {
     useCallback(() => {
       if (!lift) return undefined;
       return lift.holdAbove(() => {
-        const top = ref.current?.getBoundingClientRect().top;
-        if (top === undefined || top < 0 || top >= height) return undefined;
-        return height - top + BUTTON_GAP;
+        const box = boxOf(ref.current);
+        return box && { top: height - box.top, bottom: height - box.bottom };
       });
     }, [lift, ref, height]),
   );

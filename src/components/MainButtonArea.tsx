@@ -9,8 +9,9 @@ interface Props {
 }
 
 /**
- * Holds the main button of a screen without a bottom bar, such as Next or Submit: bottom
- * messages sit above it, so they never cover it or take its taps.
+ * Holds the main button of a screen without a bottom bar, such as Next or Submit: while it lies
+ * at the bottom of the screen, bottom messages sit above it, so they never cover it or take its
+ * taps.
  */
 export function MainButtonArea({ children, style }: Props) {
   const ref = useRef<View>(null);
