@@ -267,10 +267,17 @@ describe("the service's own answers", () => {
 describe('compressed copies the build made', () => {
   const SCRIPT_TEXT = 'console.log("copy");\n'.repeat(300);
   let build: string;
+  let secrets: string;
   let served: FastifyInstance;
   const scriptPath = () => join(build, SCRIPT);
   beforeAll(async () => {
     build = mkdtempSync(join(tmpdir(), 'zelkor-built-'));
+    // A data folder beside the build; its key is no text, so it must never be served.
+    secrets = mkdtempSync(join(tmpdir(), 'zelkor-data-'));
+    writeFileSync(
+      join(secrets, 'exchange.key'),
+      Buffer.from('7365637265742d6b65792d6279746573', 'hex'),
+    );
     mkdirSync(dirname(scriptPath()), { recursive: true });
     writeFileSync(scriptPath(), SCRIPT_TEXT);
     writeFileSync(join(build, 'index.html'), '<!doctype html><title>app</title>');
@@ -284,6 +291,7 @@ describe('compressed copies the build made', () => {
   afterAll(async () => {
     await served.close();
     rmSync(build, { recursive: true, force: true });
+    rmSync(secrets, { recursive: true, force: true });
   });
 
   it('are made for text files big enough to gain, each holding its file', () => {
@@ -311,6 +319,31 @@ describe('compressed copies the build made', () => {
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body).toBe(SCRIPT_TEXT);
   });
+
+  it.each([
+    { suffix: '.gz', accept: 'gzip' },
+    { suffix: '.br', accept: 'br' },
+  ])(
+    'are passed over when the $suffix copy is a link out of the root, as the file would be',
+    async ({ suffix, accept }) => {
+      const page = join(build, 'page.txt');
+      writeFileSync(page, 'the page '.repeat(200));
+      const key = join(secrets, 'exchange.key');
+      symlinkSync(key, page + suffix);
+      // Newer than the page, so only where it lies can keep it from going out.
+      utimesSync(key, new Date(), new Date(Date.now() + 60_000));
+      const answer = await served.inject({
+        url: '/page.txt',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.rawPayload.includes(readFileSync(key))).toBe(false);
+      expect(decoded(answer.rawPayload, answer.headers['content-encoding'] as string)).toBe(
+        'the page '.repeat(200),
+      );
+      rmSync(page + suffix);
+    },
+  );
 
   it('are passed over once the file is newer, so a stale copy never goes out', async () => {
     const rebuilt = 'console.log("rebuilt");\n'.repeat(300);

@@ -53,6 +53,13 @@ function decodedPath(urlPath: string): string {
   }
 }
 
+/** A file's real path when it lies inside the root and is not hidden, as a served file must. */
+async function servable(root: string, path: string): Promise<string | undefined> {
+  const real = await realpath(path).catch(() => undefined);
+  if (real === undefined || !isInside(root, real)) return undefined;
+  return hasHiddenPart(relative(root, real), sep) ? undefined : real;
+}
+
 /**
  * The file a request path names inside the root, or undefined; nothing outside it, also not
  * through a symbolic link, and nothing hidden. `root` is itself a real path.
@@ -62,9 +69,8 @@ async function fileFor(root: string, urlPath: string): Promise<string | undefine
   if (decoded.includes('\0')) return undefined;
   const candidate = resolve(join(root, decoded));
   if (!isInside(root, candidate)) return undefined;
-  const real = await realpath(candidate).catch(() => undefined);
-  if (real === undefined || !isInside(root, real)) return undefined;
-  if (hasHiddenPart(relative(root, real), sep)) return undefined;
+  const real = await servable(root, candidate);
+  if (real === undefined) return undefined;
   const info = await stat(real).catch(() => undefined);
   if (info?.isFile()) return real;
   if (info?.isDirectory()) return fileFor(root, join(decoded, 'index.html'));
@@ -125,17 +131,22 @@ interface Copy {
 
 /**
  * The build's own compressed copy of a file in the best encoding the browser takes, if one is
- * there and no older than the file.
+ * there, no older than the file, and itself a file the root may serve: a copy that is a link
+ * out of the root is passed over as the file would be.
  */
-async function precompressedCopy(request: FastifyRequest, path: string): Promise<Copy | undefined> {
+async function precompressedCopy(
+  request: FastifyRequest,
+  root: string,
+  path: string,
+): Promise<Copy | undefined> {
   const accepted = request.headers['accept-encoding'];
   if (accepted === undefined) return undefined;
   const original = await stat(path);
   const copies = new Map<PrecompressedEncoding, Copy>();
   for (const encoding of PRECOMPRESSED_ENCODINGS) {
-    const copyPath = path + PRECOMPRESSED_SUFFIXES[encoding];
-    const info = await stat(copyPath).catch(() => undefined);
-    if (info?.isFile() && info.mtimeMs >= original.mtimeMs) {
+    const copyPath = await servable(root, path + PRECOMPRESSED_SUFFIXES[encoding]);
+    const info = copyPath === undefined ? undefined : await stat(copyPath).catch(() => undefined);
+    if (copyPath !== undefined && info?.isFile() && info.mtimeMs >= original.mtimeMs) {
       copies.set(encoding, { encoding, path: copyPath, size: info.size });
     }
   }
@@ -147,6 +158,7 @@ async function precompressedCopy(request: FastifyRequest, path: string): Promise
 async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
+  root: string,
   path: string,
   cacheControl: string,
   pagePolicy: string,
@@ -154,7 +166,7 @@ async function sendFile(
   const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   reply.header('Cache-Control', cacheControl).type(type);
   if (type.startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy);
-  const copy = await precompressedCopy(request, path);
+  const copy = await precompressedCopy(request, root, path);
   if (copy === undefined) return reply.send(createReadStream(path));
   // The compressor leaves an answer that names its encoding as it is.
   return reply
@@ -187,11 +199,11 @@ export async function serveWebRoot(
       const named = await fileFor(root, path);
       const policy = pagePolicy();
       if (named !== undefined) {
-        return sendFile(request, reply, named, cacheControlFor(path), policy);
+        return sendFile(request, reply, root, named, cacheControlFor(path), policy);
       }
       const index = await fileFor(root, '/index.html');
       if (index === undefined) return notFound(request, reply);
-      return sendFile(request, reply, index, 'no-cache', policy);
+      return sendFile(request, reply, root, index, 'no-cache', policy);
     });
   });
 }
