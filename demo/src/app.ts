@@ -13,7 +13,12 @@ import { registerExchangeSite } from './exchange/site';
 import { installFaults, type Faults } from './faults';
 import { installAuth } from './http/auth';
 import { isLoopbackOrigin } from './http/cors';
-import { installErrorHandlers, notFound } from './http/errors';
+import {
+  answerClientError,
+  answerFrameworkError,
+  installErrorHandlers,
+  notFound,
+} from './http/errors';
 import { installJsonParser } from './http/fields';
 import { MULTIPART_LIMITS } from './http/multipart';
 import { fieldRefusal } from './http/refusals';
@@ -80,6 +85,9 @@ function baseFastify(log: (line: string) => void, timeouts: RequestTimeouts): Fa
     // A value of the wrong type is refused, never turned into the type the schema asks for.
     ajv: { customOptions: { coerceTypes: false } },
     schemaErrorFormatter: fieldRefusal(),
+    // Every refusal in the service's own form, also those made before a route is found.
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   // Refusals only, so the chat poll does not flood the log; paths only, never a query or header.
   app.addHook('onResponse', async (request, reply) => {

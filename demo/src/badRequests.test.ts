@@ -332,3 +332,23 @@ describe('multipart bodies that cannot be read', () => {
 it('answers an unknown address with 404 and a message', async () => {
   expectMessage(await demo.app.inject({ url: '/api/nothing' }), 404);
 });
+
+it.each(['/%ff', '/api/%c0%af', '/admin/%e0'])(
+  'answers an address that cannot be decoded, %s, with 400 and a message alone',
+  async (url) => {
+    const answer = await demo.app.inject({ url });
+    expectMessage(answer, 400);
+    expect(Object.keys(answer.json())).toEqual(['message']);
+  },
+);
+
+it.each(['Bearer', 'bearer', 'BEARER', 'bEaReR'])(
+  'takes the token under the scheme written %s, as HTTP matches schemes in any case',
+  async (scheme) => {
+    const answer = await post('api/historyapi', {
+      headers: { authorization: `${scheme} ${session.token}` },
+      payload: { user_id: session.userId },
+    });
+    expect(answer.statusCode).toBe(200);
+  },
+);

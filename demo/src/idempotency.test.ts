@@ -222,6 +222,25 @@ describe('through inject', () => {
       },
     );
 
+    it.each([` ${CONTENT[kind].amount} `, `+${CONTENT[kind].amount}`])(
+      'repeated with its key and the same amount written as "%s" is replayed, as it would record the same',
+      async (written) => {
+        const key = randomUUID();
+        const first = await send(demo.app, { kind, session: active, key });
+        const before = (await rows(kind)).length;
+        const repeat = await send(demo.app, {
+          kind,
+          session: active,
+          key,
+          changes: { amount: written },
+        });
+
+        expect(answerOf(repeat)).toEqual(answerOf(first));
+        expect(repeat.headers['idempotent-replayed']).toBe('true');
+        expect(await rows(kind)).toHaveLength(before);
+      },
+    );
+
     it.each<[string, string | string[]]>([
       ['empty', ''],
       ['longer than 100 characters', 'k'.repeat(101)],

@@ -56,10 +56,31 @@ function trickle(gapMs: number): Promise<{ received: string; sent: number }> {
   });
 }
 
-it('answers a body that trickles in with 408 before it is complete', async () => {
+/** The JSON body of a raw answer. */
+const bodyOf = (received: string): unknown => JSON.parse(received.split('\r\n\r\n')[1] ?? '');
+
+it('answers a body that trickles in with 408 and a message before it is complete', async () => {
   const { received, sent } = await trickle(100);
   expect(received).toMatch(/^HTTP\/1\.1 408 /);
+  expect(bodyOf(received)).toEqual({ message: 'The request took too long to arrive.' });
   expect(sent).toBeLessThan(BODY_LENGTH);
+});
+
+it('answers headers past the limit with 431 and a message', async () => {
+  const received = await new Promise<string>((resolve) => {
+    const socket = connect(Number(new URL(demo.url).port), '127.0.0.1');
+    let text = '';
+    socket.on('connect', () => {
+      socket.write(
+        `GET /api/faq HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      );
+    });
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(text));
+  });
+  expect(received).toMatch(/^HTTP\/1\.1 431 /);
+  expect(bodyOf(received)).toEqual({ message: 'The request headers are too large.' });
 });
 
 it('drops a client that goes quiet in the middle of its body', async () => {

@@ -24,7 +24,8 @@ export interface Auth {
   required: onRequestAsyncHookHandler;
 }
 
-const BEARER = /^Bearer[ ]+(\S+)[ ]*$/;
+/** The scheme's name is matched in any case, as HTTP's authentication schemes are. */
+const BEARER = /^Bearer[ ]+(\S+)[ ]*$/i;
 
 /** Gives every request a `caller`, which the `required` hook fills in. */
 export function installAuth(app: FastifyInstance, db: Db): Auth {

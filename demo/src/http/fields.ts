@@ -65,9 +65,20 @@ export function optionalText(fields: Fields, name: string, maxLength = 255): str
 }
 
 /** A whole number of rupees, as typed: digits with an optional "+" and blanks around them. */
+function amountOf(text: string): number {
+  const trimmed = text.trim();
+  return /^\+?\d{1,10}$/.test(trimmed) ? Number(trimmed.replace('+', '')) : Number.NaN;
+}
+
+/** The amount as it is recorded, or the field as it came when it is none. */
+export function recordedAmount(fields: Fields, name: string): unknown {
+  const value = own(fields, name);
+  const amount = typeof value === 'string' ? amountOf(value) : Number.NaN;
+  return Number.isSafeInteger(amount) ? String(amount) : value;
+}
+
 export function amountField(fields: Fields, name: string, minimum: number): number {
-  const text = requiredText(fields, name, 20).trim();
-  const amount = /^\+?\d{1,10}$/.test(text) ? Number(text.replace('+', '')) : Number.NaN;
+  const amount = amountOf(requiredText(fields, name, 20));
   if (!Number.isSafeInteger(amount)) {
     throw new HttpError(422, `The ${name} must be a whole number.`);
   }

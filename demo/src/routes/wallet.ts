@@ -7,6 +7,7 @@ import {
   amountField,
   bodyAsFields,
   optionalText,
+  recordedAmount,
   requiredText,
   userIdOf,
   type Fields,
@@ -73,6 +74,12 @@ function logSubmitted(ctx: DemoContext, kind: string, handled: Handled): void {
   );
 }
 
+/** The fields as the service records them, so a repeat is told by what it would record. */
+const asRecorded = (fields: Fields): Fields => ({
+  ...fields,
+  amount: recordedAmount(fields, 'amount'),
+});
+
 function chosenAccount(ctx: DemoContext, fields: Fields) {
   const id = requiredText(fields, 'bank_id', 20).trim();
   const account = /^\d+$/.test(id) ? receivingAccount(ctx.db, Number(id)) : undefined;
@@ -124,7 +131,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: DemoContext): vo
         const { user } = ownerOf(request, userIdOf(fields));
         const proof = key !== undefined && file !== undefined ? await fileDigest(file.path) : null;
         const keyed = keyedRequest(key, user.id, () =>
-          contentDigest('deposit', fields, DEPOSIT_CONTENT, proof),
+          contentDigest('deposit', asRecorded(fields), DEPOSIT_CONTENT, proof),
         );
         const handled = answerOnce(ctx, keyed, () => deposit(ctx, user, fields, file));
         // A repeat's proof is a copy of the one kept with the first.
@@ -160,7 +167,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: DemoContext): vo
       const { fields } = await readMultipart(request);
       const { user } = ownerOf(request, userIdOf(fields));
       const keyed = keyedRequest(key, user.id, () =>
-        contentDigest('withdrawal', fields, WITHDRAWAL_CONTENT),
+        contentDigest('withdrawal', asRecorded(fields), WITHDRAWAL_CONTENT),
       );
       const handled = answerOnce(ctx, keyed, () => withdrawal(ctx, user, fields));
       logSubmitted(ctx, 'Withdrawal', handled);
