@@ -159,6 +159,7 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
       clock: options.clock ?? (() => new Date()),
       windows,
       throttleClock: options.throttleClock ?? REAL_TIME,
+      deviceKey: randomBytes(32),
       maxWithdrawal: options.maxWithdrawal ?? DEFAULT_MAX_WITHDRAWAL,
       log,
     };

@@ -17,6 +17,8 @@ export interface DemoContext {
   /** The counts of the throttles, and their time. */
   windows: WindowStore;
   throttleClock: ThrottleClock;
+  /** Signs the device cookies; made at each start, so a restart forgets the devices. */
+  deviceKey: Buffer;
   /** The largest amount one withdrawal may ask for. */
   maxWithdrawal: number;
   log(line: string): void;

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { safeEqual } from '../security/constantTime';
+import type { Devices } from '../security/devices';
 import { addressOf, holdOpen, type Throttle } from '../security/throttle';
 
 const ADMIN_USER = 'admin';
@@ -17,15 +18,26 @@ function basicCredentials(request: FastifyRequest): { user: string; password: st
     : { user: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
 }
 
+/** Strangers are throttled per name and address; a browser that got in before, per its cookie. */
+export interface AdminThrottles {
+  strangers: Throttle;
+  devices: Devices;
+  device: Throttle;
+}
+
 /**
  * HTTP Basic check of the admin password; both parts are always compared, in constant time. A
  * request without credentials is the browser asking for them, so only wrong ones are throttled.
  */
-export function adminGuard(password: string, throttle: Throttle) {
+export function adminGuard(password: string, { strangers, devices, device }: AdminThrottles) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const given = basicCredentials(request);
     if (given !== undefined) {
-      const door = { address: addressOf(request), name: given.user };
+      const trusted = devices.of(request, given.user);
+      const [throttle, door] =
+        trusted === undefined
+          ? [strangers, { address: addressOf(request), name: given.user }]
+          : [device, { address: trusted, name: trusted }];
       const attempt = await throttle.attempt(
         door,
         async () => {
@@ -42,7 +54,10 @@ export function adminGuard(password: string, throttle: Throttle) {
           .header('Retry-After', String(wait))
           .send({ message: `Too many wrong admin passwords. Try again in ${wait} seconds.` });
       }
-      if (attempt.kind === 'right') return;
+      if (attempt.kind === 'right') {
+        devices.trust(request, reply, given.user);
+        return;
+      }
     }
     return reply
       .code(401)

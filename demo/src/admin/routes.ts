@@ -6,6 +6,7 @@ import { fieldsOf, optionalText, requiredText, type Fields } from '../http/field
 import { sendPage } from '../http/pageReply';
 import { isWindowTime } from '../localTime';
 import { safeEqual } from '../security/constantTime';
+import { deviceCookies } from '../security/devices';
 import { createThrottle } from '../security/throttle';
 import { setWithdrawalWindow, systemRecord } from '../store/catalog';
 import { addAdminMessage, conversations, userChats } from '../store/chats';
@@ -61,7 +62,15 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: DemoContext, pass
   // Basic credentials go along with any form post, also one from another site: each form
   // carries this token.
   const csrf = randomBytes(24).toString('base64url');
-  const guard = adminGuard(password, createThrottle(ctx.windows, ctx.throttleClock, 'admin'));
+  const guard = adminGuard(password, {
+    strangers: createThrottle(ctx.windows, ctx.throttleClock, 'admin'),
+    device: createThrottle(ctx.windows, ctx.throttleClock, 'admin device'),
+    devices: deviceCookies(ctx.deviceKey, {
+      scope: 'admin',
+      path: '/admin/',
+      now: () => ctx.throttleClock.now(),
+    }),
+  });
 
   app.get('/admin/', { onRequest: guard }, async (request, reply) => {
     const { done, error } = fieldsOf(request.query);

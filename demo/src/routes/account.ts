@@ -15,6 +15,7 @@ import {
   type LoginBody,
   type RegisterBody,
 } from '../schemas/account';
+import { deviceCookies } from '../security/devices';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { addressOf, createThrottle, holdOpen } from '../security/throttle';
 import { randomId } from '../security/tokens';
@@ -89,6 +90,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): v
   const { db, auth, sealer } = ctx;
 
   const throttle = createThrottle(ctx.windows, ctx.throttleClock, 'login');
+  // A device that logged in as a name before is counted alone, apart from every stranger.
+  const deviceThrottle = createThrottle(ctx.windows, ctx.throttleClock, 'login device');
+  const devices = deviceCookies(ctx.deviceKey, {
+    scope: 'login',
+    path: '/api/login',
+    now: () => ctx.throttleClock.now(),
+  });
   const registrations = ctx.windows.windows('registrations', REGISTRATIONS.windowMs);
 
   app.post<{ Body: LoginBody }>(
@@ -106,19 +114,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): v
       if (characters(username) > 255 || characters(typed) > MAX_PASSWORD) {
         return refused(401, 'Invalid username or password');
       }
-      const attempt = await throttle.attempt(
-        { address: addressOf(request), name: username },
-        async () => {
-          const found = findUserByUsername(db, username);
-          return (await verifyPassword(typed, found?.password_hash)) ? found : undefined;
-        },
-        () => holdOpen(request),
-      );
+      const device = devices.of(request, username);
+      const check = async () => {
+        const found = findUserByUsername(db, username);
+        const checker = device === undefined ? 'stranger' : 'device';
+        return (await verifyPassword(typed, found?.password_hash, checker)) ? found : undefined;
+      };
+      const attempt =
+        device === undefined
+          ? await throttle.attempt({ address: addressOf(request), name: username }, check, () =>
+              holdOpen(request),
+            )
+          : await deviceThrottle.attempt({ address: device, name: device }, check, () =>
+              holdOpen(request),
+            );
       if (attempt.kind === 'refused') {
         const wait = attempt.retryAfterS;
         return refused(429, `Too many failed logins. Try again in ${wait} seconds.`, wait);
       }
       if (attempt.kind === 'wrong') return refused(401, 'Invalid username or password');
+      devices.trust(request, reply, username);
       const user = attempt.value;
       // Only an active account gets a token: a pending one must wait for the administrator.
       if (user.status !== 'active') {

@@ -3,6 +3,8 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import { HttpError } from '../http/errors';
 
+import { hashingThreads, type Lane } from './hashingThreads';
+
 const KEY_LENGTH = 32;
 const COST = 16384;
 const BLOCK_SIZE = 8;
@@ -16,6 +18,8 @@ export const HASHING = {
   atOnce: 2,
   /** Checks waiting for a thread; one more is refused as busy. */
   maxWaiting: 64,
+  /** Checks for trusted devices waiting, in their own queue; one more is refused as busy. */
+  maxDeviceWaiting: 64,
   /** New hashes (registrations, password changes) waiting their turn, one at a time. */
   maxNewWaiting: 64,
 };
@@ -38,26 +42,37 @@ interface Derivation {
 /** A running mean of one hash's time, for the wait a busy answer names. */
 let meanHashMs = 50;
 
-const hashing = fastq.promise(
-  ({ password, salt, cost, blockSize, parallelism }: Derivation) =>
-    new Promise<Buffer>((resolve, reject) => {
-      const start = performance.now();
-      scrypt(
-        password,
-        salt,
-        KEY_LENGTH,
-        { N: cost, r: blockSize, p: parallelism, maxmem: 64 * 1024 * 1024 },
-        (error, key) => {
-          meanHashMs = 0.9 * meanHashMs + 0.1 * (performance.now() - start);
-          if (error) reject(error);
-          else resolve(key);
-        },
-      );
-    }),
-  HASHING.atOnce,
-);
+const derive = ({ password, salt, cost, blockSize, parallelism }: Derivation) =>
+  new Promise<Buffer>((resolve, reject) => {
+    const start = performance.now();
+    scrypt(
+      password,
+      salt,
+      KEY_LENGTH,
+      { N: cost, r: blockSize, p: parallelism, maxmem: 64 * 1024 * 1024 },
+      (error, key) => {
+        meanHashMs = 0.9 * meanHashMs + 0.1 * (performance.now() - start);
+        if (error) reject(error);
+        else resolve(key);
+      },
+    );
+  });
 
-// New hashes go one at a time into the queue above, so however many registrations wait, a login
+// Both queues share the threads; a freed one goes to a trusted device's check first, so no
+// flood of strangers' logins keeps a device that logged in before waiting.
+const threads = hashingThreads(HASHING.atOnce);
+const onThread = (lane: Lane) => async (derivation: Derivation) => {
+  const release = await threads.take(lane);
+  try {
+    return await derive(derivation);
+  } finally {
+    release();
+  }
+};
+const hashing = fastq.promise(onThread('others'), HASHING.atOnce);
+const deviceHashing = fastq.promise(onThread('devices'), HASHING.atOnce);
+
+// New hashes go one at a time into the strangers' queue, so however many registrations wait, a login
 // has at most one of them ahead of it.
 const newHashes = fastq.promise((derivation: Derivation) => hashing.push(derivation), 1);
 
@@ -65,9 +80,16 @@ function refuseWhenFull(waiting: number, bound: number, perHash: number): void {
   if (waiting >= bound) throw new BusyError(Math.max(1, Math.ceil((waiting * perHash) / 1000)));
 }
 
-function check(password: string, salt: Buffer, cost: number, blockSize: number, p: number) {
-  refuseWhenFull(hashing.length(), HASHING.maxWaiting, meanHashMs / HASHING.atOnce);
-  return hashing.push({ password, salt, cost, blockSize, parallelism: p });
+/** Whose check it is: a device's that logged in as the name before, or anyone else's. */
+export type Checker = 'device' | 'stranger';
+
+function check(checker: Checker, derivation: Derivation) {
+  const [queue, bound] =
+    checker === 'device'
+      ? [deviceHashing, HASHING.maxDeviceWaiting]
+      : [hashing, HASHING.maxWaiting];
+  refuseWhenFull(queue.length(), bound, meanHashMs / HASHING.atOnce);
+  return queue.push(derivation);
 }
 
 /**
@@ -96,20 +118,27 @@ export async function hashPassword(password: string): Promise<string> {
 export async function verifyPassword(
   password: string,
   stored: string | undefined,
+  checker: Checker = 'stranger',
 ): Promise<boolean> {
   const parts = stored?.split('$') ?? [];
   const [scheme, cost, blockSize, parallelism, salt, key] = parts;
   if (parts.length !== 6 || scheme !== 'scrypt' || salt === undefined || key === undefined) {
-    await check(password, NOTHING_SALT, COST, BLOCK_SIZE, PARALLELISM);
+    await check(checker, {
+      password,
+      salt: NOTHING_SALT,
+      cost: COST,
+      blockSize: BLOCK_SIZE,
+      parallelism: PARALLELISM,
+    });
     return false;
   }
   const expected = Buffer.from(key, 'base64');
-  const actual = await check(
+  const actual = await check(checker, {
     password,
-    Buffer.from(salt, 'base64'),
-    Number(cost),
-    Number(blockSize),
-    Number(parallelism),
-  );
+    salt: Buffer.from(salt, 'base64'),
+    cost: Number(cost),
+    blockSize: Number(blockSize),
+    parallelism: Number(parallelism),
+  });
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
