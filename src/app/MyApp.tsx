@@ -37,7 +37,9 @@ export function MyApp({
   const [firstScreenLoggedIn, setFirstScreenLoggedIn] = useState(isLoggedIn);
   const decideFirstScreen = async () => {
     const session = await services.openSession();
-    setFirstScreenLoggedIn((await session.readText('token')) !== undefined);
+    const loggedIn = (await session.readText('token')) !== undefined;
+    services.startUp.begin(loggedIn ? 'Main' : 'Login');
+    setFirstScreenLoggedIn(loggedIn);
   };
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea}>

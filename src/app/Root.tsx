@@ -21,10 +21,16 @@ let startUp: Promise<boolean> | undefined;
 function startOnce(): Promise<boolean> {
   // A platform service that fails at start-up must not leave a blank app: start logged out.
   if (!startUp) {
-    startUp = main().catch((error: unknown) => {
-      console.log(`Start-up error: ${errorText(error)}`);
-      return false;
-    });
+    startUp = main()
+      .catch((error: unknown) => {
+        console.log(`Start-up error: ${errorText(error)}`);
+        return false;
+      })
+      .then((isLoggedIn) => {
+        // The first screen's requests leave now, and overlap its drawing.
+        defaultServices.startUp.begin(isLoggedIn ? 'Main' : 'Login');
+        return isLoggedIn;
+      });
   }
   return startUp;
 }

@@ -7,6 +7,7 @@ import { urlOpener, type UrlOpener } from '../platform/urlOpener';
 import { SessionStore } from '../session/SessionStore';
 
 import { AutomaticSubmits } from './AutomaticSubmits';
+import { StartUpRequests } from './StartUpRequests';
 import { UserSessions } from './UserSessions';
 
 /** The collaborators that screens hand to the state objects they make. */
@@ -28,21 +29,25 @@ export interface AppServices {
   endExchangeSession: (goOn: () => void) => void;
   opener: UrlOpener;
   log: (line: string) => void;
+  /** The first screen's opening requests, sent as soon as the screen is chosen. */
+  startUp: StartUpRequests;
 }
 
 const sessions = new UserSessions();
+const openSession = () => SessionStore.open();
 
 export const defaultServices: AppServices = {
   transport: httpTransport,
   bases: settings,
   clickToChatBase: settings.clickToChatBase,
   privacyPolicyUrl: settings.privacyPolicyUrl,
-  openSession: () => SessionStore.open(),
+  openSession,
   sessions,
   automaticSubmits: new AutomaticSubmits(sessions),
   endExchangeSession,
   opener: urlOpener,
   log: (line) => console.log(line),
+  startUp: new StartUpRequests({ transport: httpTransport, bases: settings, openSession }),
 };
 
 const ServicesContext = createContext<AppServices>(defaultServices);

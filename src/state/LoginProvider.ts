@@ -9,11 +9,14 @@ import { buildSystemDataRequest, readLoginSystemData } from '../api/requests/sys
 
 import type { AppServices } from './AppServices';
 import { LoginForm, type LoginFormDeps } from './LoginForm';
+import { sendStartUpRequest, type StartUpRequests } from './StartUpRequests';
 
 export interface LoginProviderDeps
   extends Pick<AppServices, 'transport' | 'bases' | 'log'>, Omit<LoginFormDeps, 'api'> {
   /** The service client; by default one over the same transport and addresses. */
   api?: LoginFormDeps['api'];
+  /** Hands over the answers of the requests sent ahead as the app chose this first screen. */
+  startUp?: Pick<StartUpRequests, 'send'>;
 }
 
 const listText = (items: string[]) => `[${items.join(', ')}]`;
@@ -27,7 +30,7 @@ export class LoginProvider extends LoginForm {
   images: string[] | null = null;
   links: string[] | null = null;
 
-  private readonly deps: Required<LoginProviderDeps>;
+  private readonly deps: LoginProviderDeps & Required<Pick<LoginProviderDeps, 'api'>>;
 
   constructor(deps: LoginProviderDeps) {
     const withApi = { api: new ApiService(deps.transport, deps.bases), ...deps };
@@ -44,7 +47,11 @@ export class LoginProvider extends LoginForm {
     this.setLoading(true);
     try {
       const read = readBannerNotificationsAnswer(
-        await this.deps.transport(buildBannerNotificationsRequest(this.deps.bases)),
+        await sendStartUpRequest(
+          this.deps,
+          'banner',
+          buildBannerNotificationsRequest(this.deps.bases),
+        ),
       );
       if (read.kind === 'status') {
         this.deps.log(`Failed to load notification: ${read.status}`);
@@ -68,7 +75,11 @@ export class LoginProvider extends LoginForm {
   async fetchAndSaveData(): Promise<void> {
     try {
       const read = readLoginSystemData(
-        await this.deps.transport(buildSystemDataRequest(this.deps.bases)),
+        await sendStartUpRequest(
+          this.deps,
+          'loginSystemData',
+          buildSystemDataRequest(this.deps.bases),
+        ),
       );
       if (read.kind === 'status') {
         this.deps.log(`Failed to load data: ${read.status}`);

@@ -16,9 +16,14 @@ import type { SessionStore } from '../session/SessionStore';
 
 import type { AppServices } from './AppServices';
 import { ScreenState, type ScreenPresence } from './ScreenState';
+import { sendStartUpRequest, type StartUpRequests } from './StartUpRequests';
 
-export interface WebViewProviderDeps
-  extends Pick<AppServices, 'transport' | 'bases' | 'log' | 'automaticSubmits'> {
+export interface WebViewProviderDeps extends Pick<
+  AppServices,
+  'transport' | 'bases' | 'log' | 'automaticSubmits'
+> {
+  /** Hands over the answers of the requests sent ahead as the app chose this first screen. */
+  startUp?: Pick<StartUpRequests, 'send'>;
   screen: ScreenPresence;
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;
   /** Where notifications are posted; the platform's local notifications by default. */
@@ -44,7 +49,8 @@ export class WebViewProvider extends ScreenState {
   exchangePassword: string | undefined;
   url: string | undefined;
 
-  private readonly deps: Required<WebViewProviderDeps>;
+  private readonly deps: WebViewProviderDeps &
+    Required<Pick<WebViewProviderDeps, 'poster' | 'pause' | 'now'>>;
   // Where the pages of this web view session keep the press of their login button.
   private readonly _submitName: string;
   // The web view was put away while its screen was hidden; shown again, it loads afresh.
@@ -71,7 +77,11 @@ export class WebViewProvider extends ScreenState {
   async fetchAndSaveSystemData(): Promise<void> {
     try {
       const read = readHomeSystemData(
-        await this.deps.transport(buildSystemDataRequest(this.deps.bases)),
+        await sendStartUpRequest(
+          this.deps,
+          'homeSystemData',
+          buildSystemDataRequest(this.deps.bases),
+        ),
       );
       if (read.kind === 'status') return;
       const session = await this.deps.openSession();
@@ -116,9 +126,8 @@ export class WebViewProvider extends ScreenState {
   /** Announces nothing; its caller does. */
   async fetchUserProfile(userId: string, token: string): Promise<void> {
     try {
-      const read = readUserDataAnswer(
-        await this.deps.transport(buildUserProfileRequest(this.deps.bases, userId, token)),
-      );
+      const request = buildUserProfileRequest(this.deps.bases, userId, token);
+      const read = readUserDataAnswer(await sendStartUpRequest(this.deps, 'profile', request));
       if (read.kind === 'status') {
         this.errorMessage = `Failed to load profile: ${read.status}`;
         return;
@@ -226,7 +235,10 @@ export class WebViewProvider extends ScreenState {
   /** The foreground notifications, which stop with this page; never a failure outwards. */
   async _fetchAndShowNotifications(): Promise<void> {
     await showNotifications(
-      this.deps,
+      {
+        ...this.deps,
+        transport: (request) => sendStartUpRequest(this.deps, 'notifications', request),
+      },
       foregroundPath(() => this.isDisposed),
     );
   }

@@ -1,6 +1,7 @@
 import type { Answer, BuiltRequest, ExchangeOptions } from '../api/http';
 import type { TextKey } from '../session/SessionKeys';
 import type { AppServices } from '../state/AppServices';
+import { StartUpRequests } from '../state/StartUpRequests';
 
 import { noteLogLine, noteSecretsOf } from './logSecrets';
 import { seededSession } from './seededSession';
@@ -33,22 +34,25 @@ export async function testServices({
   const opened: string[] = [];
   const log: string[] = [];
   const { transport = async (request, options) => answer(request, options), ...others } = services;
+  // Whatever answers, the secrets that cross are noted, so no log line of the test may hold one.
+  const recorded = noteSecretsOf((request, options) => {
+    sent.push(request);
+    return transport(request, options);
+  });
+  const openSession = async () => session.store;
   const all: AppServices = {
-    // Whatever answers, the secrets that cross are noted, so no log line of the test may hold one.
-    transport: noteSecretsOf((request, options) => {
-      sent.push(request);
-      return transport(request, options);
-    }),
+    transport: recorded,
     bases: TEST_BASES,
     clickToChatBase: 'https://wa.me/',
     privacyPolicyUrl: 'https://wallet.test/privacy_policy/',
-    openSession: async () => session.store,
+    openSession,
     ...sessionDeps(),
     opener: { canOpen: async () => true, open: async (url) => void opened.push(url) },
     log: (line) => {
       log.push(line);
       noteLogLine(line);
     },
+    startUp: new StartUpRequests({ transport: recorded, bases: TEST_BASES, openSession }),
     ...others,
   };
   return { services: all, sent, opened, log, session };

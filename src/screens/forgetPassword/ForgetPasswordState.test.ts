@@ -18,6 +18,7 @@ function setUp(reply: Answer | Error | (() => Promise<Answer>) = json(200, {})) 
     bases: TEST_BASES,
     log: (line) => log.push(line),
     screen: screen.context,
+    startUp: { begin: (first) => void screen.moves.push(`requests of ${first}`) },
   });
   // Stands in for the page's e-mail input, which registers with the form when drawn.
   state._formKey.register({ validate: () => validateEmail(state._emailField.text) === undefined });
@@ -63,7 +64,7 @@ describe('ForgetPasswordState.DepositPost', () => {
       await state.DepositPost();
       expect(log).toEqual([' Response: {"message":"sent"}', 'Full Response: {"message":"sent"}']);
       expect(messages).toEqual([{ text: 'Password reset link sent email' }]);
-      expect(moves).toEqual(['replace Login']);
+      expect(moves).toEqual(['requests of Login', 'replace Login']);
       expect(busy).toEqual([true]);
     },
   );
@@ -76,7 +77,7 @@ describe('ForgetPasswordState.DepositPost', () => {
     const { state, messages, moves } = setUp({ status: 201, text });
     await state.DepositPost();
     expect(messages).toEqual([{ text: 'Password reset link sent email' }]);
-    expect(moves).toEqual(['replace Login']);
+    expect(moves).toEqual(['requests of Login', 'replace Login']);
   });
 
   it('stays put when the page has gone', async () => {

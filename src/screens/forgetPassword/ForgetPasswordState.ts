@@ -7,11 +7,14 @@ import {
 } from '../../api/requests/forgetPassword';
 import type { AppServices } from '../../state/AppServices';
 import { ScreenState } from '../../state/ScreenState';
+import type { StartUpRequests } from '../../state/StartUpRequests';
 import { FormKey } from '../../state/ui/FormKey';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 import { TextController } from '../../state/ui/TextController';
 
 export interface ForgetPasswordDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+  /** Sends the login screen's opening requests as the move to it starts. */
+  startUp?: Pick<StartUpRequests, 'begin'>;
   screen: ScreenContext;
 }
 
@@ -53,7 +56,11 @@ export class ForgetPasswordState extends ScreenState {
       if (read.kind === 'ok') {
         this.deps.log(`Full Response: ${logged}`);
         screen.messages.show('Password reset link sent email');
-        if (this.shown) screen.moves.replace('Login');
+        if (this.shown) {
+          // The fresh login screen's requests leave with the move.
+          this.deps.startUp?.begin('Login');
+          screen.moves.replace('Login');
+        }
       } else {
         this.setLoading(false);
         screen.messages.show(`Error: ${read.error}`);

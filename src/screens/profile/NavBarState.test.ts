@@ -24,6 +24,7 @@ function setUp(
   const state = new NavBarState({
     user,
     sessions: { end: () => void events.push('session end') },
+    startUp: { begin: (first) => void events.push(`requests of ${first}`) },
     endExchangeSession: (goOn) => {
       events.push('endExchangeSession');
       if (!pageStartsAnew) goOn();
@@ -149,12 +150,18 @@ describe('NavBarState log-out', () => {
     expect(events).toEqual([]);
   });
 
-  it('"Log out" ends the session, clears the store, ends the exchange session and replaces the stack', async () => {
+  it('"Log out" ends the session, clears the store, ends the exchange session and replaces the stack, the login screen\'s requests leaving with the move', async () => {
     const { state, dialogs, events } = setUp({ username: 'ali' });
     state.confirmLogOut();
     dialogs[0]?.actions[1]?.onPress?.();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(events).toEqual(['session end', 'clearAll', 'endExchangeSession', 'replaceAll Login']);
+    expect(events).toEqual([
+      'session end',
+      'clearAll',
+      'endExchangeSession',
+      'requests of Login',
+      'replaceAll Login',
+    ]);
   });
 
   it('leaves the stack to a page that starts anew to end the exchange session', async () => {

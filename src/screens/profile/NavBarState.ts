@@ -3,6 +3,7 @@ import type { Clipboard } from '../../platform/clipboard';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ScreenState } from '../../state/ScreenState';
+import type { StartUpRequests } from '../../state/StartUpRequests';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 import type { UserProvider } from '../../state/UserProvider';
 import type { UserSessions } from '../../state/UserSessions';
@@ -13,6 +14,8 @@ type ProfileSource = Pick<
 >;
 
 export interface NavBarDeps extends Pick<AppServices, 'log' | 'endExchangeSession'> {
+  /** Sends the login screen's opening requests as the move to it starts. */
+  startUp?: Pick<StartUpRequests, 'begin'>;
   user: ProfileSource & Pick<UserProvider, 'fetchUserData'>;
   sessions: Pick<UserSessions, 'end'>;
   clipboard: Clipboard;
@@ -97,8 +100,12 @@ export class NavBarState extends ScreenState {
       void user.fetchUserData();
       return;
     }
-    // The session is gone whatever the page is showing now, so the stack goes too.
-    this.deps.endExchangeSession(() => screen.moves.replaceAll('Login'));
+    // The session is gone whatever the page is showing now, so the stack goes too. The login
+    // screen's requests leave with the move, not once it is drawn.
+    this.deps.endExchangeSession(() => {
+      this.deps.startUp?.begin('Login');
+      screen.moves.replaceAll('Login');
+    });
   }
 
   private async _copy(value: string | undefined, name: string): Promise<void> {
