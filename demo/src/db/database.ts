@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 export type Db = Database.Database;
 
@@ -130,6 +131,8 @@ export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
     );
   }
   if (version !== 0 && version < SCHEMA_VERSION) migrate(db, version);
+  // A log left by a stop may still hold what a deletion removed.
+  checkpointed(db);
   return { db, fresh: version === 0 };
 }
 
@@ -155,13 +158,53 @@ function keepStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
-/**
- * Copies the write-ahead log into the database and empties it, after a deletion: the log still
- * holds the pages as they were before it.
- */
-export function forgetDeleted(db: Db): void {
-  db.pragma('wal_checkpoint(TRUNCATE)');
+/** How long a deletion tries to clear the write-ahead log, and how often. */
+export const FORGETTING = { mostMs: 5_000, everyMs: 50 };
+
+interface Checkpoint {
+  busy: number;
+  log: number;
 }
+
+/**
+ * One try at copying the write-ahead log into the database and emptying it; true when done.
+ * Without waiting: a reader that holds older pages makes it give up, and it is tried again.
+ */
+function checkpointed(db: Db): boolean {
+  const patience = db.pragma('busy_timeout', { simple: true });
+  db.pragma('busy_timeout = 0');
+  try {
+    const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as Checkpoint[];
+    return result?.busy === 0 && result.log === 0;
+  } finally {
+    db.pragma(`busy_timeout = ${Number(patience)}`);
+  }
+}
+
+/** Databases whose log may still hold what a deletion removed. */
+const owed = new WeakSet<Db>();
+
+/**
+ * After a deletion, clears the write-ahead log, which still holds the pages as they were before
+ * it: tried until it is done, every 50 ms while another connection reads older pages, for 5 s at
+ * most. False when it could not; the next deletion tries again.
+ */
+export async function forgetDeleted(db: Db): Promise<boolean> {
+  owed.add(db);
+  const end = Date.now() + FORGETTING.mostMs;
+  for (;;) {
+    if (!db.open) return false;
+    if (checkpointed(db)) {
+      owed.delete(db);
+      return true;
+    }
+    if (Date.now() >= end) return false;
+    await sleep(FORGETTING.everyMs, undefined, { ref: false });
+  }
+}
+
+/** Whether an earlier deletion's text may still be in the log. */
+export const forgettingOwed = (db: Db) => owed.has(db);
 
 /** Makes the tables; run it in the same transaction as the seeding, so a failed start leaves none. */
 export function createSchema(db: Db): void {

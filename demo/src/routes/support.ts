@@ -85,7 +85,12 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: DemoContext): v
     },
     async (request) => {
       const { chat_id: chatIds, type } = request.query;
-      const removed = markChatsDeleted(db, callerOf(request).user.id, chatIdsOf(chatIds), type);
+      const removed = await markChatsDeleted(
+        db,
+        callerOf(request).user.id,
+        chatIdsOf(chatIds),
+        type,
+      );
       return removed > 0
         ? { success: true, message: 'Message deleted' }
         : { success: false, message: 'Message not found' };

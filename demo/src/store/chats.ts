@@ -1,4 +1,5 @@
-import { forgetDeleted, type Db } from '../db/database';
+import { forgetDeleted, forgettingOwed, type Db } from '../db/database';
+import { HttpError } from '../http/errors';
 import { localDateTime } from '../localTime';
 
 export type ChatType = 'user' | 'admin';
@@ -50,14 +51,15 @@ export function userChats(db: Db, userId: number): ChatRow[] {
 
 /**
  * Marks the user's own conversation entries and forgets their text, in every file of the data
- * folder; the count of entries newly marked.
+ * folder; the count of entries newly marked. Throws when the text could not be cleared from the
+ * write-ahead log in time; the entries stay marked.
  */
-export function markChatsDeleted(
+export async function markChatsDeleted(
   db: Db,
   userId: number,
   chatIds: number[],
   type: ChatType,
-): number {
+): Promise<number> {
   const mark = db.prepare(
     `UPDATE chats SET is_deleted = 1, message = ''
      WHERE user_id = ? AND chat_id = ? AND type = ? AND is_deleted = 0`,
@@ -65,7 +67,13 @@ export function markChatsDeleted(
   const marked = db.transaction(() =>
     chatIds.reduce((sum, chatId) => sum + mark.run(userId, chatId, type).changes, 0),
   )();
-  if (marked > 0) forgetDeleted(db);
+  if ((marked > 0 || forgettingOwed(db)) && !(await forgetDeleted(db))) {
+    throw new HttpError(
+      503,
+      'The message is deleted, but its text is not yet cleared from the disk. Try again.',
+      1,
+    );
+  }
   return marked;
 }
 
