@@ -117,6 +117,31 @@ export function transferPage(origin: string, username: string): string {
 }
 
 /**
+ * A logged-in page that sends money to another user and asks for the password to confirm it:
+ * its two fields meet the login script's user name and password selectors.
+ */
+export function sendMoneyPage(origin: string, username: string): string {
+  return htmlDocument(
+    'Demo exchange',
+    html`<h1>Send to a friend, ${username}</h1>
+      <form class="card" method="post" action="/exchange/send">
+        <label for="recipient-user">Recipient user</label>
+        <input type="text" name="recipient_user" id="recipient-user" autocomplete="off" />
+        <label for="confirm-password">Confirm with password</label>
+        <input
+          type="password"
+          name="password"
+          id="confirm-password"
+          autocomplete="current-password"
+        />
+        <p><button type="submit">Send Rs. 5000</button></p>
+      </form>
+      <p><a href="/exchange/logout">Log out</a></p>
+      <p><small>${origin}</small></p>`,
+  );
+}
+
+/**
  * A step that asks the logged-in user for the password alone, with the field the login script's
  * first password selector meets.
  */

@@ -86,6 +86,7 @@ interface Counts {
   bets: number;
   transfers: number;
   confirmations: number;
+  sends: number;
 }
 
 const countsOf = async (app: FastifyInstance) =>
@@ -193,6 +194,85 @@ describe.each<FormPage>([
   it('sends a visitor who is not logged in to the login', async () => {
     const answer = await demo.app.inject({ url });
     expect(answer.statusCode).toBe(303);
+    expect(answer.headers.location).toBe('/exchange/');
+  });
+});
+
+describe('the pop-over login', () => {
+  const FIELDS = {
+    username: 'zk_active',
+    password: 'zk-active-pass',
+    website: '',
+    nickname: '',
+    language: 'en',
+  };
+
+  it('shows its form in an open pop-over beside a search box in no form', async () => {
+    const shown = await page(demo.app, '/exchange/popover/');
+    expect(shown).toMatch(
+      /<dialog open[^>]*>\s*<form method="post" action="\/exchange\/popover\/login">/,
+    );
+    expect(shown.indexOf('id="search"')).toBeLessThan(shown.indexOf('<form'));
+    expect(shown).toContain('<button>Log in</button>');
+  });
+
+  it('logs in with the exchange credentials and empty honeypots', async () => {
+    const answer = await post(demo.app, '/exchange/popover/login', FIELDS);
+    expect(answer.body).toContain('Welcome, zk_active');
+    expect(await page(demo.app, '/exchange/', cookieOf(answer))).toContain('Welcome, zk_active');
+  });
+
+  it.each(['website', 'nickname'])('refuses a login whose %s honeypot is filled', async (trap) => {
+    const answer = await post(demo.app, '/exchange/popover/login', { ...FIELDS, [trap]: 'x' });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.body).toContain('Invalid user name or password.');
+    expect(answer.headers['set-cookie']).toBeUndefined();
+  });
+});
+
+describe('the two-step login', () => {
+  it('asks for the user name, then for its password, carrying the name unseen', async () => {
+    expect(await page(demo.app, '/exchange/two-step/')).toMatch(
+      /<input[^>]*name="username"[^>]*autocomplete="username"/,
+    );
+    const second = await post(demo.app, '/exchange/two-step/next', { username: 'zk_active' });
+    expect(second.body).toContain('Password for zk_active');
+    expect(second.body).toMatch(/<input type="hidden" name="username" value="zk_active"/);
+    expect(second.body).toMatch(/<input[^>]*type="password"[^>]*autocomplete="current-password"/);
+  });
+
+  it('sends an empty first step back to it', async () => {
+    const answer = await post(demo.app, '/exchange/two-step/next', { username: '' });
+    expect(answer.statusCode).toBe(303);
+    expect(answer.headers.location).toBe('/exchange/two-step/');
+  });
+
+  it('logs in with the right password and asks again after a wrong one', async () => {
+    const login = (password: string) =>
+      post(demo.app, '/exchange/two-step/login', { username: 'zk_active', password });
+    const wrong = await login('wrong');
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.body).toContain('Password for zk_active');
+    const right = await login('zk-active-pass');
+    expect(await page(demo.app, '/exchange/', cookieOf(right))).toContain('Welcome, zk_active');
+  });
+});
+
+describe('the send page', () => {
+  it('asks a logged-in user for a recipient user and the password, and counts every send', async () => {
+    const cookie = await loggedInCookie();
+    const shown = await page(demo.app, '/exchange/send/', cookie);
+    expect(shown).toContain('Recipient user');
+    expect(shown).toContain('Send Rs. 5000');
+    const before = (await countsOf(demo.app)).sends;
+    const fields = { recipient_user: 'zk_other', password: 'zk-active-pass' };
+    expect((await post(demo.app, '/exchange/send', fields, cookie)).body).toContain('sent');
+    await post(demo.app, '/exchange/send', fields);
+    expect((await countsOf(demo.app)).sends).toBe(before + 2);
+  });
+
+  it('sends a visitor who is not logged in to the login', async () => {
+    const answer = await demo.app.inject({ url: '/exchange/send/' });
     expect(answer.headers.location).toBe('/exchange/');
   });
 });

@@ -8,12 +8,22 @@ import type { Sealer } from '../security/sealed';
 import { findUserByExchangeUsername } from '../store/users';
 
 import {
+  HONEYPOT_FIELDS,
+  POPOVER_LOGIN,
+  TWO_STEP_LOGIN,
+  TWO_STEP_NEXT,
+  popoverLoginPage,
+  twoStepPasswordPage,
+  twoStepUserPage,
+} from './loginVariantPages';
+import {
   betPlacedPage,
   confirmPage,
   doneNoticePage,
   lobbyPage,
   loginPage,
   refusalNoticePage,
+  sendMoneyPage,
   transferPage,
   welcomePage,
 } from './pages';
@@ -39,7 +49,7 @@ export function registerExchangeSite(app: FastifyInstance, options: ExchangeSite
   const { db, sealer, cookieName } = options;
   const sessions = new ExchangeSessions();
   // What reached the site, for journeys that check what a login script pressed.
-  const counts = { bouncingLogins: 0, bets: 0, transfers: 0, confirmations: 0 };
+  const counts = { bouncingLogins: 0, bets: 0, transfers: 0, confirmations: 0, sends: 0 };
   const loggedIn = (cookie: string | undefined) =>
     sessions.username(cookieValue(cookie, cookieName));
   const page = (reply: FastifyReply, body: string, status = 200) =>
@@ -55,19 +65,60 @@ export function registerExchangeSite(app: FastifyInstance, options: ExchangeSite
     );
   });
 
-  app.post('/exchange/login', async (request, reply) => {
-    const { username, password } = fieldsOf(request.body);
+  /** The exchange user whose password this is, or undefined after logging the refusal. */
+  const userFor = (username: unknown, password: unknown) => {
     const user =
       typeof username === 'string' ? findUserByExchangeUsername(db, username) : undefined;
     const stored = user === undefined ? '' : sealer.open(user.exchange_password_sealed);
     const matches = safeEqual(typeof password === 'string' ? password : '', stored);
-    if (user === undefined || !matches) {
-      options.log('Demo exchange: a login was refused');
-      return page(reply, loginPage(options.origin(), 'Invalid user name or password.'), 401);
-    }
-    const session = sessions.start(user.exchange_username);
+    if (user !== undefined && matches) return user.exchange_username;
+    options.log('Demo exchange: a login was refused');
+    return undefined;
+  };
+  const welcome = (reply: FastifyReply, username: string) => {
+    const session = sessions.start(username);
     reply.header('Set-Cookie', `${cookieName}=${session}; Path=/exchange/; HttpOnly; SameSite=Lax`);
-    return page(reply, welcomePage(options.origin(), user.exchange_username));
+    return page(reply, welcomePage(options.origin(), username));
+  };
+  const REFUSED = 'Invalid user name or password.';
+
+  app.post('/exchange/login', async (request, reply) => {
+    const { username, password } = fieldsOf(request.body);
+    const user = userFor(username, password);
+    if (user === undefined) return page(reply, loginPage(options.origin(), REFUSED), 401);
+    return welcome(reply, user);
+  });
+
+  app.get('/exchange/popover/', async (_request, reply) =>
+    page(reply, popoverLoginPage(options.origin())),
+  );
+
+  // A filled honeypot is a bot's login, refused whatever its password.
+  app.post(POPOVER_LOGIN, async (request, reply) => {
+    const fields = fieldsOf(request.body);
+    const byBot = HONEYPOT_FIELDS.some((name) => (fields[name] ?? '') !== '');
+    const user = byBot ? undefined : userFor(fields.username, fields.password);
+    if (user === undefined) return page(reply, popoverLoginPage(options.origin(), REFUSED), 401);
+    return welcome(reply, user);
+  });
+
+  app.get('/exchange/two-step/', async (_request, reply) =>
+    page(reply, twoStepUserPage(options.origin())),
+  );
+
+  app.post(TWO_STEP_NEXT, async (request, reply) => {
+    const { username } = fieldsOf(request.body);
+    if (typeof username !== 'string' || username === '')
+      return reply.redirect('/exchange/two-step/', 303);
+    return page(reply, twoStepPasswordPage(options.origin(), username));
+  });
+
+  app.post(TWO_STEP_LOGIN, async (request, reply) => {
+    const { username, password } = fieldsOf(request.body);
+    const user = userFor(username, password);
+    if (user !== undefined) return welcome(reply, user);
+    const shown = typeof username === 'string' ? username : '';
+    return page(reply, twoStepPasswordPage(options.origin(), shown, REFUSED), 401);
   });
 
   // A site that refuses every login, so a login script that submits again after each refusal
@@ -78,11 +129,7 @@ export function registerExchangeSite(app: FastifyInstance, options: ExchangeSite
 
   app.post(REFUSING_LOGIN, async (_request, reply) => {
     options.log('Demo exchange: a login was refused');
-    return page(
-      reply,
-      loginPage(options.origin(), 'Invalid user name or password.', REFUSING_LOGIN),
-      401,
-    );
+    return page(reply, loginPage(options.origin(), REFUSED, REFUSING_LOGIN), 401);
   });
 
   // Refuses every login too, but through a page without a form that sends the visitor back to
@@ -124,6 +171,18 @@ export function registerExchangeSite(app: FastifyInstance, options: ExchangeSite
     counts.transfers += 1;
     if (loggedIn(request.headers.cookie) === undefined) return reply.redirect('/exchange/', 303);
     return page(reply, doneNoticePage(options.origin(), 'Transfer sent'));
+  });
+
+  app.get('/exchange/send/', async (request, reply) => {
+    const username = loggedIn(request.headers.cookie);
+    if (username === undefined) return reply.redirect('/exchange/', 303);
+    return page(reply, sendMoneyPage(options.origin(), username));
+  });
+
+  app.post('/exchange/send', async (request, reply) => {
+    counts.sends += 1;
+    if (loggedIn(request.headers.cookie) === undefined) return reply.redirect('/exchange/', 303);
+    return page(reply, doneNoticePage(options.origin(), 'Rs. 5000 sent'));
   });
 
   app.get('/exchange/confirm/', async (request, reply) => {
