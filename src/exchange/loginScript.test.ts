@@ -48,6 +48,45 @@ function afterTheDelay(): void {
   posted.filter((message) => message === READY_MESSAGE).forEach(() => press());
 }
 
+/**
+ * jsdom lays nothing out, so each element gets a box as a browser would draw it from the styles
+ * that matter here: none while it or a parent is not displayed, its width and height when set
+ * (160 × 24 otherwise), moved by the left and top of itself and its positioned parents.
+ */
+function boxOf(element: Element): DOMRect | undefined {
+  let x = 8;
+  let y = 8;
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const style = window.getComputedStyle(node);
+    if (style.display === 'none') return undefined;
+    if (style.position === 'absolute' || style.position === 'fixed') {
+      x += parseFloat(style.left) || 0;
+      y += parseFloat(style.top) || 0;
+    }
+  }
+  const style = window.getComputedStyle(element);
+  const size = (value: string, otherwise: number) =>
+    value.endsWith('px') ? parseFloat(value) : otherwise;
+  const [width, height] = [size(style.width, 160), size(style.height, 24)];
+  const box = { x, y, left: x, top: y, width, height, right: x + width, bottom: y + height };
+  return { ...box, toJSON: () => box };
+}
+
+function layOutPages(): void {
+  jest.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: Element,
+  ) {
+    return (
+      boxOf(this) ??
+      ({ x: 0, y: 0, left: 0, top: 0, width: 0, height: 0, right: 0, bottom: 0 } as DOMRect)
+    );
+  });
+  jest.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+    const box = boxOf(this);
+    return (box ? [box] : []) as unknown as DOMRectList;
+  });
+}
+
 const valueOf = (selector: string) =>
   document.querySelector<HTMLInputElement>(selector)?.value ?? '(none)';
 
@@ -56,6 +95,7 @@ const LOGIN_FORM =
 
 beforeEach(() => {
   jest.useFakeTimers();
+  layOutPages();
   clicked.length = 0;
   posted.length = 0;
   page.ReactNativeWebView = { postMessage: (data) => void posted.push(data) };
@@ -64,6 +104,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   delete page.ReactNativeWebView;
 });
 
@@ -132,7 +173,7 @@ describe('the login script in a page', () => {
   });
 
   it('announces each filled value with a "change" event that bubbles to the page', () => {
-    showPage('<form><input name="username"><input name="password"></form>');
+    showPage(LOGIN_FORM);
     const changes: string[] = [];
     document.addEventListener('change', (event) =>
       changes.push((event.target as HTMLInputElement).name),
@@ -169,11 +210,26 @@ describe('the login script in a page', () => {
     expect(clicked).toEqual([]);
   });
 
-  it('fills but asks nothing when there is no login button', () => {
+  it('fills nothing and asks nothing when there is no login button to send it', () => {
     showPage('<input name="username"><input name="password"><a href="#">Log in</a>');
     runScript();
     afterTheDelay();
+    expect(valueOf('input[name="username"]')).toBe('');
+    expect(posted).toEqual([]);
+  });
+
+  it('gives the fields back what they held when the login button is gone after the delay', () => {
+    showPage(
+      '<form><input name="username" value="typed"><input name="password"><button id="go">Log in</button></form>',
+    );
+    runScript();
     expect(valueOf('input[name="username"]')).toBe('zk_user');
+    document.getElementById('go')?.remove();
+    afterTheDelay();
+    expect([valueOf('input[name="username"]'), valueOf('input[name="password"]')]).toEqual([
+      'typed',
+      '',
+    ]);
     expect(posted).toEqual([]);
   });
 
@@ -195,13 +251,13 @@ describe('the login script in a page', () => {
     expect(clicked).toEqual(['go']);
   });
 
-  it('keeps no press and asks nothing without the message channel', () => {
+  it('fills nothing and keeps no press without the message channel, which alone could send it', () => {
     delete page.ReactNativeWebView;
     showPage(LOGIN_FORM);
     runScript();
     jest.advanceTimersByTime(1000);
     press();
-    expect(valueOf('input[name="username"]')).toBe('zk_user');
+    expect(valueOf('input[name="username"]')).toBe('');
     expect(clicked).toEqual([]);
   });
 
@@ -423,5 +479,281 @@ describe('the login button the script chooses', () => {
     afterTheDelay();
     expect(clicked).toEqual(expected);
     expect(posted).toHaveLength(expected.length);
+  });
+});
+
+/**
+ * Pages as exchanges and other sites write them. Each row: the page, the fields filled by id,
+ * and the buttons pressed once the app grants a press. The groups say which rule settles them.
+ */
+describe('realistic pages', () => {
+  const USER = 'zk_user';
+  const PASS = 'zk-pass';
+  type Row = [string, string, Record<string, string>, string[]];
+  const check = (html: string, filled: Record<string, string>, pressed: string[]) => {
+    showPage(html);
+    expect(fieldsChangedBy(() => runScript())).toEqual(filled);
+    afterTheDelay();
+    expect(clicked).toEqual(pressed);
+    expect(posted).toHaveLength(pressed.length);
+  };
+  const SEARCH_HEADER =
+    '<header><input type="search" id="search" placeholder="Search events" aria-label="Search"></header>';
+
+  describe('logins: every rule lets them through', () => {
+    it.each<Row>([
+      [
+        'a login in a pop-over that is shown, beside a search box in no form',
+        `${SEARCH_HEADER}<h1>Today's matches</h1>
+         <dialog open><form action="/account/login">
+           <button type="button" id="close" aria-label="Close">×</button>
+           <input name="username" id="u" autocomplete="username">
+           <input type="password" name="password" id="p" autocomplete="current-password">
+           <button id="go">Log in</button>
+         </form></dialog>`,
+        { u: USER, p: PASS },
+        ['go'],
+      ],
+      [
+        'a login with an off-screen honeypot',
+        `<form action="/login"><input name="username" id="u"><input type="password" name="password" id="p">
+           <div style="position: absolute; left: -9999px"><input type="text" name="website" id="trap" tabindex="-1"></div>
+           <button type="submit" id="go">Sign in</button></form>`,
+        { u: USER, p: PASS },
+        ['go'],
+      ],
+      [
+        'a login with a visibility: hidden honeypot and one of no size',
+        `<form><input name="username" id="u"><input type="password" name="password" id="p">
+           <input type="text" name="nickname" id="trap" style="visibility: hidden">
+           <input type="text" name="fax" id="fax" style="width: 0px; height: 0px">
+           <button type="submit" id="go">Log in</button></form>`,
+        { u: USER, p: PASS },
+        ['go'],
+      ],
+      [
+        'a login with a language choice and remember-me',
+        `<form action="/login"><input type="text" name="user_name" id="u"><input type="password" name="pwd" id="p">
+           <select name="lang" id="lang"><option value="en">English</option><option value="ur">اردو</option></select>
+           <label><input type="checkbox" name="remember" id="remember"> Remember me</label>
+           <input type="submit" value="Login" id="go"></form>`,
+        { u: USER, p: PASS },
+        ['go'],
+      ],
+      [
+        'a login with a server choice and a hidden token',
+        `<form method="post"><input type="hidden" name="csrf" value="t0k">
+           <select name="server" id="server"><option>Asia</option><option>Europe</option></select>
+           <input name="username" id="u"><input type="password" name="password" id="p">
+           <button type="submit" id="go">Play now</button></form>`,
+        { u: USER, p: PASS },
+        ['go'],
+      ],
+      [
+        'a hand-written login whose button has no type, with a forgotten-password link',
+        `<form action="/auth.php"><input id="user" name="uid"><input type="password" id="pass" name="pw">
+           <a href="/forgot">Forgot password?</a> <a href="/register">Register</a>
+           <button class="btn" id="go">Log in</button></form>`,
+        { user: USER, pass: PASS },
+        ['go'],
+      ],
+      [
+        'a login whose submit button is hidden behind a drawn look-alike',
+        `<form><input name="username" id="u"><input type="password" name="password" id="p">
+           <button type="submit" id="go" style="display: none">Log in</button>
+           <span role="button" id="fake">Log in</span></form>`,
+        { u: USER, p: PASS },
+        ['go'],
+      ],
+      [
+        'the first step of a two-step login',
+        `<form action="/signin/identifier"><input type="email" id="email" autocomplete="username">
+           <button type="submit" id="next">Next</button></form>`,
+        { email: USER },
+        ['next'],
+      ],
+      [
+        'the second step of a two-step login, which carries the user name unseen',
+        `<p>zk_user</p><form action="/signin/challenge"><input type="hidden" name="username" value="zk_user">
+           <input type="password" name="password" id="p" autocomplete="current-password">
+           <button id="go">Continue</button></form>`,
+        { p: PASS },
+        ['go'],
+      ],
+      [
+        'a single-page login in no form, with a search box in the header',
+        `${SEARCH_HEADER}<main><div class="login"><input id="login-user" placeholder="Username">
+           <input type="password" id="login-pass"><button type="button" id="login-button">Sign in</button></div>
+           <footer><input type="email" id="news" placeholder="Your e-mail"></footer></main>`,
+        { 'login-user': USER, 'login-pass': PASS },
+        ['login-button'],
+      ],
+      [
+        'a sign-up and a login side by side',
+        `<form action="/register"><input name="username" id="su-u" autocomplete="username">
+           <input type="email" name="email" id="su-e"><input type="password" name="password" id="su-p" autocomplete="new-password">
+           <button id="su-go">Create account</button></form>
+         <form action="/login"><input name="username" id="u" autocomplete="username">
+           <input type="password" name="password" id="p" autocomplete="current-password"><button id="go">Log in</button></form>`,
+        { u: USER, p: PASS },
+        ['go'],
+      ],
+    ])('%s', (_page, html, filled, pressed) => check(html, filled, pressed));
+  });
+
+  describe('settled by the autocomplete tokens', () => {
+    it.each<Row>([
+      [
+        'a sign-up asking for a user name and a new password',
+        `<form><input name="username" id="u" autocomplete="username">
+           <input type="password" name="password" id="p" autocomplete="new-password"><button id="go">Continue</button></form>`,
+        {},
+        [],
+      ],
+      [
+        'a password change',
+        `<form><input type="password" id="old" autocomplete="current-password">
+           <input type="password" id="new" autocomplete="new-password"><input type="password" id="again" autocomplete="new-password">
+           <button id="go">Save</button></form>`,
+        {},
+        [],
+      ],
+      [
+        'a sign-up whose new password field is not shown yet',
+        `<form><input name="username" id="u"><input type="password" name="password" id="p">
+           <div hidden><input type="password" id="again" autocomplete="new-password"></div><button id="go">Go</button></form>`,
+        {},
+        [],
+      ],
+      [
+        'a newsletter box with an e-mail field and an arrow button',
+        `<form><input type="email" id="email" autocomplete="email"><button id="go">→</button></form>`,
+        {},
+        [],
+      ],
+      [
+        'a player search with a user name field and a neutral button',
+        `<form><input type="text" name="username" id="player"><button id="go">Go</button></form>`,
+        {},
+        [],
+      ],
+    ])('%s', (_page, html, filled, pressed) => check(html, filled, pressed));
+  });
+
+  describe('settled by what the browser draws', () => {
+    it.each<Row>([
+      [
+        'a login pop-over that is closed',
+        `<h1>Matches</h1><dialog><form><input name="username" id="u"><input type="password" name="password" id="p">
+           <button id="go">Log in</button></form></dialog>`,
+        {},
+        [],
+      ],
+      [
+        'a page whose only user name field is an off-screen honeypot',
+        `<form><input name="username" id="trap" style="position: absolute; left: -5000px">
+           <input name="acct" id="acct"><input type="password" name="password" id="p"><button id="go">Go</button></form>`,
+        {},
+        [],
+      ],
+      [
+        'a login form kept above the page, out of sight',
+        `<div style="position: absolute; top: -2000px"><form><input name="username" id="u">
+           <input type="password" name="password" id="p"><button id="go">Log in</button></form></div>`,
+        {},
+        [],
+      ],
+    ])('%s', (_page, html, filled, pressed) => check(html, filled, pressed));
+  });
+
+  describe("settled by the form's purpose", () => {
+    it.each<Row>([
+      [
+        'a transfer to a recipient user confirmed with the password',
+        `<form action="/wallet/send"><label for="to">Recipient user</label><input type="text" name="recipient_user" id="to">
+           <label for="p">Confirm with password</label><input type="password" name="password" id="p" autocomplete="current-password">
+           <button type="submit" id="go">Send Rs. 5000</button></form>`,
+        {},
+        [],
+      ],
+      [
+        'a withdrawal confirmed with the password alone',
+        `<form><input type="password" name="password" id="p" autocomplete="current-password">
+           <button id="go">Confirm withdrawal</button></form>`,
+        {},
+        [],
+      ],
+      [
+        'a payment with a user name and a password',
+        `<form><input name="username" id="u"><input type="password" name="password" id="p">
+           <button id="go">Pay Rs. 500</button></form>`,
+        {},
+        [],
+      ],
+      [
+        'a registration without autocomplete tokens',
+        `<form><input name="username" id="u"><input type="password" name="password" id="p">
+           <input type="submit" value="Register" id="go"></form>`,
+        {},
+        [],
+      ],
+      [
+        'a neutral button in a form that posts a transfer',
+        `<form action="/account/transfer"><input name="username" id="u"><input type="password" name="password" id="p">
+           <button id="go">Continue</button></form>`,
+        {},
+        [],
+      ],
+      [
+        'a user search',
+        `<form><input type="text" name="user_query" id="q" placeholder="Find a user"><button id="go">Search</button></form>`,
+        {},
+        [],
+      ],
+      [
+        'a newsletter sign-up',
+        `<form action="/newsletter"><input type="email" id="email"><button id="go">Subscribe</button></form>`,
+        {},
+        [],
+      ],
+    ])('%s', (_page, html, filled, pressed) => check(html, filled, pressed));
+  });
+
+  describe('settled by a logged-in session on the page', () => {
+    it.each<Row>([
+      [
+        'a form to link another account',
+        `<nav><a href="/account">zk_user</a> <a href="/logout" id="out">Log out</a></nav>
+         <form><input name="username" id="u"><input type="password" name="password" id="p"><button id="go">Continue</button></form>`,
+        {},
+        [],
+      ],
+      [
+        'a step that asks for the password again',
+        `<header><button type="button" id="out">Sign out</button></header>
+         <form><input type="password" name="password" id="p" autocomplete="current-password"><button id="go">Continue</button></form>`,
+        {},
+        [],
+      ],
+    ])('%s', (_page, html, filled, pressed) => check(html, filled, pressed));
+  });
+
+  describe('settled by a field that asks for a recipient or an amount', () => {
+    it.each<Row>([
+      [
+        'a recipient user and the password with a neutral button',
+        `<form><label for="to">Recipient user</label><input type="text" id="to" name="to_user">
+           <input type="password" name="password" id="p"><button id="go">Continue</button></form>`,
+        {},
+        [],
+      ],
+      [
+        'a stake beside a login',
+        `<form><input name="username" id="u"><input type="password" name="password" id="p">
+           <input type="number" name="stake" id="stake"><button id="go">Log in</button></form>`,
+        {},
+        [],
+      ],
+    ])('%s', (_page, html, filled, pressed) => check(html, filled, pressed));
   });
 });

@@ -1,36 +1,9 @@
+import { DRAWN_SCRIPT } from './drawnScript';
+import { LOGIN_FIELDS_SCRIPT } from './loginFieldsScript';
+import { NO_FORM_GROUP_SCRIPT } from './noFormGroupScript';
+import { PURPOSE_SCRIPT } from './purposeScript';
 import { scriptLiteral } from './scriptLiteral';
-
-/** Tried in order; the first that matches a field of the login form is filled. */
-const USERNAME_SELECTORS = [
-  'input[name="username"]',
-  'input[type="text"][name*="user"]',
-  'input[id*="user"]',
-  'input[placeholder*="username"]',
-  '#username',
-  '#user',
-  '#login',
-  '#email',
-] as const;
-
-const PASSWORD_SELECTORS = [
-  'input[name="password"]',
-  'input[type="password"]',
-  'input[id*="pass"]',
-  'input[placeholder*="password"]',
-  '#password',
-  '#pass',
-  '#pwd',
-] as const;
-
-/** The login button: the first allowed element of the first of these that matches one. */
-const SUBMIT_SELECTORS = [
-  'button[type="submit"]',
-  'input[type="submit"]',
-  'button[id*="login"]',
-] as const;
-
-/** Input types that a login form may hold besides its two fields. */
-const NOT_FIELD_TYPES = ['hidden', 'checkbox', 'submit', 'reset', 'button', 'image'] as const;
+import { SUBMIT_CONTROL_SCRIPT } from './submitControlScript';
 
 const SUBMIT_DELAY_MS = 500;
 
@@ -46,98 +19,63 @@ export interface LoginScriptValues {
   submitName: string;
 }
 
-const list = (items: readonly string[]) => `[${items.map(scriptLiteral).join(', ')}]`;
-
 /**
- * The script run in every finished page of the exchange site. It fills a login form with the
- * exchange credentials and, 500 ms later, looks for the login button of the form it filled (or,
- * for fields in no form, the first button in no form). A login form shows a user name field, a
- * password field and no other field the user types in or picks from, so a transfer form or a
- * "confirm with your password" step is never filled. It never presses the button: it keeps the
- * press under `submitName` and asks the app, which alone counts the presses. Without the app's
- * message channel it cannot ask, so nothing is pressed. Every value reaches the page as a string
- * literal assigned to a variable, never as code or as part of a selector.
+ * The script run in every finished page of the exchange site. It fills the first form that is a
+ * login as a password manager knows one (`loginFieldsOf`: its fields, what is drawn, its
+ * purpose), in a page that shows no logged-in session, and only when it finds the form's submit
+ * control: the user name and the password, or the one of them that a step of a two-step login
+ * asks for. 500 ms later it finds that control again and asks the app to press it; gone by then,
+ * the fields get back what they held. It never presses the button: it keeps the press under
+ * `submitName` and asks the app, which alone counts the presses. Without the app's message
+ * channel nothing could be pressed, so nothing is filled. Every value reaches the page as a
+ * string literal assigned to a variable, never as code or as part of a selector.
  */
 export function loginScript({ username, password, origin, submitName }: LoginScriptValues): string {
   return `(function () {
   if (window.location.origin !== ${scriptLiteral(origin)}) return;
+  var channel = window.ReactNativeWebView;
+  if (!channel || typeof channel.postMessage !== 'function') return;
   var username = ${scriptLiteral(username)};
   var password = ${scriptLiteral(password)};
   var submitName = ${scriptLiteral(submitName)};
-  var usernameSelectors = ${list(USERNAME_SELECTORS)};
-  var passwordSelectors = ${list(PASSWORD_SELECTORS)};
-  // Buttons, hidden fields and check boxes (a "remember me") take nothing typed or picked.
-  var notFields = ${list(NOT_FIELD_TYPES)};
-  function takesInput(control) {
-    if (control.tagName === 'SELECT' || control.tagName === 'TEXTAREA') return true;
-    return control.tagName === 'INPUT' && notFields.indexOf(control.type) === -1;
+${DRAWN_SCRIPT}
+${SUBMIT_CONTROL_SCRIPT}
+${PURPOSE_SCRIPT}
+${LOGIN_FIELDS_SCRIPT}
+${NO_FORM_GROUP_SCRIPT}
+  if (showsSession()) return;
+  // The forms in document order, then the fields in no form.
+  var groups = Array.prototype.slice.call(document.forms).concat([null]);
+  var form = null;
+  var login = null;
+  for (var g = 0; g < groups.length && !login; g++) {
+    var button = submitControl(groups[g]);
+    if (!button) continue;
+    var controls = groups[g] ? groups[g].elements : controlsInNoForm(button);
+    login = loginFieldsOf(controls, purposeOf(button, groups[g]));
+    form = groups[g];
   }
-  // The hidden attribute hides through display: none too, unless the page shows it anyway.
-  function shown(element) {
-    for (var node = element; node; node = node.parentElement) {
-      if (window.getComputedStyle(node).display === 'none') return false;
-    }
-    return true;
-  }
-  function firstMatch(fields, selectors, other) {
-    for (var i = 0; i < selectors.length; i++) {
-      for (var j = 0; j < fields.length; j++) {
-        if (fields[j] !== other && fields[j].matches(selectors[i])) return fields[j];
-      }
-    }
-    return null;
-  }
-  // The user name and password fields of these controls, when they are the only fields shown.
-  function loginFields(controls) {
-    var fields = [];
-    for (var i = 0; i < controls.length; i++) {
-      if (takesInput(controls[i]) && shown(controls[i])) fields.push(controls[i]);
-    }
-    if (fields.length !== 2) return null;
-    var userField = firstMatch(fields, usernameSelectors, null);
-    var passwordField = userField && firstMatch(fields, passwordSelectors, userField);
-    return passwordField ? [userField, passwordField] : null;
-  }
-  function controlsInNoForm() {
-    var controls = document.querySelectorAll('input, select, textarea');
-    return Array.prototype.filter.call(controls, function (control) { return !control.form; });
-  }
-  // The first form in document order that is a login form; the fields in no form only when no
-  // form is one.
-  var filled = null;
-  for (var f = 0; f < document.forms.length && !filled; f++) {
-    filled = loginFields(document.forms[f].elements);
-  }
-  if (!filled) filled = loginFields(controlsInNoForm());
-  if (!filled) return;
-  function fill(field, value) {
+  if (!login) return;
+  function put(field, value) {
     field.value = value;
     field.dispatchEvent(new Event('change', { bubbles: true }));
   }
-  fill(filled[0], username);
-  fill(filled[1], password);
-  function loginButton() {
-    var fields = filled.filter(function (field) { return field.isConnected; });
-    if (fields.length === 0) return null;
-    var forms = fields.map(function (field) { return field.form || null; });
-    var inForm = forms.some(Boolean);
-    var selectors = ${list(SUBMIT_SELECTORS)};
-    for (var i = 0; i < selectors.length; i++) {
-      var controls = document.querySelectorAll(selectors[i]);
-      for (var j = 0; j < controls.length; j++) {
-        var owner = controls[j].form || null;
-        if (inForm ? owner !== null && forms.indexOf(owner) !== -1 : owner === null) {
-          return controls[j];
-        }
-      }
-    }
-    return null;
+  var filled = [];
+  function fill(field, value) {
+    filled.push({ field: field, before: field.value });
+    put(field, value);
   }
+  if (login.user) fill(login.user, username);
+  if (login.password) fill(login.password, password);
   setTimeout(function () {
-    var channel = window.ReactNativeWebView;
-    if (!channel || typeof channel.postMessage !== 'function') return;
-    var button = loginButton();
-    if (!button) return;
+    var inPage = filled.every(function (entry) { return entry.field.isConnected; });
+    var button = inPage ? submitControl(form) : null;
+    if (!button) {
+      filled.forEach(function (entry) {
+        if (entry.field.isConnected) put(entry.field, entry.before);
+      });
+      return;
+    }
     window[submitName] = function () { button.click(); };
     channel.postMessage(${scriptLiteral(READY_MESSAGE)});
   }, ${SUBMIT_DELAY_MS});

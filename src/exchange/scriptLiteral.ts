@@ -17,3 +17,8 @@ export function scriptLiteral(value: string): string {
   }
   return `${literal}"`;
 }
+
+/** A JavaScript array literal of these texts, each written as `scriptLiteral` writes it. */
+export function scriptList(items: readonly string[]): string {
+  return `[${items.map(scriptLiteral).join(', ')}]`;
+}

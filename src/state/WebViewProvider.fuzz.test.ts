@@ -22,25 +22,52 @@ const LINES = [
   /^Refused to open the exchange site: a (?:[a-z][a-z0-9+.-]*:|scheme-less) address$/,
 ];
 
-/** Runs a login script against a page whose one form holds a user name and a password field. */
+/**
+ * Runs a login script against a drawn page of the app's web view whose one form holds a user
+ * name field, a password field and a login button.
+ */
 function filledBy(script: string, origin: string): Record<string, string> {
   const filled: Record<string, string> = {};
-  const form = {};
-  const field = (name: string, type: string) => ({
-    tagName: 'INPUT',
-    type,
-    form,
-    parentElement: null,
-    matches: (selector: string) => selector === `input[name="${name}"]`,
-    set value(value: string) {
-      filled[name] = value;
-    },
-    dispatchEvent: () => true,
-  });
-  const document = {
-    forms: [{ elements: [field('username', 'text'), field('password', 'password')] }],
+  const form = { isConnected: true, getAttribute: () => null, elements: [] as object[] };
+  const box = { left: 0, top: 0, right: 100, bottom: 20, width: 100, height: 20 };
+  const control = { form, name: '', id: '', parentElement: null, getAttribute: () => null };
+  // Assigned, not spread: a spread here would turn the value setter into a plain field.
+  const field = (name: string, type: string) =>
+    Object.assign(
+      {
+        set value(value: string) {
+          filled[name] = value;
+        },
+      },
+      control,
+      {
+        tagName: 'INPUT',
+        type,
+        name,
+        labels: [],
+        matches: (selector: string) => selector === `input[name="${name}"]`,
+        closest: () => null,
+        getBoundingClientRect: () => box,
+        getClientRects: () => [box],
+        dispatchEvent: () => true,
+      },
+    );
+  const button = {
+    ...control,
+    tagName: 'BUTTON',
+    type: 'submit',
+    textContent: 'Log in',
+    value: '',
   };
-  const window = { location: { origin }, getComputedStyle: () => ({ display: 'block' }) };
+  form.elements = [field('username', 'text'), field('password', 'password'), button];
+  const document = { forms: [form], querySelectorAll: () => [] };
+  const window = {
+    location: { origin },
+    getComputedStyle: () => ({ display: 'block', visibility: 'visible' }),
+    pageXOffset: 0,
+    pageYOffset: 0,
+    ReactNativeWebView: { postMessage: () => undefined },
+  };
   // Compiled and run as the page would: a broken literal fails here.
   new Function('window', 'document', 'Event', 'setTimeout', script)(
     window,
