@@ -39,6 +39,7 @@ import { loadSealer } from './security/sealed';
 import { openWindowStore, REAL_TIME } from './security/windows';
 import { seedDatabase } from './seed/seed';
 import { setWithdrawalWindow } from './store/catalog';
+import { DEFAULT_MIN_FREE_BYTES } from './store/freeSpace';
 import { sweepUploads, UPLOADS_FOLDER } from './store/uploads';
 import { seedingTime } from './store/users';
 import { appPagePolicy, serveWebRoot } from './webRoot';
@@ -161,6 +162,7 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
       throttleClock: options.throttleClock ?? REAL_TIME,
       deviceKey: randomBytes(32),
       maxWithdrawal: options.maxWithdrawal ?? DEFAULT_MAX_WITHDRAWAL,
+      minFreeBytes: options.minFreeBytes ?? DEFAULT_MIN_FREE_BYTES,
       log,
     };
 

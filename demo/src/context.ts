@@ -19,6 +19,8 @@ export interface DemoContext {
   throttleClock: ThrottleClock;
   /** Signs the device cookies; made at each start, so a restart forgets the devices. */
   deviceKey: Buffer;
+  /** Free space the data folder keeps; below it, uploads are refused. */
+  minFreeBytes: number;
   /** The largest amount one withdrawal may ask for. */
   maxWithdrawal: number;
   log(line: string): void;

@@ -20,6 +20,8 @@ export interface DemoOptions {
   clock?: () => Date;
   /** The time of the login throttles and their waits; the real one when not given. */
   throttleClock?: ThrottleClock;
+  /** Free space the data folder keeps, in bytes; `DEFAULT_MIN_FREE_BYTES` when not given. */
+  minFreeBytes?: number;
   /** The largest amount of one withdrawal; `DEFAULT_MAX_WITHDRAWAL` when not given. */
   maxWithdrawal?: number;
   /** Limits on how long a client may take to send a request; `DEFAULT_TIMEOUTS` when not given. */

@@ -1,7 +1,7 @@
 import '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { createWriteStream } from 'node:fs';
-import { open, rename, unlink } from 'node:fs/promises';
+import { open, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -23,6 +23,8 @@ export const MULTIPART_LIMITS = {
 export interface SavedFile {
   name: string;
   path: string;
+  /** In bytes. */
+  size: number;
   discard(): Promise<void>;
 }
 
@@ -102,7 +104,7 @@ async function savePicture(
     const name = `${randomId(16)}.${kind}`;
     const path = join(folder, name);
     await rename(partial, path);
-    return { name, path, discard: discardAt(path) };
+    return { name, path, size: (await stat(path)).size, discard: discardAt(path) };
   } catch (error) {
     await discardAt(partial)();
     throw error;

@@ -32,6 +32,7 @@ import {
   SYSTEM,
   WITHDRAWAL,
 } from '../schemas/wallet';
+import { refuseOverBounds } from '../store/bounds';
 import {
   payoutTypeByName,
   payoutTypes,
@@ -39,6 +40,7 @@ import {
   receivingAccounts,
   systemRecord,
 } from '../store/catalog';
+import { refuseWhenLowOnSpace } from '../store/freeSpace';
 import { insertTransaction, userTransactions, type TransactionRow } from '../store/transactions';
 import type { UserRow } from '../store/users';
 
@@ -126,6 +128,9 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: DemoContext): vo
     { schema: DEPOSIT, onRequest: auth.required },
     async (request, reply) => {
       const key = idempotencyKeyOf(request);
+      // Before the picture is read: a user past a bound, or a full disk, takes none of it in.
+      refuseOverBounds(db, ctx.uploadsDir, callerOf(request).user.id, 0);
+      await refuseWhenLowOnSpace(ctx.uploadsDir, ctx.minFreeBytes);
       const { fields, file } = await readMultipart(request, ctx.uploadsDir);
       try {
         const { user } = ownerOf(request, userIdOf(fields));
@@ -180,6 +185,7 @@ function deposit(ctx: DemoContext, user: UserRow, fields: Fields, file?: SavedFi
   const account = chosenAccount(ctx, fields);
   const amount = amountField(fields, 'amount', MIN_DEPOSIT);
   if (file === undefined) throw new HttpError(422, 'The file with the payment proof is required.');
+  refuseOverBounds(ctx.db, ctx.uploadsDir, user.id, file.size);
   const id = insertTransaction(ctx.db, {
     userId: user.id,
     type: 'deposit',
@@ -204,6 +210,7 @@ function withdrawal(ctx: DemoContext, user: UserRow, fields: Fields): Outcome {
   }
   const payoutType = payoutTypeByName(db, requiredText(fields, 'bank_type', 50));
   if (payoutType === undefined) throw new HttpError(422, 'The selected account type is invalid.');
+  refuseOverBounds(db, ctx.uploadsDir, user.id);
   const id = insertTransaction(db, {
     userId: user.id,
     type: 'withdrawal',
