@@ -137,6 +137,9 @@ test('a site that refuses the login gets three submits in the whole session, how
   const posts = exchangeLogins(page);
   await openHome(page, 'demo_refused');
   await expect.poll(() => posts.length).toBe(3);
+  // The third refusal is shown, and the site asks again: the app counts it as refused.
+  await expect(site(page).getByRole('alert')).toHaveText('Invalid user name or password.');
+  await page.waitForTimeout(LONGER_THAN_A_SUBMIT_MS);
 
   // A new main screen, and a tab switch back to Home, each open a new web view on the site.
   await page.getByRole('button', { name: 'Deposit', exact: true }).click();

@@ -472,18 +472,30 @@ describe('the automatic login button presses of WebViewProvider', () => {
     expect(presses()).toHaveLength(3);
   });
 
-  it('keeps one count across the web views of a user session, each under a name of its own', async () => {
+  it('keeps one count of refusals across the web views of a user session, each under a name of its own', async () => {
     const submits = freshSubmits();
     const first = await session(submits);
     await first.load(LOGIN_PAGE);
-    await first.ask();
-    await first.ask();
+    for (let message = 0; message < 4; message += 1) await first.ask();
     const second = await session(submits);
     await second.load(LOGIN_PAGE);
-    for (let message = 0; message < 4; message += 1) await second.ask();
-    expect([first.presses().length, second.presses().length]).toEqual([2, 1]);
+    await second.ask();
+    expect([first.presses().length, second.presses().length]).toEqual([3, 0]);
     expect(first.nameIn(first.presses()[0])).toBe(first.nameIn(first.scripts[0]));
-    expect(second.nameIn(second.presses()[0])).not.toBe(first.nameIn(first.presses()[0]));
+    expect(second.nameIn(second.scripts[0])).not.toBe(first.nameIn(first.scripts[0]));
+  });
+
+  it('never runs out for a login that goes through, however many web views log in', async () => {
+    const submits = freshSubmits();
+    const presses: number[] = [];
+    for (let view = 0; view < MAX_AUTOMATIC_SUBMITS + 2; view += 1) {
+      const each = await session(submits);
+      await each.load(LOGIN_PAGE);
+      await each.ask();
+      await each.load('https://exchange.test/lobby');
+      presses.push(each.presses().length);
+    }
+    expect(presses).toEqual([1, 1, 1, 1, 1]);
   });
 
   it('puts the web view away while its screen is hidden, and opens a fresh one when shown again', async () => {
@@ -510,8 +522,8 @@ describe('the automatic login button presses of WebViewProvider', () => {
       again.controller.pageMessage(READY_MESSAGE, LOGIN_PAGE);
       await Promise.resolve();
     }
-    // The new web view goes on with the session's count: one press was left.
-    expect(again.scripts.filter((script) => script.includes('delete window['))).toHaveLength(1);
+    // The new web view goes on with the session's count: one refusal so far, two presses left.
+    expect(again.scripts.filter((script) => script.includes('delete window['))).toHaveLength(2);
   });
 
   it('opens nothing again when it was never put away', async () => {

@@ -53,6 +53,8 @@ export class WebViewProvider extends ScreenState {
     Required<Pick<WebViewProviderDeps, 'poster' | 'pause' | 'now'>>;
   // Where the pages of this web view session keep the press of their login button.
   private readonly _submitName: string;
+  // The web view whose last automatic press still waits for the site's answer.
+  private _pressedIn: WebViewController | undefined;
   // The web view was put away while its screen was hidden; shown again, it loads afresh.
   private _unloaded = false;
 
@@ -174,8 +176,8 @@ export class WebViewProvider extends ScreenState {
   }
 
   /**
-   * A hidden screen holds no exchange page: its web view goes, and nothing it ran can answer.
-   * Shown again, `reloadWebView` opens the site afresh.
+   * A main screen beneath another holds no exchange page: its web view goes, and nothing it ran
+   * can answer. Shown again, `reloadWebView` opens the site afresh.
    */
   unloadWebView(): void {
     if (this.webViewController === undefined) return;
@@ -208,8 +210,10 @@ export class WebViewProvider extends ScreenState {
   }
 
   /**
-   * A page of the site that found its login button asks to have it pressed; the app's own count
-   * (`AutomaticSubmits`, kept outside the pages so no page can reset it) says whether it may be.
+   * A page of the site that found its login button asks to have it pressed. An ask that comes
+   * again in the web view where the app pressed means the site refused that press; the app's own
+   * count of refusals (`AutomaticSubmits`, kept outside the pages so no page can reset it) says
+   * whether to press again.
    */
   private async _submitWhenAllowed(data: string, sourceUrl: string | undefined): Promise<void> {
     if (data !== READY_MESSAGE) return;
@@ -220,7 +224,10 @@ export class WebViewProvider extends ScreenState {
       return;
     }
     if (sourceUrl === undefined || siteOrigin(sourceUrl) !== origin) return;
-    if (!this.deps.automaticSubmits.take(origin, username, password)) return;
+    const submits = this.deps.automaticSubmits;
+    if (this._pressedIn === controller) submits.refused(origin, username, password);
+    this._pressedIn = submits.allows(origin, username, password) ? controller : undefined;
+    if (this._pressedIn === undefined) return;
     await controller.runJavaScript(submitScript({ origin, submitName: this._submitName }));
   }
 
