@@ -9,6 +9,7 @@ import { androidBundle } from './bundle/androidBundle';
 import { chatSoak } from './chat/chatSoak';
 import { demoUnderLoad } from './demo/demoUnderLoad';
 import { depositUnderLogins } from './demo/depositUnderLogins';
+import { loginsUnderAttack } from './demo/loginsUnderAttack';
 import { figureLine, formatValue, isMet, targetText, verdictText, type Figure } from './figures';
 import { lighthouseScores } from './lighthouse/lighthouseScores';
 import { APP_ROOT } from './paths';
@@ -62,7 +63,10 @@ const BENCHMARKS: Benchmark[] = [
   { name: 'soak', run: chatSoak },
   { name: 'history', run: jestBenchmark('history') },
   { name: 'upload', run: proofUpload },
-  { name: 'demo', run: depositUnderLogins },
+  {
+    name: 'demo',
+    run: async () => [...(await depositUnderLogins()), ...(await loginsUnderAttack())],
+  },
   { name: 'load', run: demoUnderLoad },
   { name: 'session', run: longSession },
 ];

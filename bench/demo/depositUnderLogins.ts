@@ -5,14 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { THROTTLE } from '../../demo/src/security/throttle';
-import { startDemo, type DemoServer } from '../../demo/src/server';
+import { startDemo } from '../../demo/src/server';
 import { httpTransport } from '../../src/api/http';
 import { buildDepositRequest } from '../../src/api/requests/deposit';
 import type { ServiceBases } from '../../src/config';
 import { formatMs, median, type Figure } from '../figures';
 import { nowMs } from '../sampling';
 
-import { logIn, type Session } from './logIn';
+import { signUpLoadUsers } from './loadUsers';
+import type { Session } from './logIn';
 
 const CLIENTS = 50;
 /** Each client's bound: past the throttle's limit it keeps trying a while, as an attacker would. */
@@ -23,10 +24,18 @@ const SAMPLES = 30;
 /** About what the app's compressor makes of a phone photo. */
 const PROOF = new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(150_000)]);
 
-function logInActive(bases: ServiceBases, demo: DemoServer): Promise<Session> {
-  const login = demo.logins.find((entry) => entry.status === 'active');
-  if (login === undefined) throw new Error('The demo has no active login');
-  return logIn(bases, login.username, login.password);
+/** Depositors enough that none of them reaches the demo's bound of proof pictures an hour. */
+const DEPOSITORS = 5;
+
+/** Takes each depositor in turn, so each sends a share of the deposits. */
+function inTurn(sessions: readonly Session[]): () => Session {
+  let next = 0;
+  return () => {
+    const session = sessions[next % sessions.length];
+    next += 1;
+    if (session === undefined) throw new Error('No depositor signed up');
+    return session;
+  };
 }
 
 async function timedDeposit(bases: ServiceBases, session: Session): Promise<number> {
@@ -49,10 +58,10 @@ async function timedDeposit(bases: ServiceBases, session: Session): Promise<numb
   return ms;
 }
 
-async function idleDepositTimes(bases: ServiceBases, session: Session): Promise<number[]> {
+async function idleDepositTimes(bases: ServiceBases, session: () => Session): Promise<number[]> {
   const times: number[] = [];
   for (let round = 0; round < WARM_UP + SAMPLES; round += 1) {
-    const ms = await timedDeposit(bases, session);
+    const ms = await timedDeposit(bases, session());
     if (round >= WARM_UP) times.push(ms);
   }
   return times;
@@ -61,11 +70,11 @@ async function idleDepositTimes(bases: ServiceBases, session: Session): Promise<
 /** Deposits one after another while `busy` holds: each one started then counts, however long it took. */
 async function busyDepositTimes(
   bases: ServiceBases,
-  session: Session,
+  session: () => Session,
   busy: () => boolean,
 ): Promise<number[]> {
   const times: number[] = [];
-  while (times.length < SAMPLES && busy()) times.push(await timedDeposit(bases, session));
+  while (times.length < SAMPLES && busy()) times.push(await timedDeposit(bases, session()));
   return times;
 }
 
@@ -142,10 +151,10 @@ const counted = (statuses: Map<number, number>) =>
  */
 export async function depositUnderLogins(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-demo-'));
-  const demo = await startDemo({ port: 0, secondOriginPort: 0, dataDir });
+  const demo = await startDemo({ port: 0, secondOriginPort: 0, dataDir, registrationActive: true });
   try {
     const bases = { serviceBaseUrl: demo.url, alternateServiceBaseUrl: demo.url };
-    const session = await logInActive(bases, demo);
+    const session = inTurn(await signUpLoadUsers(bases, DEPOSITORS));
     const idle = mean(await idleDepositTimes(bases, session));
 
     const load = startLoad(demo.url);

@@ -19,7 +19,7 @@ function basicCredentials(request: FastifyRequest): { user: string; password: st
 }
 
 /** Strangers are throttled per name and address; a browser that got in before, per its cookie. */
-export interface AdminThrottles {
+interface AdminThrottles {
   strangers: Throttle;
   devices: Devices;
   device: Throttle;

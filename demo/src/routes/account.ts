@@ -120,14 +120,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): v
         const checker = device === undefined ? 'stranger' : 'device';
         return (await verifyPassword(typed, found?.password_hash, checker)) ? found : undefined;
       };
-      const attempt =
+      const [counter, door] =
         device === undefined
-          ? await throttle.attempt({ address: addressOf(request), name: username }, check, () =>
-              holdOpen(request),
-            )
-          : await deviceThrottle.attempt({ address: device, name: device }, check, () =>
-              holdOpen(request),
-            );
+          ? [throttle, { address: addressOf(request), name: username }]
+          : [deviceThrottle, { address: device, name: device }];
+      const attempt = await counter.attempt(door, check, () => holdOpen(request));
       if (attempt.kind === 'refused') {
         const wait = attempt.retryAfterS;
         return refused(429, `Too many failed logins. Try again in ${wait} seconds.`, wait);

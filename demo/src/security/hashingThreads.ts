@@ -1,7 +1,7 @@
 /** The two lanes that wait for a hashing thread; `devices` goes first. */
 export type Lane = 'devices' | 'others';
 
-export interface HashingThreads {
+interface HashingThreads {
   /** Settles with the thread's release, which gives it back once, when one is free for the lane. */
   take(lane: Lane): Promise<() => void>;
 }

@@ -81,7 +81,7 @@ function refuseWhenFull(waiting: number, bound: number, perHash: number): void {
 }
 
 /** Whose check it is: a device's that logged in as the name before, or anyone else's. */
-export type Checker = 'device' | 'stranger';
+type Checker = 'device' | 'stranger';
 
 function check(checker: Checker, derivation: Derivation) {
   const [queue, bound] =
