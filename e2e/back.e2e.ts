@@ -51,10 +51,11 @@ for (const { way, press } of WAYS) {
       const proof = page.getByText('Upload Image');
 
       // Deposit opens a new main screen over itself; leaving that one shows the deposit again,
-      // as it was. Only the shown main screen holds an exchange page.
+      // as it was. Only the main screen shown last holds an exchange page, kept beneath Deposit.
+      await expect(exchangeWelcome(page)).toBeVisible();
       await page.getByRole('button', { name: 'Deposit', exact: true }).click();
       await expect(deposit).toBeVisible();
-      await expect(exchangeFrames(page)).toHaveCount(0);
+      await expect(exchangeFrames(page)).toHaveCount(1);
       await page.getByLabel('Minimum amount is 500').fill('1500');
       await page.getByRole('radio').first().click();
       await press(page);

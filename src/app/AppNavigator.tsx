@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { boundedStack } from '../navigation/boundedStack';
 import { HiddenScreenFreeze } from '../navigation/HiddenScreenFreeze';
+import { LastShownMain, LastShownMainContext } from '../navigation/lastShownMain';
 import type { RootStackParamList } from '../navigation/routes';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
@@ -35,24 +37,28 @@ const DepositImage = onDemand(() =>
 );
 
 export function AppNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
+  const [lastShownMain] = useState(() => new LastShownMain());
   return (
-    <Stack.Navigator
-      initialRouteName={isLoggedIn ? 'Main' : 'Login'}
-      // A screen that is not shown keeps its state but does not draw, in both builds.
-      screenOptions={{ headerShown: false, title: '' }}
-      screenLayout={({ children }) => <HiddenScreenFreeze>{children}</HiddenScreenFreeze>}
-      UNSTABLE_router={boundedStack}
-    >
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Main" component={MainScreen} />
-      <Stack.Screen name="Register" component={Registerscreen} />
-      <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
-      <Stack.Screen name="Faq" component={FaqScreen} />
-      <Stack.Screen name="ChangePassword" component={ChangePassword} />
-      <Stack.Screen name="Withdrawal" component={WithdrawalScreen} />
-      <Stack.Screen name="History" component={HistoryScreen} />
-      <Stack.Screen name="Deposit" component={Depositscreen} />
-      <Stack.Screen name="DepositImage" component={DepositImage} />
-    </Stack.Navigator>
+    <LastShownMainContext.Provider value={lastShownMain}>
+      <Stack.Navigator
+        initialRouteName={isLoggedIn ? 'Main' : 'Login'}
+        // A screen that is not shown keeps its state but does not draw, in both builds; deep
+        // beneath, it keeps its state objects and puts its drawing away.
+        screenOptions={{ headerShown: false, title: '' }}
+        screenLayout={({ children }) => <HiddenScreenFreeze>{children}</HiddenScreenFreeze>}
+        UNSTABLE_router={boundedStack}
+      >
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Main" component={MainScreen} />
+        <Stack.Screen name="Register" component={Registerscreen} />
+        <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
+        <Stack.Screen name="Faq" component={FaqScreen} />
+        <Stack.Screen name="ChangePassword" component={ChangePassword} />
+        <Stack.Screen name="Withdrawal" component={WithdrawalScreen} />
+        <Stack.Screen name="History" component={HistoryScreen} />
+        <Stack.Screen name="Deposit" component={Depositscreen} />
+        <Stack.Screen name="DepositImage" component={DepositImage} />
+      </Stack.Navigator>
+    </LastShownMainContext.Provider>
   );
 }

@@ -8,11 +8,11 @@ import type {
 import type { RootStackParamList } from './routes';
 
 /**
- * The most screens the stack holds, as a browser bounds its history: the first, and the newest
- * three, so "Exit App" on the shown main screen still shows the screen that opened it, as it was,
- * and the main screen beneath that. Each screen kept, even frozen, holds its drawing.
+ * The most screens the stack holds, as a browser bounds its history: deeper than anyone walks
+ * back (ten deposits in a row leave eleven main screens), and few enough that what the screens
+ * beneath keep, their state objects and the stack's own frame for each, stays small.
  */
-export const MAX_STACK_DEPTH = 4;
+export const MAX_STACK_DEPTH = 22;
 
 type StackState = StackNavigationState<RootStackParamList>;
 

@@ -4,6 +4,7 @@ import { Freeze } from 'react-freeze';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './ChangeNotifier';
+import { ParkedObjects, ParkedObjectsContext } from './ParkedObjects';
 import { useOwnedInstance, useOwnedNotifier } from './useOwnedNotifier';
 
 /** An owned object that records what happens to it, and the starts of all, in their order. */
@@ -84,5 +85,78 @@ describe.each<[string, (view: ReactElement) => ReactElement]>([
     for (const owned of made) {
       expect(owned.life).toEqual(owned.life.length === 0 ? [] : ['start', 'dispose']);
     }
+  });
+});
+
+describe.each<[string, (view: ReactElement) => ReactElement]>([
+  ['a plain render', (view) => view],
+  ['StrictMode', (view) => <StrictMode>{view}</StrictMode>],
+])('useOwnedNotifier on a screen whose drawing is put away, under %s', (_case, wrap) => {
+  function setUpParked() {
+    const starts: string[] = [];
+    const drawnWith: Opening[][] = [];
+    const parked = new ParkedObjects();
+    function Part() {
+      drawnWith.push([useOwnedNotifier(() => new Opening('part', starts))]);
+      return null;
+    }
+    function View() {
+      const own = useOwnedInstance(() => new Opening('view', starts));
+      drawnWith.push([own]);
+      return <Part />;
+    }
+    const tree = (drawn: boolean) =>
+      wrap(
+        <ParkedObjectsContext.Provider value={parked}>
+          {drawn && <View />}
+        </ParkedObjectsContext.Provider>,
+      );
+    const view = render(tree(true));
+    const shown = () => drawnWith.slice(-2).flat();
+    const draw = async (drawn: boolean) => {
+      parked.setDrawn(drawn);
+      view.rerender(tree(drawn));
+      await Promise.resolve();
+    };
+    // The view goes for good, its screen still drawn: a tab switched away, say.
+    const remove = async () => {
+      view.rerender(tree(false));
+      await Promise.resolve();
+    };
+    return { starts, shown, draw, remove, parked };
+  }
+
+  it('hands each view its own objects back when it draws again, neither made nor started anew', async () => {
+    const { starts, shown, draw } = setUpParked();
+    const before = shown();
+    await draw(false);
+    await draw(true);
+    expect(shown()).toEqual(before);
+    expect(shown().map((owned) => owned.life)).toEqual([['start'], ['start']]);
+    expect(starts).toHaveLength(2);
+  });
+
+  it('disposes what it kept once the screen is gone, and what a view drawn again leaves', async () => {
+    const { shown, draw, parked } = setUpParked();
+    const before = shown();
+    await draw(false);
+    parked.disposeUnclaimed();
+    expect(before.map((owned) => owned.life)).toEqual([
+      ['start', 'dispose'],
+      ['start', 'dispose'],
+    ]);
+    // Drawn again after that, the views start afresh.
+    await draw(true);
+    expect(shown().map((owned) => owned.life)).toEqual([['start'], ['start']]);
+  });
+
+  it('disposes the objects of a view that goes while its screen is drawn', async () => {
+    const { shown, remove } = setUpParked();
+    const before = shown();
+    await remove();
+    expect(before.map((owned) => owned.life)).toEqual([
+      ['start', 'dispose'],
+      ['start', 'dispose'],
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { colors } from '../../components/colors';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { WalletPanel } from '../../components/WalletPanel';
 import { exitApp } from '../../navigation/exitApp';
+import { useIsLastShownMain } from '../../navigation/lastShownMain';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { WebViewFrame } from '../../platform/webView';
@@ -16,17 +17,23 @@ import { WebViewProvider } from '../../state/WebViewProvider';
 import { showExitDialog } from './exitDialog';
 import { TopButton } from './TopButton';
 
-/** The "Home" tab: the exchange site under a bar of wallet buttons. Each showing starts afresh. */
+/**
+ * The "Home" tab: the exchange site under a bar of wallet buttons. Each showing of the tab starts
+ * afresh; the screens pushed over it leave it as it was.
+ */
 export function WebViewScreen() {
   const services = useAppServices();
   const screen = useScreenContext();
   const provider = useOwnedNotifier(() => new WebViewProvider({ ...services, screen }));
-  // A main screen beneath another holds no exchange page; shown again, it loads the site afresh.
+  // The main screen shown last keeps its exchange page under the screens pushed over it; one
+  // beneath another main screen holds none, and shown again it loads the site afresh.
   const shown = useIsFocused();
+  const keepsPage = useIsLastShownMain();
+  const holdsPage = shown || keepsPage;
   useEffect(() => {
     if (shown) provider.reloadWebView();
-    else provider.unloadWebView();
-  }, [shown, provider]);
+    else if (!keepsPage) provider.unloadWebView();
+  }, [shown, keepsPage, provider]);
 
   const _showExitDialog = useCallback(() => showExitDialog(screen.dialogs), [screen]);
 
@@ -70,7 +77,7 @@ export function WebViewScreen() {
         </View>
       </WalletPanel>
       <View style={styles.site}>
-        {shown && controller && <WebViewFrame controller={controller} />}
+        {holdsPage && controller && <WebViewFrame controller={controller} />}
         {provider.isLoading && (
           <View style={[StyleSheet.absoluteFill, styles.progress]}>
             <ActivityIndicator

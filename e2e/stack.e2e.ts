@@ -1,0 +1,123 @@
+import type { Frame, Locator, Page } from '@playwright/test';
+import { Jimp } from 'jimp';
+
+import { expect, logInAsActive, test } from './fixtures';
+
+// Open all day, so the Withdrawal form shows whenever the journey runs.
+test.use({ demoOptions: { withdrawalWindow: { from: '00:00', to: '23:59' } } });
+
+const exchangeFrames = (page: Page) => page.locator('iframe[title="Exchange site"]');
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
+// Text look-ups also find the copies on hidden screens beneath; only the shown one counts here.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+/** The shown Home with its exchange frame logged in. */
+async function expectHomeSettled(page: Page): Promise<void> {
+  await expect(homeTab(page)).toBeVisible();
+  await expect(
+    exchangeFrames(page)
+      .filter({ visible: true })
+      .contentFrame()
+      .getByRole('heading', { name: /^Welcome, / }),
+  ).toBeVisible();
+}
+
+/** The exchange's page in the frame of the shown Home. */
+async function exchangePage(page: Page): Promise<Frame> {
+  const handle = await exchangeFrames(page).filter({ visible: true }).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('No exchange frame is shown');
+  return frame;
+}
+
+async function proofPicture(): Promise<Buffer> {
+  const image = new Jimp({ width: 320, height: 240, color: 0xffffffff });
+  const pixels = image.bitmap.data;
+  for (let at = 0; at < pixels.length; at += 4) pixels[at] = (at / 4) % 251;
+  return image.getBuffer('image/png');
+}
+
+async function openDepositProof(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+  await shown(page.getByLabel('Minimum amount is 500', { exact: true })).fill('1500');
+  await page.getByRole('radio').first().click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(shown(page.getByText('Upload Image'))).toBeVisible();
+}
+
+async function sendDeposit(page: Page, proof: Buffer): Promise<void> {
+  await openDepositProof(page);
+  await page.getByRole('button', { name: 'Add payment proof' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: proof });
+  await expect(shown(page.getByLabel('Payment proof', { exact: true }))).toBeVisible();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(shown(page.getByText(' Submitted Successfully'))).toBeVisible();
+  await expectHomeSettled(page);
+}
+
+/** "Exit App" → "Yes" on the shown Home. */
+async function exitHome(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Exit App')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+test('the exchange page and the stake typed in it are there after Deposit, Next and back', async ({
+  page,
+  demo,
+}) => {
+  await logInAsActive(page, demo);
+  await expectHomeSettled(page);
+  const site = await exchangePage(page);
+  await site.goto(new URL('/exchange/lobby/', demo.url).href);
+  await expect(site.getByRole('heading', { name: /^Lobby of / })).toBeVisible();
+  await site.getByLabel('Stake').fill('250');
+
+  await openDepositProof(page);
+  // Back from the proof returns to the first screen: the same Home, not a new start.
+  await page.keyboard.press('Escape');
+  await expect(homeTab(page)).toBeVisible();
+  await expect(exchangeFrames(page)).toHaveCount(1);
+  const kept = await exchangePage(page);
+  await expect(kept.getByRole('heading', { name: /^Lobby of / })).toBeVisible();
+  await expect(kept.getByLabel('Stake')).toHaveValue('250');
+});
+
+test('after three deposits in a row each "Exit App" walks back to the filled-in Withdrawal', async ({
+  page,
+  demo,
+}) => {
+  const proof = await proofPicture();
+  await logInAsActive(page, demo);
+  await expectHomeSettled(page);
+
+  await page.getByRole('button', { name: 'Withdrawal', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Withdrawal' })).toBeVisible();
+  await page.getByLabel('Enter Amount').fill('2345');
+  await page.getByRole('button', { name: 'Select the bank' }).click();
+  await page.getByRole('menuitem', { name: 'jazzcash' }).click();
+  await page.getByLabel('Account Title').fill('Ayesha Khan');
+  await page.getByLabel('Mobile Number').fill('03009876543');
+  // The first press only leaves the field; back on the form opens a new main screen over it.
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expectHomeSettled(page);
+
+  for (let sent = 0; sent < 3; sent += 1) await sendDeposit(page, proof);
+
+  // Four main screens over the form, each shown again in turn with the one exchange page.
+  for (let left = 0; left < 3; left += 1) {
+    await exitHome(page);
+    await expectHomeSettled(page);
+    await expect(exchangeFrames(page)).toHaveCount(1);
+  }
+  await exitHome(page);
+  await expect(page.getByRole('heading', { name: 'Withdrawal' })).toBeVisible();
+  await expect(shown(page.getByLabel('Enter Amount'))).toHaveValue('2345');
+  await expect(shown(page.getByLabel('Account Title'))).toHaveValue('Ayesha Khan');
+  await expect(shown(page.getByLabel('Mobile Number'))).toHaveValue('03009876543');
+  await expect(page.getByRole('button', { name: 'Select the bank' })).toContainText('jazzcash');
+});
