@@ -1,5 +1,11 @@
-import { registerRootComponent } from 'expo';
+import './src/app/beginStartUp';
+import { runApp } from './src/app/runApp';
 
-import { loadRoot } from './src/app/loadRoot';
-
-registerRootComponent(loadRoot());
+runApp(() => {
+  // Loaded here, after the start-up has begun, and not before.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { registerRootComponent }: typeof import('expo') = require('expo');
+  const { loadRoot }: typeof import('./src/app/loadRoot') = require('./src/app/loadRoot');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  registerRootComponent(loadRoot());
+});

@@ -29,6 +29,16 @@ describe('notifications (browser build)', () => {
     expect(await browserNotifications(() => fakeApi(answer)).requestPermission()).toBe(expected);
   });
 
+  it.each(['granted', 'denied'] as const)(
+    'answers an already decided %s without asking the browser again',
+    async (decided) => {
+      const asked = jest.fn(async () => decided);
+      const api = Object.assign(fakeApi(decided), { requestPermission: asked });
+      expect(await browserNotifications(() => api).requestPermission()).toBe(decided);
+      expect(asked).not.toHaveBeenCalled();
+    },
+  );
+
   it('answers "unanswered" while the prompt stays open past the wait, so the start-up goes on', async () => {
     jest.useFakeTimers();
     try {

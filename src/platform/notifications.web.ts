@@ -29,6 +29,9 @@ export function browserNotifications(
     async requestPermission() {
       const api = source();
       if (api === undefined) return 'denied';
+      // A decided answer is the browser's answer without a prompt; reading it here spares the
+      // start-up a wait on the browser.
+      if (api.permission !== 'default') return api.permission;
       const answered = api
         .requestPermission()
         .then((answer): PermissionAnswer => (answer === 'granted' ? 'granted' : 'denied'));

@@ -6,8 +6,9 @@ import { endExchangeSession } from '../platform/exchangeSession';
 import { urlOpener, type UrlOpener } from '../platform/urlOpener';
 import { SessionStore } from '../session/SessionStore';
 
+import { appStartUp } from './appStartUp';
 import { AutomaticSubmits } from './AutomaticSubmits';
-import { StartUpRequests } from './StartUpRequests';
+import type { StartUpRequests } from './StartUpRequests';
 import { UserSessions } from './UserSessions';
 
 /** The collaborators that screens hand to the state objects they make. */
@@ -34,20 +35,19 @@ export interface AppServices {
 }
 
 const sessions = new UserSessions();
-const openSession = () => SessionStore.open();
 
 export const defaultServices: AppServices = {
   transport: httpTransport,
   bases: settings,
   clickToChatBase: settings.clickToChatBase,
   privacyPolicyUrl: settings.privacyPolicyUrl,
-  openSession,
+  openSession: () => SessionStore.open(),
   sessions,
   automaticSubmits: new AutomaticSubmits(sessions),
   endExchangeSession,
   opener: urlOpener,
   log: (line) => console.log(line),
-  startUp: new StartUpRequests({ transport: httpTransport, bases: settings, openSession }),
+  startUp: appStartUp,
 };
 
 const ServicesContext = createContext<AppServices>(defaultServices);
