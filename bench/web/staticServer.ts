@@ -26,11 +26,13 @@ export interface StaticServer {
 }
 
 /**
- * Serves a web export on 127.0.0.1. It starts before the export is built, so the build can be
- * pointed at it: any service request that `service` leaves is answered 404 at once.
+ * Serves a web export on 127.0.0.1, on `port` or any free one. It starts before the export is
+ * built, so the build can be pointed at it: any service request that `service` leaves is
+ * answered 404 at once.
  */
 export async function startStaticServer(
   service: ServiceAnswer = () => false,
+  port = 0,
 ): Promise<StaticServer> {
   let root: string | undefined;
   const server = createServer((request, response) => {
@@ -49,10 +51,10 @@ export async function startStaticServer(
       () => response.writeHead(404).end(),
     );
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const { port: listening } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}/`,
+    origin: `http://127.0.0.1:${listening}/`,
     serve: (dir) => {
       root = dir;
     },
