@@ -146,3 +146,27 @@ test('log-out starts the login screen once: its opening requests go out once, no
   expect(opening.sort()).toEqual(['getnotifications', 'systemapi']);
   expect(failed).toEqual([]);
 });
+
+test('the next login from this phone carries the device cookie its first login was given', async ({
+  page,
+}) => {
+  const cookiesOfLogins: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/login')) return;
+    void request.allHeaders().then((headers) => cookiesOfLogins.push(headers.cookie ?? ''));
+  });
+  await page.goto('/');
+  await logIn(page, 'demo_active', passwordOf('demo_active'));
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+  await logOut(page);
+  await logIn(page, 'demo_active', passwordOf('demo_active'));
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+
+  await expect.poll(() => cookiesOfLogins.length).toBe(2);
+  expect(cookiesOfLogins[0]).toBe('');
+  expect(cookiesOfLogins[1]).toMatch(/(^|; )zk_device_\w+=/);
+  // The cookie is for the login alone: no other request of the app carries it.
+  expect(
+    (await page.context().cookies()).filter(({ name }) => name.startsWith('zk_device_')),
+  ).toEqual([expect.objectContaining({ path: '/api/login', httpOnly: true, sameSite: 'Strict' })]);
+});

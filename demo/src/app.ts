@@ -167,10 +167,15 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
     };
 
     await main.register(cors, {
-      origin: (origin, done) => done(null, origin === undefined || isLoopbackOrigin(origin)),
-      methods: ['GET', 'POST'],
-      allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
-      maxAge: 600,
+      delegator: (request, done) =>
+        done(null, {
+          origin: (origin, allow) => allow(null, origin === undefined || isLoopbackOrigin(origin)),
+          methods: ['GET', 'POST'],
+          allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
+          // The login alone goes with its device cookie; no other answer may be read with cookies.
+          credentials: request.url === '/api/login',
+          maxAge: 600,
+        }),
     });
     installJsonParser(main);
     await main.register(formbody, { bodyLimit: 64 * 1024 });

@@ -129,6 +129,18 @@ describe('with a web build', () => {
     const answer = await fetch(`${demo.url}api/systemapi`, { headers: { Origin: origin } });
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
   });
+
+  it.each([
+    ['api/login', 'true'],
+    ['api/systemapi', null],
+    ['exchange/', null],
+  ])('lets a local page read %s with its cookies: %s', async (path, allowed) => {
+    const answer = await fetch(`${demo.url}${path}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(answer.headers.get('access-control-allow-credentials')).toBe(allowed);
+  });
 });
 
 describe('its data folder', () => {

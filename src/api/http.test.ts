@@ -302,6 +302,16 @@ describe('time limit', () => {
     });
   });
 
+  it('sends and keeps cookies only for a request that asks for them', async () => {
+    const send = jest.fn<Promise<Response>, Parameters<FetchFunction>>(
+      async () => new Response('{}', { status: 200 }),
+    );
+    const transport = createHttpTransport(send);
+    await transport(request({ sendsCookies: true }));
+    await transport(request({}));
+    expect(send.mock.calls.map(([, init]) => init?.credentials)).toEqual(['include', 'omit']);
+  });
+
   it("rejects at once with the exchange's own error when it fails before the limit", async () => {
     jest.useFakeTimers();
     const refused = new TypeError('Network request failed');

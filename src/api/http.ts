@@ -42,6 +42,11 @@ export interface BuiltRequest {
   timeoutMs?: number;
   /** Read the answer as UTF-8 whatever its content type says. */
   decodeAs?: 'utf-8';
+  /**
+   * The client's cookies for the address go with it and are kept from its answer: the login's,
+   * where the service knows a device that logged in before. Every other request goes without.
+   */
+  sendsCookies?: true;
 }
 
 export interface Answer {
@@ -105,7 +110,7 @@ async function exchangeOnce(send: FetchFunction, request: BuiltRequest): Promise
     headers: withContentType(request.headers, contentType),
     body,
     cache: 'no-store',
-    credentials: 'omit',
+    credentials: request.sendsCookies ? 'include' : 'omit',
     // A 3xx comes back as an answer with its status, which no reader takes for success.
     redirect: 'manual',
   });

@@ -15,6 +15,8 @@ export function buildLoginRequest(
     method: 'POST',
     headers: [JSON_TYPE],
     body: { kind: 'json', value: { username, password } },
+    // The service trusts a device that logged in before, so a flood of guesses cannot lock it out.
+    sendsCookies: true,
   };
 }
 
