@@ -10,6 +10,7 @@ import { formatBytes, formatMs, median, type Figure } from '../figures';
 import { APP_ROOT } from '../paths';
 import { CHROMIUM_ARGS, chromiumPath } from '../web/chromium';
 
+import { longStack } from './longStack';
 import { probesScript } from './pageProbes';
 import { sessionCounts, workOfOnePoll, type PollWork, type SessionCounts } from './sessionCounts';
 import {
@@ -198,6 +199,7 @@ async function runSession(page: Page, demo: DemoServer, log: (line: string) => v
  * Home and left with the back key, with a deposit sent after every tenth round. What the stack
  * keeps (exchange pages, heap, elements, the time to open a screen) is read after the first visit,
  * halfway and at the end; then the screens that redraw with one chat poll while Deposit is shown.
+ * Then a long stack in a new page: ten deposits in a row, walked back to the first screen.
  */
 export async function longSession(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-session-'));
@@ -220,20 +222,24 @@ export async function longSession(): Promise<Figure[]> {
     });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     // The journeys' phone: touch, the mobile viewport rules and its pixel density.
-    const context = await browser.newContext({
+    const phone = {
       viewport: { width: 412, height: 915 },
       isMobile: true,
       hasTouch: true,
       deviceScaleFactor: 2.625,
       permissions: ['notifications'],
-    });
+    };
+    const context = await browser.newContext(phone);
     context.setDefaultTimeout(30_000);
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript({ content: probesScript });
     const measured = await runSession(page, demo, (line) => process.stdout.write(`  ${line}\n`));
     if (errors.length > 0) throw new Error(`The page failed: ${errors.join('; ')}`);
-    return measured;
+    await context.close();
+    const login = demo.logins.find((entry) => entry.username === USERNAME);
+    if (login === undefined) throw new Error(`The demo has no ${USERNAME} login`);
+    return [...measured, ...(await longStack(browser, phone, demo, login))];
   } catch (error) {
     const shown = demoLog.slice(-20).join('\n    ');
     if (shown !== '') process.stdout.write(`  the demo service logged last:\n    ${shown}\n`);

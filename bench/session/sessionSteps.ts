@@ -144,3 +144,11 @@ export async function deposit(page: Page, proof: Buffer): Promise<void> {
   });
   await homeShown(page);
 }
+
+/** "Exit App" → "Yes" on the shown Home: its main screen closes. */
+export async function exitHome(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
