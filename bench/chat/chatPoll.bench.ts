@@ -1,4 +1,4 @@
-import type { Answer } from '../../src/api/http';
+import type { Answer } from '../../src/api/http.types';
 import { readChatHistoryAnswer } from '../../src/api/requests/chatHistory';
 import { Chat_provider } from '../../src/state/Chat_provider';
 import { seededSession } from '../../src/testing/seededSession';

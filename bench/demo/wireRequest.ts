@@ -1,4 +1,4 @@
-import type { BuiltRequest } from '../../src/api/http';
+import type { BuiltRequest } from '../../src/api/http.types';
 import { encodeBody, withContentType } from '../../src/api/requestBody';
 
 /** One request as bytes for a load generator, encoded as the app's transport encodes it. */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { ActivityIndicator, FlatList } from 'react-native';
 
-import type { Answer } from '../../src/api/http';
+import type { Answer } from '../../src/api/http.types';
 import { readHistoryAnswer } from '../../src/api/requests/history';
 import { History, type Data } from '../../src/screens/history/History';
 import { HistoryRow } from '../../src/screens/history/HistoryRow';

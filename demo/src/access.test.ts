@@ -4,7 +4,8 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import { httpTransport, type BuiltRequest } from '../../src/api/http';
+import { httpTransport } from '../../src/api/http';
+import type { BuiltRequest } from '../../src/api/http.types';
 import { buildChangePasswordRequest } from '../../src/api/requests/changePassword';
 import { buildChatHistoryRequest, readChatHistoryAnswer } from '../../src/api/requests/chatHistory';
 import { buildDeleteChatRequest, readDeleteChatAnswer } from '../../src/api/requests/deleteChat';

@@ -2,7 +2,7 @@ import { fakeTransport } from '../testing/fakeTransport';
 import { TEST_BASES } from '../testing/testBases';
 
 import { ApiService } from './ApiService';
-import type { Answer } from './http';
+import type { Answer } from './http.types';
 
 function serviceAnswering(reply: Answer | Error) {
   const { transport, sent } = fakeTransport({}, reply);

@@ -1,7 +1,8 @@
 import { settings, type ServiceBases } from '../config';
 
 import { errorText } from './errorText';
-import { httpTransport, type Transport } from './http';
+import { httpTransport } from './http';
+import type { Transport } from './http.types';
 import { member, parseJson, textForm, type JsonValue } from './json';
 import { redactSecrets } from './redactSecrets';
 import { buildLoginRequest, readLoginAnswer } from './requests/login';

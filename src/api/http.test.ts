@@ -8,14 +8,8 @@ import {
   type RecordingServer,
 } from '../testing/recordingServer';
 
-import {
-  createHttpTransport,
-  httpTransport,
-  RedirectError,
-  TimeoutError,
-  type BuiltRequest,
-  type FetchFunction,
-} from './http';
+import { createHttpTransport, httpTransport, RedirectError, TimeoutError } from './http';
+import type { BuiltRequest, FetchFunction } from './http.types';
 
 withNodeFetch();
 

@@ -1,4 +1,4 @@
-import type { FilePart, FormFields } from './http';
+import type { FilePart, FormFields } from './http.types';
 
 /** React Native's form data takes file parts as plain objects; its type says only string | Blob. */
 type NativeFilePart =

@@ -1,5 +1,5 @@
 import { encodeFormFields } from './formEncoding';
-import type { Body, Header } from './http';
+import type { Body, Header } from './http.types';
 import { multipartForm } from './multipartForm';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

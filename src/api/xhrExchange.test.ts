@@ -7,7 +7,8 @@ import {
   type RecordingServer,
 } from '../testing/recordingServer';
 
-import { createHttpTransport, RedirectError, type UploadProgress } from './http';
+import { createHttpTransport, RedirectError } from './http';
+import type { UploadProgress } from './http.types';
 import { buildDepositRequest } from './requests/deposit';
 
 /**

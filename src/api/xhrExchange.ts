@@ -1,5 +1,5 @@
 import { decodeAnswer } from './answerText';
-import type { Answer, BuiltRequest, UploadProgress } from './http';
+import type { Answer, BuiltRequest, UploadProgress } from './http.types';
 import { endedElsewhere, RedirectError } from './redirect';
 import { encodeBody, withContentType } from './requestBody';
 

@@ -1,4 +1,4 @@
-import type { BuiltRequest } from '../api/http';
+import type { BuiltRequest } from '../api/http.types';
 import { Chat_provider, POLL_PERIOD_MS } from '../state/Chat_provider';
 import { LoginProvider } from '../state/LoginProvider';
 import { RegisterProvider } from '../state/RegisterProvider';

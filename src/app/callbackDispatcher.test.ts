@@ -1,4 +1,4 @@
-import type { Answer } from '../api/http';
+import type { Answer } from '../api/http.types';
 import type { JsonValue } from '../api/json';
 import { backgroundWork } from '../platform/backgroundWork';
 import type { TaskInputData } from '../platform/backgroundWork.types';

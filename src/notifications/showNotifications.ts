@@ -1,5 +1,5 @@
 import { errorText } from '../api/errorText';
-import type { Transport } from '../api/http';
+import type { Transport } from '../api/http.types';
 import { requireObject } from '../api/json';
 import { buildNotificationsRequest, readNotificationsAnswer } from '../api/requests/notifications';
 import type { ServiceBases } from '../config';

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { httpTransport, type Transport } from '../api/http';
+import { httpTransport } from '../api/http';
+import type { Transport } from '../api/http.types';
 import { settings, type ServiceBases } from '../config';
 import { endExchangeSession } from '../platform/exchangeSession';
 import { urlOpener, type UrlOpener } from '../platform/urlOpener';

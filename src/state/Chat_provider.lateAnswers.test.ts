@@ -1,4 +1,4 @@
-import type { Answer, BuiltRequest } from '../api/http';
+import type { Answer, BuiltRequest } from '../api/http.types';
 import type { IntKey, TextKey } from '../session/SessionKeys';
 import { ok } from '../testing/answers';
 import { memorySessionStore } from '../testing/memorySessionStore';

@@ -1,4 +1,4 @@
-import type { Answer, BuiltRequest } from '../api/http';
+import type { Answer, BuiltRequest } from '../api/http.types';
 import { json, ok } from '../testing/answers';
 import { fakeTransport } from '../testing/fakeTransport';
 import { memorySessionStore } from '../testing/memorySessionStore';

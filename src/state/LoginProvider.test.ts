@@ -1,5 +1,5 @@
 import type { LoginResult } from '../api/ApiService';
-import type { Answer } from '../api/http';
+import type { Answer } from '../api/http.types';
 import { json } from '../testing/answers';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { fakeTransport } from '../testing/fakeTransport';

@@ -1,4 +1,4 @@
-import type { Answer, BuiltRequest } from '../api/http';
+import type { Answer, BuiltRequest } from '../api/http.types';
 import type { UrlOpener } from '../platform/urlOpener';
 import { json } from '../testing/answers';
 import { fakeScreenContext } from '../testing/fakeScreenContext';

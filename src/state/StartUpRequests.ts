@@ -1,4 +1,4 @@
-import type { Answer, BuiltRequest, Transport } from '../api/http';
+import type { Answer, BuiltRequest, Transport } from '../api/http.types';
 import { buildBannerNotificationsRequest } from '../api/requests/bannerNotifications';
 import { buildNotificationsRequest } from '../api/requests/notifications';
 import { buildSystemDataRequest } from '../api/requests/systemData';

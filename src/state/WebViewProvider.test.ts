@@ -1,4 +1,4 @@
-import type { Answer, BuiltRequest } from '../api/http';
+import type { Answer, BuiltRequest } from '../api/http.types';
 import type { JsonValue } from '../api/json';
 import { READY_MESSAGE } from '../exchange/loginScript';
 import { scriptLiteral } from '../exchange/scriptLiteral';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { decodeAnswer } from '../api/answerText';
-import type { Answer } from '../api/http';
+import type { Answer } from '../api/http.types';
 import type { JsonObject, JsonValue } from '../api/json';
 
 import { anyText, shaped, type Shape } from './answerValues';

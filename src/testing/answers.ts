@@ -1,4 +1,4 @@
-import type { Answer } from '../api/http';
+import type { Answer } from '../api/http.types';
 
 /** An answer whose text is the body written as JSON; members set to undefined are left out. */
 export const json = (status: number, body: unknown): Answer => ({

@@ -1,4 +1,4 @@
-import type { Answer, BuiltRequest, ExchangeOptions, Transport } from '../api/http';
+import type { Answer, BuiltRequest, ExchangeOptions, Transport } from '../api/http.types';
 
 import { noteSecretsOf } from './logSecrets';
 

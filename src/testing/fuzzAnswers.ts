@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { Answer, BuiltRequest, Transport } from '../api/http';
+import type { Answer, BuiltRequest, Transport } from '../api/http.types';
 import type { JsonValue } from '../api/json';
 
 import { answerFor } from './answerBodies';

@@ -1,4 +1,4 @@
-import type { Answer, BuiltRequest } from '../api/http';
+import type { Answer, BuiltRequest } from '../api/http.types';
 
 import { ok } from './answers';
 import { answerByPath, fakeTransport } from './fakeTransport';

@@ -1,4 +1,4 @@
-import type { Answer, BuiltRequest, Transport } from '../api/http';
+import type { Answer, BuiltRequest, Transport } from '../api/http.types';
 
 const SECRET_MEMBER = /token|password|ZKusername/i;
 // Shorter values would match ordinary words of a log line.

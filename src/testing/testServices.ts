@@ -1,4 +1,4 @@
-import type { Answer, BuiltRequest, ExchangeOptions } from '../api/http';
+import type { Answer, BuiltRequest, ExchangeOptions } from '../api/http.types';
 import type { TextKey } from '../session/SessionKeys';
 import type { AppServices } from '../state/AppServices';
 import { StartUpRequests } from '../state/StartUpRequests';

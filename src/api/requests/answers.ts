@@ -1,4 +1,4 @@
-import type { Answer } from '../http';
+import type { Answer } from '../http.types';
 import { parseJson, requireObject, type JsonObject } from '../json';
 
 /** A status-first answer whose status was not the success status. */

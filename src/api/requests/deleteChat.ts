@@ -1,6 +1,6 @@
 import type { ServiceBases } from '../../config';
 import { encodeFormFields } from '../formEncoding';
-import type { Answer, BuiltRequest } from '../http';
+import type { Answer, BuiltRequest } from '../http.types';
 import { member, textOrAbsent } from '../json';
 
 import { serviceUrl } from './address';

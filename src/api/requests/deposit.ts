@@ -1,5 +1,5 @@
 import type { ServiceBases } from '../../config';
-import type { Answer, BuiltRequest, FileSource } from '../http';
+import type { Answer, BuiltRequest, FileSource } from '../http.types';
 import { member, textForm, type JsonObject, type JsonValue } from '../json';
 
 import { serviceUrl } from './address';

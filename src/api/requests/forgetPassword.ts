@@ -1,5 +1,5 @@
 import type { ServiceBases } from '../../config';
-import type { BuiltRequest } from '../http';
+import type { BuiltRequest } from '../http.types';
 
 import { serviceUrl } from './address';
 

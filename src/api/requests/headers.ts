@@ -1,4 +1,4 @@
-import type { Header } from '../http';
+import type { Header } from '../http.types';
 
 /** The header sets of the service's requests, names and values as the service expects them. */
 export const JSON_TYPE: Header = ['Content-Type', 'application/json'];

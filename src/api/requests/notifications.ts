@@ -1,5 +1,5 @@
 import type { ServiceBases } from '../../config';
-import type { Answer, BuiltRequest } from '../http';
+import type { Answer, BuiltRequest } from '../http.types';
 import { member, type JsonValue } from '../json';
 
 import { serviceUrl } from './address';

@@ -1,4 +1,4 @@
-import type { Answer } from '../http';
+import type { Answer } from '../http.types';
 import { member, parseJson, requireObject, requireText, type JsonValue } from '../json';
 
 export type ParseFirstAnswer = { kind: 'ok'; body: JsonValue } | { kind: 'refused'; error: string };

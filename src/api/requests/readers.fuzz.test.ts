@@ -18,7 +18,7 @@ import {
 } from '../../testing/answerShapes';
 import { answerFor, RUNS, type Shape } from '../../testing/fuzzAnswers';
 import { isAnswerError } from '../../testing/namedTexts';
-import type { Answer } from '../http';
+import type { Answer } from '../http.types';
 import { isJsonObject, type JsonValue } from '../json';
 
 import { readBanksAnswer } from './banks';

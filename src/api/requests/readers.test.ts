@@ -1,6 +1,6 @@
 import { ok } from '../../testing/answers';
 import { TEST_BASES } from '../../testing/testBases';
-import type { Answer } from '../http';
+import type { Answer } from '../http.types';
 
 import { readBanksAnswer } from './banks';
 import { readBankTypesAnswer } from './bankTypes';

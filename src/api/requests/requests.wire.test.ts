@@ -9,7 +9,8 @@ import {
   type RecordingServer,
 } from '../../testing/recordingServer';
 import { errorText } from '../errorText';
-import { httpTransport, type Answer, type BuiltRequest } from '../http';
+import { httpTransport } from '../http';
+import type { Answer, BuiltRequest } from '../http.types';
 
 import { buildBanksRequest } from './banks';
 import { buildBankTypesRequest } from './bankTypes';

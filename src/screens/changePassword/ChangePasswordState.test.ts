@@ -1,4 +1,4 @@
-import type { Answer } from '../../api/http';
+import type { Answer } from '../../api/http.types';
 import type { TextKey } from '../../session/SessionKeys';
 import { Dialogs } from '../../state/ui/Dialogs';
 import { json } from '../../testing/answers';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer, BuiltRequest } from '../../api/http.types';
 import { json, ok } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';

@@ -1,4 +1,4 @@
-import type { Answer } from '../../api/http';
+import type { Answer } from '../../api/http.types';
 import { ChatMessage } from '../../state/ChatMessage';
 import { TextController } from '../../state/ui/TextController';
 import { json, ok } from '../../testing/answers';

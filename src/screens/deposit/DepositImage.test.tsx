@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http';
+import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http.types';
 import { imageCompressor } from '../../platform/imageCompressor';
 import { imagePicker } from '../../platform/imagePicker';
 import { json } from '../../testing/answers';

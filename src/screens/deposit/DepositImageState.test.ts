@@ -1,4 +1,4 @@
-import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http';
+import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http.types';
 import type { JsonObject } from '../../api/json';
 import type { CompressedImage } from '../../platform/imageCompressor.types';
 import type { ImageSource, PickedImage } from '../../platform/imagePicker';

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { createHttpTransport, type FetchFunction } from '../../api/http';
+import { createHttpTransport } from '../../api/http';
+import type { FetchFunction } from '../../api/http.types';
 import { isJsonObject } from '../../api/json';
 import { banksShape, systemDataShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';

@@ -1,4 +1,5 @@
-import { TimeoutError, type Answer } from '../../api/http';
+import { TimeoutError } from '../../api/http';
+import type { Answer } from '../../api/http.types';
 import type { JsonObject } from '../../api/json';
 import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';

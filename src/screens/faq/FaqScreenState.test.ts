@@ -1,4 +1,4 @@
-import type { Answer } from '../../api/http';
+import type { Answer } from '../../api/http.types';
 import { json, ok } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';

@@ -1,7 +1,7 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { BackHandler, Image } from 'react-native';
 
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer, BuiltRequest } from '../../api/http.types';
 import { json } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';

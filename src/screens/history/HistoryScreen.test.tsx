@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { Answer } from '../../api/http';
+import type { Answer } from '../../api/http.types';
 import { colors } from '../../components/colors';
 import type { TextKey } from '../../session/SessionKeys';
 import { json } from '../../testing/answers';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer, BuiltRequest } from '../../api/http.types';
 import { notifications } from '../../platform/notifications';
 import { json } from '../../testing/answers';
 import { renderApp } from '../../testing/renderApp';

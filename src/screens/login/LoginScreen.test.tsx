@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Answer } from '../../api/http';
+import type { Answer } from '../../api/http.types';
 import { json } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer, BuiltRequest } from '../../api/http.types';
 import { clipboard } from '../../platform/clipboard';
 import { json } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer, BuiltRequest } from '../../api/http.types';
 import { json } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
 import { renderApp } from '../../testing/renderApp';

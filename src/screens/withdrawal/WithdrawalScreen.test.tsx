@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, RefreshControl } from 'react-native';
 
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer, BuiltRequest } from '../../api/http.types';
 import type { LocalInstant } from '../../state/localClock';
 import { json } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';

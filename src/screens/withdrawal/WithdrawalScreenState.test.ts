@@ -1,4 +1,4 @@
-import type { Answer, BuiltRequest } from '../../api/http';
+import type { Answer, BuiltRequest } from '../../api/http.types';
 import type { TextKey } from '../../session/SessionKeys';
 import type { LocalInstant } from '../../state/localClock';
 import { json } from '../../testing/answers';
