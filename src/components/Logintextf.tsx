@@ -34,8 +34,7 @@ const THIN = 1;
 const ICON_SIZE = 24;
 
 /**
- * The app's text field: white on the panel, green hint, outline or underline border. Its odd
- * name is kept on purpose (docs/ARCHITECTURE.md, names kept on purpose).
+ * The app's text field: white on the panel, green hint, outline or underline border.
  */
 export function Logintextf({
   controller,

@@ -40,8 +40,7 @@ function highestOwnChatId(messages: readonly ChatMessage[], floor: number): numb
 }
 
 /**
- * The conversation with the administrator, its input and counters, and the 3-second poll. Its
- * odd name is kept on purpose (docs/ARCHITECTURE.md, names kept on purpose).
+ * The conversation with the administrator, its input and counters, and the 3-second poll.
  */
 export class Chat_provider extends ChangeNotifier {
   readonly messageInput = new TextController();

@@ -41,7 +41,6 @@ export abstract class LoginForm extends ScreenState {
     });
   }
 
-  // The leading underscore marks a member for its own class, kept on purpose (docs/ARCHITECTURE.md).
   _showErrorDialog(message: string): void {
     showLoginErrorDialog(this.loginDeps.screen, message);
   }

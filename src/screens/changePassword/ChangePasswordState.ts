@@ -76,7 +76,6 @@ export class ChangePasswordState extends ScreenState {
   /**
    * "yes": the confirmation stays open, and its "yes" is greyed while the request runs, so one
    * press sends one request; a success replaces the whole stack and takes the dialog with it.
-   * The design's name for a sending step, kept on purpose (docs/ARCHITECTURE.md).
    */
   async DepositPost(): Promise<void> {
     const { screen, log } = this.deps;

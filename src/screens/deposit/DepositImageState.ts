@@ -125,7 +125,6 @@ export class DepositImageState extends ScreenState {
   /**
    * "Submit": the button gives way to the progress while the upload runs, so one runs at a time,
    * and is not offered while a picture is being picked, so the proof sent is the one shown.
-   * The design's name for a sending step, kept on purpose (docs/ARCHITECTURE.md).
    */
   async DepositPost(): Promise<void> {
     const { transport, bases, screen, clock } = this.deps;

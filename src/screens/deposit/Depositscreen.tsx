@@ -18,10 +18,7 @@ import { BankRow } from './BankRow';
 import { DepositscreenState, isBelowMinimum } from './DepositscreenState';
 import { GuideBox } from './GuideBox';
 
-/**
- * The first deposit step: how much was paid, and into which receiving account. Its odd name is
- * kept on purpose (docs/ARCHITECTURE.md, names kept on purpose).
- */
+/** The first deposit step: how much was paid, and into which receiving account. */
 export function Depositscreen() {
   const services = useAppServices();
   const screen = useScreenContext();

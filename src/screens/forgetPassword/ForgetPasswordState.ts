@@ -40,7 +40,7 @@ export class ForgetPasswordState extends ScreenState {
     }
   }
 
-  /** Sends the address; the design's name for a sending step, kept on purpose (docs/ARCHITECTURE.md). */
+  /** Sends the address. */
   async DepositPost(): Promise<void> {
     const { screen } = this.deps;
     // The Submit button is gone while busy; this also keeps a second request out.

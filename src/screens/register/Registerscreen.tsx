@@ -19,7 +19,7 @@ import { PrivacyAgreement } from './PrivacyAgreement';
 
 const eye = (visible: boolean) => (visible ? 'visibility' : 'visibility-off');
 
-/** The registration form; its odd name is kept on purpose (docs/ARCHITECTURE.md). */
+/** The registration form. */
 export function Registerscreen() {
   const context = useScreenContext();
   const services = useAppServices();
