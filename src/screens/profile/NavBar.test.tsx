@@ -33,7 +33,7 @@ async function pressBack() {
 const tap = (role: 'tab' | 'button', name: string) =>
   act(async () => fireEvent.press(screen.getByRole(role, { name })));
 
-// Every main screen on the stack is drawn, each with its own tab bar.
+// The main screens drawn, each with its own tab bar.
 const mainScreens = () => screen.queryAllByText('Profile', { includeHiddenElements: true }).length;
 
 const userRequests = (sent: BuiltRequest[]) => sent.filter((r) => r.url.endsWith('api/userapi'));
@@ -148,7 +148,9 @@ describe('NavBar', () => {
     await tap('tab', 'Home');
     await tap('button', 'History');
     await pressBack();
-    expect(mainScreens()).toBe(2);
+    // Shown over the history screen; the bottom one, two beneath, keeps its state undrawn.
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(screen.getByText('Transaction History', { includeHiddenElements: true })).toBeTruthy();
 
     await tap('tab', 'Profile');
     await pressBack();
