@@ -9,6 +9,7 @@ import { basename, join } from 'node:path';
 import { precompressWebBuild } from '../demo/src/precompressed';
 
 import { markForEagerCompile } from './compileHints';
+import { addPreloadHints } from './preloadHints';
 
 const SOURCES = [
   'src',
@@ -19,6 +20,7 @@ const SOURCES = [
   // How a build is made ready to serve.
   'scripts/webBuild.ts',
   'scripts/compileHints.ts',
+  'scripts/preloadHints.ts',
   'demo/src/precompressed.ts',
 ];
 const STAMP = '.build-stamp';
@@ -43,11 +45,13 @@ function hashSources(root: string, settings: Record<string, string>): string {
 }
 
 /**
- * Readies an exported web build to be served: its scripts marked for eager compiling, then the
- * compressed copies of its text files made from them.
+ * Readies an exported web build to be served: its scripts marked for eager compiling, its first
+ * screen's files fetched with the page, then the compressed copies of its text files made from
+ * them.
  */
 export function prepareWebBuild(dir: string): void {
   markForEagerCompile(dir);
+  addPreloadHints(dir);
   precompressWebBuild(dir);
 }
 
