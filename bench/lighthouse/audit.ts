@@ -3,6 +3,7 @@ import type { Result } from 'lighthouse';
 /** What one Lighthouse run in its default mobile profile says of a page. */
 export interface AuditSummary {
   performance: number;
+  bestPractices: number;
   accessibility: number;
   /** Without the contrast audit: the description fixes the app's colours. */
   accessibilityContrastAside: number;
@@ -69,13 +70,14 @@ export async function auditPage(url: string, port: number): Promise<AuditSummary
   const result = await lighthouse(url, {
     port,
     logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
   });
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
   return {
     performance: score(lhr, 'performance'),
+    bestPractices: score(lhr, 'best-practices'),
     accessibility: score(lhr, 'accessibility'),
     accessibilityContrastAside: await withoutContrast(lhr),
     firstContentfulPaintMs: numeric(lhr, 'first-contentful-paint'),

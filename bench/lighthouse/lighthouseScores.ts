@@ -12,8 +12,12 @@ import { auditPage, type AuditSummary } from './audit';
 import { startDebuggingBrowser, type DebuggingBrowser } from './debuggingBrowser';
 
 const RUNS = 3;
-const PERFORMANCE_TARGET = 0.9;
+const PERFORMANCE_TARGET = 0.97;
 const ACCESSIBILITY_TARGET = 0.95;
+const BEST_PRACTICES_TARGET = 1;
+const UNUSED_SCRIPT_TARGET_BYTES = 50_000;
+/** How much later than the floor's the app's largest paint may come. */
+const LARGEST_PAINT_LEEWAY_MS = 200;
 
 type Medians = Omit<AuditSummary, 'failedAccessibilityAudits'>;
 
@@ -21,6 +25,7 @@ function medians(runs: readonly AuditSummary[]): Medians {
   const of = (pick: (run: AuditSummary) => number) => median(runs.map(pick));
   return {
     performance: of((run) => run.performance),
+    bestPractices: of((run) => run.bestPractices),
     accessibility: of((run) => run.accessibility),
     accessibilityContrastAside: of((run) => run.accessibilityContrastAside),
     firstContentfulPaintMs: of((run) => run.firstContentfulPaintMs),
@@ -106,6 +111,28 @@ export async function lighthouseScores(): Promise<Figure[]> {
         target: PERFORMANCE_TARGET,
         atLeast: true,
         detail: `app ${timings(appSide, appRuns)}, ${weight(appSide)}; floor ${timings(floorSide, floorRuns)}, ${weight(floorSide)}`,
+      },
+      {
+        name: `Lighthouse script loaded at start that the start did not run, mobile profile (median of ${RUNS})`,
+        value: appSide.unusedScriptBytes,
+        unit: 'bytes',
+        target: UNUSED_SCRIPT_TARGET_BYTES,
+        detail: `app ${formatBytes(appSide.unusedScriptBytes)} of ${formatBytes(appSide.transferBytes.script)}, floor ${formatBytes(floorSide.unusedScriptBytes)} of ${formatBytes(floorSide.transferBytes.script)}`,
+      },
+      {
+        name: `Lighthouse largest contentful paint, app − floor, mobile profile (medians of ${RUNS})`,
+        value: appSide.largestContentfulPaintMs - floorSide.largestContentfulPaintMs,
+        unit: 'ms',
+        target: LARGEST_PAINT_LEEWAY_MS,
+        detail: `app ${(appSide.largestContentfulPaintMs / 1000).toFixed(2)} s, floor ${(floorSide.largestContentfulPaintMs / 1000).toFixed(2)} s`,
+      },
+      {
+        name: `Lighthouse best practices, mobile profile (median of ${RUNS})`,
+        value: appSide.bestPractices,
+        unit: 'score',
+        target: BEST_PRACTICES_TARGET,
+        atLeast: true,
+        detail: `app ${appSide.bestPractices.toFixed(2)}, floor ${floorSide.bestPractices.toFixed(2)}`,
       },
       {
         name: `Lighthouse accessibility, contrast aside, mobile profile (median of ${RUNS})`,
