@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
 
 import type { DemoContext } from '../context';
@@ -7,14 +8,7 @@ import { HttpError, refusalStatus } from '../http/errors';
 import { bodyAsFields, requiredText, userIdOf, type Fields } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { fieldRefusal } from '../http/refusals';
-import {
-  LOGIN,
-  PASSWORD_CHANGE,
-  PROFILE,
-  REGISTER,
-  type LoginBody,
-  type RegisterBody,
-} from '../schemas/account';
+import { LOGIN, PASSWORD_CHANGE, PROFILE, REGISTER } from '../schemas/account';
 import { deviceCookies } from '../security/devices';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { addressOf, createThrottle, holdOpen } from '../security/throttle';
@@ -99,7 +93,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): v
   });
   const registrations = ctx.windows.windows('registrations', REGISTRATIONS.windowMs);
 
-  app.post<{ Body: LoginBody }>(
+  app.post<{ Body: FromSchema<typeof LOGIN.body> }>(
     '/api/login',
     {
       schema: LOGIN,
@@ -161,7 +155,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DemoContext): v
     registrations.add(address, now);
   }
 
-  app.post<{ Body: RegisterBody }>(
+  app.post<{ Body: FromSchema<typeof REGISTER.body> }>(
     '/api/register',
     {
       schema: REGISTER,

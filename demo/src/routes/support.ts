@@ -1,18 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 
 import type { DemoContext } from '../context';
 import { callerOf, ownsNamedUser } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { bodyAsFields } from '../http/fields';
 import { fieldRefusal } from '../http/refusals';
-import {
-  CHAT_HISTORY,
-  DELETE_CHATS,
-  FAQ,
-  SEND_MESSAGE,
-  type DeleteChatsQuery,
-  type SendMessageBody,
-} from '../schemas/support';
+import { CHAT_HISTORY, DELETE_CHATS, FAQ, SEND_MESSAGE } from '../schemas/support';
 import { faqEntries } from '../store/catalog';
 import { addUserMessage, markChatsDeleted, userChats } from '../store/chats';
 
@@ -36,7 +30,7 @@ function chatIdsOf(value: string): number[] {
 export function registerSupportRoutes(app: FastifyInstance, ctx: DemoContext): void {
   const { db, auth } = ctx;
 
-  app.post<{ Body: SendMessageBody }>(
+  app.post<{ Body: FromSchema<typeof SEND_MESSAGE.body> }>(
     '/api/user/send-message',
     {
       schema: SEND_MESSAGE,
@@ -73,7 +67,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: DemoContext): v
   );
 
   // Names no user: the token's own conversation is the one changed.
-  app.post<{ Querystring: DeleteChatsQuery }>(
+  app.post<{ Querystring: FromSchema<typeof DELETE_CHATS.querystring> }>(
     '/api/delete-chats',
     {
       schema: DELETE_CHATS,

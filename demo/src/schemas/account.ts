@@ -21,11 +21,6 @@ export const LOGIN = {
   },
 } as const;
 
-export interface LoginBody {
-  username: string;
-  password: string;
-}
-
 export const REGISTER = {
   body: record({
     username: textField(50),
@@ -44,14 +39,6 @@ export const REGISTER = {
     ...FAILURES,
   },
 } as const;
-
-export interface RegisterBody {
-  username: string;
-  email: string;
-  phone: string;
-  password: string;
-  name: string;
-}
 
 /** The password requests, multipart forms read in the handler. */
 export const PASSWORD_CHANGE = { response: { 200: STATUS_MESSAGE, ...FAILURES } } as const;

@@ -14,7 +14,8 @@ export function textField(maxLength = 255) {
  * named here, and puts required ones first, so every one is required.
  */
 export function record<const P extends Record<string, object>>(properties: P) {
-  return { type: 'object', properties, required: Object.keys(properties) } as const;
+  const required = Object.keys(properties) as (keyof P & string)[];
+  return { type: 'object', properties, required } as const;
 }
 
 /** One of several answer forms; the first that fits is written, so the fullest comes first. */

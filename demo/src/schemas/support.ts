@@ -25,11 +25,6 @@ export const SEND_MESSAGE = {
   response: { 200: STATUS_MESSAGE, ...FAILURES },
 } as const;
 
-export interface SendMessageBody {
-  message: string;
-  chat_id: number;
-}
-
 export const CHAT_HISTORY = {
   body: record({ user_id: TEXT }),
   response: {
@@ -55,11 +50,6 @@ export const DELETE_CHATS = {
   querystring: record({ chat_id: TEXT, type: { enum: ['user', 'admin'] } }),
   response: { 200: record({ success: BOOLEAN, message: TEXT }), ...FAILURES },
 } as const;
-
-export interface DeleteChatsQuery {
-  chat_id: string;
-  type: 'user' | 'admin';
-}
 
 export const FAQ = {
   response: {
