@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { RUNS } from '../testing/fuzzAnswers';
+import { RUNS } from '../testing/fuzzHarness';
 
 import { decodeAnswer } from './answerText';
 

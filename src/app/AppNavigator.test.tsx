@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FREEZE_FALLBACK_MS } from '../navigation/HiddenScreenFreeze';
 import * as profilePage from '../screens/profile/NavBarState';
 import { UserProvider } from '../state/UserProvider';
-import { json } from '../testing/answers';
+import { json } from '../testing/fixedAnswers';
 import { renderApp } from '../testing/renderApp';
 
 const press = (name: string, role: 'button' | 'tab' = 'button') =>

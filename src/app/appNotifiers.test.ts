@@ -3,8 +3,8 @@ import { Chat_provider, POLL_PERIOD_MS } from '../state/Chat_provider';
 import { LoginProvider } from '../state/LoginProvider';
 import { RegisterProvider } from '../state/RegisterProvider';
 import { UserProvider } from '../state/UserProvider';
-import { ok } from '../testing/answers';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
+import { ok } from '../testing/fixedAnswers';
 import { testServices } from '../testing/testServices';
 
 import { createAppNotifiers } from './appNotifiers';

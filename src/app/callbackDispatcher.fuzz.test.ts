@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
 import type { LocalNotification } from '../platform/notifications.types';
-import { notificationsShape } from '../testing/answerShapes';
-import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzAnswers';
+import { routedTransport, RUNS, storedSession } from '../testing/fuzzHarness';
+import { replyFor } from '../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
+import { notificationsShape } from '../testing/requestShapes';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
 

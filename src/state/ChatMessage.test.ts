@@ -1,6 +1,6 @@
 import type { JsonObject } from '../api/json';
 import { readChatHistoryAnswer } from '../api/requests/chatHistory';
-import { ok } from '../testing/answers';
+import { ok } from '../testing/fixedAnswers';
 
 import { ChatMessage } from './ChatMessage';
 

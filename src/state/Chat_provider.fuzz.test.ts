@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
-import { chatHistoryShape, unreadShape } from '../testing/answerShapes';
-import { replyFor, routedTransport, RUNS, storedSession, type Reply } from '../testing/fuzzAnswers';
+import { routedTransport, RUNS, storedSession } from '../testing/fuzzHarness';
+import { replyFor, type Reply } from '../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
+import { chatHistoryShape, unreadShape } from '../testing/requestShapes';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
 

@@ -1,6 +1,6 @@
 import type { Answer, BuiltRequest } from '../api/http.types';
 import type { IntKey, TextKey } from '../session/SessionKeys';
-import { ok } from '../testing/answers';
+import { ok } from '../testing/fixedAnswers';
 import { memorySessionStore } from '../testing/memorySessionStore';
 import { TEST_BASES } from '../testing/testBases';
 

@@ -1,6 +1,6 @@
 import type { Answer, BuiltRequest } from '../api/http.types';
-import { json, ok } from '../testing/answers';
 import { fakeTransport } from '../testing/fakeTransport';
+import { json, ok } from '../testing/fixedAnswers';
 import { memorySessionStore } from '../testing/memorySessionStore';
 import { TEST_BASES } from '../testing/testBases';
 

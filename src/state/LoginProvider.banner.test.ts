@@ -1,6 +1,6 @@
 import type { BannerNotifications } from '../api/requests/bannerNotifications';
-import { json } from '../testing/answers';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
+import { json } from '../testing/fixedAnswers';
 import { seededSession } from '../testing/seededSession';
 import { sessionDeps } from '../testing/sessionDeps';
 import { TEST_BASES } from '../testing/testBases';

@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
-import { bannerShape, loginShape, systemDataShape } from '../testing/answerShapes';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
-import { replyFor, routedTransport, RUNS, type Reply } from '../testing/fuzzAnswers';
+import { routedTransport, RUNS } from '../testing/fuzzHarness';
+import { replyFor, type Reply } from '../testing/generatedAnswers';
 import { expectLoginOutcome } from '../testing/loginOutcome';
 import { expectNamed, prefixed } from '../testing/namedTexts';
+import { bannerShape, loginShape, systemDataShape } from '../testing/requestShapes';
 import { seededSession } from '../testing/seededSession';
 import { sessionDeps } from '../testing/sessionDeps';
 import { TEST_BASES } from '../testing/testBases';

@@ -1,8 +1,8 @@
 import type { LoginResult } from '../api/ApiService';
 import type { Answer } from '../api/http.types';
-import { json } from '../testing/answers';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { fakeTransport } from '../testing/fakeTransport';
+import { json } from '../testing/fixedAnswers';
 import { seededSession, storedKeys } from '../testing/seededSession';
 import { sessionDeps } from '../testing/sessionDeps';
 import { TEST_BASES } from '../testing/testBases';

@@ -2,18 +2,12 @@ import * as fc from 'fast-check';
 
 import { textForm } from '../api/json';
 import { redactSecrets } from '../api/redactSecrets';
-import { loginShape, registerShape } from '../testing/answerShapes';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
-import {
-  parsedOrUndefined,
-  replyFor,
-  routedTransport,
-  RUNS,
-  textMember,
-  type Reply,
-} from '../testing/fuzzAnswers';
+import { parsedOrUndefined, routedTransport, RUNS, textMember } from '../testing/fuzzHarness';
+import { replyFor, type Reply } from '../testing/generatedAnswers';
 import { expectLoginOutcome } from '../testing/loginOutcome';
 import { ERROR_TEXT, expectNamed, prefixed, type Named } from '../testing/namedTexts';
+import { loginShape, registerShape } from '../testing/requestShapes';
 import { seededSession } from '../testing/seededSession';
 import { sessionDeps } from '../testing/sessionDeps';
 import { TEST_BASES } from '../testing/testBases';

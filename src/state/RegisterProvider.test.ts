@@ -1,8 +1,8 @@
 import type { Answer, BuiltRequest } from '../api/http.types';
 import type { UrlOpener } from '../platform/urlOpener';
-import { json } from '../testing/answers';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { fakeTransport } from '../testing/fakeTransport';
+import { json } from '../testing/fixedAnswers';
 import { seededSession, storedKeys } from '../testing/seededSession';
 import { sessionDeps } from '../testing/sessionDeps';
 import { TEST_BASES } from '../testing/testBases';

@@ -1,7 +1,7 @@
 import type { Answer, BuiltRequest } from '../api/http.types';
 import type { TextKey } from '../session/SessionKeys';
-import { json } from '../testing/answers';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
+import { json } from '../testing/fixedAnswers';
 import { testServices } from '../testing/testServices';
 
 import { LoginProvider } from './LoginProvider';

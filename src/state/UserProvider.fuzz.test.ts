@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
-import { userDataShape } from '../testing/answerShapes';
-import { replyFor, routedTransport, RUNS, storedSession } from '../testing/fuzzAnswers';
+import { routedTransport, RUNS, storedSession } from '../testing/fuzzHarness';
+import { replyFor } from '../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
+import { userDataShape } from '../testing/requestShapes';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
 

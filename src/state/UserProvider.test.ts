@@ -1,7 +1,7 @@
 import type { Answer } from '../api/http.types';
 import type { TextKey } from '../session/SessionKeys';
-import { json } from '../testing/answers';
 import { fakeTransport } from '../testing/fakeTransport';
+import { json } from '../testing/fixedAnswers';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
 

@@ -6,7 +6,7 @@ import type { LocalNotification } from '../platform/notifications.types';
 import { ZelkorModel } from '../screens/profile/ZelkorModel';
 import type { TextKey } from '../session/SessionKeys';
 import type { SessionStore } from '../session/SessionStore';
-import { json } from '../testing/answers';
+import { json } from '../testing/fixedAnswers';
 import { seededSession } from '../testing/seededSession';
 import { TEST_BASES } from '../testing/testBases';
 

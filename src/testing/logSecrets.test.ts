@@ -1,7 +1,7 @@
 import type { Answer, BuiltRequest } from '../api/http.types';
 
-import { ok } from './answers';
 import { answerByPath, fakeTransport } from './fakeTransport';
+import { ok } from './fixedAnswers';
 import { noteLogLine, takeLeaks } from './logSecrets';
 
 const request = (changes: Partial<BuiltRequest>): BuiltRequest => ({

@@ -1,7 +1,8 @@
 import type { SessionStore } from '../session/SessionStore';
 import type { DialogRequest } from '../state/ui/Dialogs';
 
-import { parsedOrUndefined, type Reply } from './fuzzAnswers';
+import { parsedOrUndefined } from './fuzzHarness';
+import { type Reply } from './generatedAnswers';
 import { ERROR_TEXT, expectNamed, prefixed, type Named } from './namedTexts';
 
 const RETRY = 'Please try again. Invalid username or password';

@@ -1,6 +1,6 @@
 import { JsonParseError, JsonTypeError } from '../api/json';
 
-import { NO_ANSWER_TEXT } from './fuzzAnswers';
+import { NO_ANSWER_TEXT } from './generatedAnswers';
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -1,5 +1,8 @@
 import * as fc from 'fast-check';
 
+import { RUNS } from '../../testing/fuzzHarness';
+import { answerFor } from '../../testing/generatedAnswers';
+import { isAnswerError } from '../../testing/namedTexts';
 import {
   bankTypesShape,
   banksShape,
@@ -15,9 +18,8 @@ import {
   systemDataShape,
   unreadShape,
   userDataShape,
-} from '../../testing/answerShapes';
-import { answerFor, RUNS, type Shape } from '../../testing/fuzzAnswers';
-import { isAnswerError } from '../../testing/namedTexts';
+} from '../../testing/requestShapes';
+import type { Shape } from '../../testing/shapedValues';
 import type { Answer } from '../http.types';
 import { isJsonObject, type JsonValue } from '../json';
 

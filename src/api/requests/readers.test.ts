@@ -1,4 +1,4 @@
-import { ok } from '../../testing/answers';
+import { ok } from '../../testing/fixedAnswers';
 import { TEST_BASES } from '../../testing/testBases';
 import type { Answer } from '../http.types';
 

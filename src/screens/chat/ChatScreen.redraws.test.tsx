@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ok } from '../../testing/answers';
 import { bubbleDraws } from '../../testing/countedChatBubble';
 import { answerByPath } from '../../testing/fakeTransport';
+import { ok } from '../../testing/fixedAnswers';
 import { renderApp } from '../../testing/renderApp';
 
 jest.mock('./ChatBubble', () =>

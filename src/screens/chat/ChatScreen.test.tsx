@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http.types';
-import { json, ok } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
+import { json, ok } from '../../testing/fixedAnswers';
 import { renderApp } from '../../testing/renderApp';
 
 import { bubbleColors } from './ChatBubble';

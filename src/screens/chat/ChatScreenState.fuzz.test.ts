@@ -1,17 +1,11 @@
 import * as fc from 'fast-check';
 
 import { Chat_provider } from '../../state/Chat_provider';
-import { chatHistoryShape, deleteChatShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-import {
-  replyFor,
-  routedTransport,
-  RUNS,
-  storedSession,
-  textMember,
-  type Reply,
-} from '../../testing/fuzzAnswers';
+import { routedTransport, RUNS, storedSession, textMember } from '../../testing/fuzzHarness';
+import { replyFor, type Reply } from '../../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
+import { chatHistoryShape, deleteChatShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
 

@@ -1,9 +1,9 @@
 import type { Answer } from '../../api/http.types';
 import { ChatMessage } from '../../state/ChatMessage';
 import { TextController } from '../../state/ui/TextController';
-import { json, ok } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
+import { json, ok } from '../../testing/fixedAnswers';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
 

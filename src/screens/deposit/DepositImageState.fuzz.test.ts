@@ -1,11 +1,13 @@
 import * as fc from 'fast-check';
 
 import { isJsonObject } from '../../api/json';
-import { bankShape, unreadShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-import { replyFor, routedTransport, RUNS, shaped, storedSession } from '../../testing/fuzzAnswers';
+import { routedTransport, RUNS, storedSession } from '../../testing/fuzzHarness';
+import { replyFor } from '../../testing/generatedAnswers';
 import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
+import { bankShape, unreadShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
+import { shaped } from '../../testing/shapedValues';
 import { TEST_BASES } from '../../testing/testBases';
 
 import { DepositImageState } from './DepositImageState';

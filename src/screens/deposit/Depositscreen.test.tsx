@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clipboard } from '../../platform/clipboard';
-import { json } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
+import { json } from '../../testing/fixedAnswers';
 import { renderDepositStack } from '../../testing/renderDepositStack';
 
 jest.mock('../../platform/clipboard', () => ({ clipboard: { copyText: jest.fn(async () => {}) } }));

@@ -3,10 +3,11 @@ import * as fc from 'fast-check';
 import { createHttpTransport } from '../../api/http';
 import type { FetchFunction } from '../../api/http.types';
 import { isJsonObject } from '../../api/json';
-import { banksShape, systemDataShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-import { NO_ANSWER_TEXT, replyFor, RUNS, type Reply } from '../../testing/fuzzAnswers';
+import { RUNS } from '../../testing/fuzzHarness';
+import { NO_ANSWER_TEXT, replyFor, type Reply } from '../../testing/generatedAnswers';
 import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
+import { banksShape, systemDataShape } from '../../testing/requestShapes';
 import { TEST_BASES } from '../../testing/testBases';
 
 import { DepositscreenState } from './DepositscreenState';

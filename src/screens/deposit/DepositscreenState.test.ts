@@ -1,9 +1,9 @@
 import { TimeoutError } from '../../api/http';
 import type { Answer } from '../../api/http.types';
 import type { JsonObject } from '../../api/json';
-import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
+import { json } from '../../testing/fixedAnswers';
 import { TEST_BASES } from '../../testing/testBases';
 
 import { amountValue, DepositscreenState, isBelowMinimum } from './DepositscreenState';

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../api/json';
 import { readFaqAnswer } from '../../api/requests/faq';
-import { ok } from '../../testing/answers';
+import { ok } from '../../testing/fixedAnswers';
 
 import { Data, Faq } from './Faq';
 

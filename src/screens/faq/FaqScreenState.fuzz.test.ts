@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
-import { faqShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-import { replyFor, routedTransport, RUNS } from '../../testing/fuzzAnswers';
+import { routedTransport, RUNS } from '../../testing/fuzzHarness';
+import { replyFor } from '../../testing/generatedAnswers';
+import { faqShape } from '../../testing/requestShapes';
 import { TEST_BASES } from '../../testing/testBases';
 
 import { FaqScreenState } from './FaqScreenState';

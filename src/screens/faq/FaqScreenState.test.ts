@@ -1,7 +1,7 @@
 import type { Answer } from '../../api/http.types';
-import { json, ok } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
+import { json, ok } from '../../testing/fixedAnswers';
 import { TEST_BASES } from '../../testing/testBases';
 
 import { FaqScreenState } from './FaqScreenState';

@@ -2,8 +2,8 @@ import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-libr
 import { BackHandler, Image } from 'react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http.types';
-import { json } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
+import { json } from '../../testing/fixedAnswers';
 import { renderApp } from '../../testing/renderApp';
 
 async function openForgetPassword(reset: Answer) {

@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { parseFirstShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-import { replyFor, routedTransport, RUNS, textMember } from '../../testing/fuzzAnswers';
+import { routedTransport, RUNS, textMember } from '../../testing/fuzzHarness';
+import { replyFor } from '../../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
+import { parseFirstShape } from '../../testing/requestShapes';
 import { TEST_BASES } from '../../testing/testBases';
 
 import { ForgetPasswordState } from './ForgetPasswordState';

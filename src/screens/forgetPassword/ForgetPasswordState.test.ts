@@ -1,8 +1,8 @@
 import type { Answer } from '../../api/http.types';
 import { validateEmail } from '../../state/validateEmail';
-import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
+import { json } from '../../testing/fixedAnswers';
 import { TEST_BASES } from '../../testing/testBases';
 
 import { ForgetPasswordState } from './ForgetPasswordState';

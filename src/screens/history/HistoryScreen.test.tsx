@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import type { Answer } from '../../api/http.types';
 import { colors } from '../../components/colors';
 import type { TextKey } from '../../session/SessionKeys';
-import { json } from '../../testing/answers';
+import { json } from '../../testing/fixedAnswers';
 import { renderOnStack } from '../../testing/renderOnStack';
 
 import { HistoryScreen } from './HistoryScreen';

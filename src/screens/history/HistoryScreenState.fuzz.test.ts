@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { historyShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-import { replyFor, routedTransport, RUNS, storedSession } from '../../testing/fuzzAnswers';
+import { routedTransport, RUNS, storedSession } from '../../testing/fuzzHarness';
+import { replyFor } from '../../testing/generatedAnswers';
 import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
+import { historyShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
 

@@ -1,8 +1,8 @@
 import type { Answer } from '../../api/http.types';
 import type { TextKey } from '../../session/SessionKeys';
-import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
+import { json } from '../../testing/fixedAnswers';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
 

@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http.types';
 import { notifications } from '../../platform/notifications';
-import { json } from '../../testing/answers';
+import { json } from '../../testing/fixedAnswers';
 import { renderApp } from '../../testing/renderApp';
 
 jest.mock('../../platform/notifications', () => ({

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Answer } from '../../api/http.types';
-import { json } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
+import { json } from '../../testing/fixedAnswers';
 import { renderApp } from '../../testing/renderApp';
 
 function answerBy(login: Answer) {

@@ -3,8 +3,8 @@ import { BackHandler } from 'react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http.types';
 import { clipboard } from '../../platform/clipboard';
-import { json } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
+import { json } from '../../testing/fixedAnswers';
 import { renderApp } from '../../testing/renderApp';
 
 jest.mock('../../platform/clipboard', () => ({ clipboard: { copyText: jest.fn(async () => {}) } }));

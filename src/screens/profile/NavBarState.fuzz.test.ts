@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
 import { UserProvider } from '../../state/UserProvider';
-import { userDataShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-import { replyFor, routedTransport, RUNS, storedSession } from '../../testing/fuzzAnswers';
+import { routedTransport, RUNS, storedSession } from '../../testing/fuzzHarness';
+import { replyFor } from '../../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
+import { userDataShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
 import { sessionDeps } from '../../testing/sessionDeps';
 import { TEST_BASES } from '../../testing/testBases';

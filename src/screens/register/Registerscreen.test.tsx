@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http.types';
-import { json } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
+import { json } from '../../testing/fixedAnswers';
 import { renderApp } from '../../testing/renderApp';
 
 function answerBy(register: Answer, login: Answer) {

@@ -3,8 +3,8 @@ import { BackHandler, RefreshControl } from 'react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http.types';
 import type { LocalInstant } from '../../state/localClock';
-import { json } from '../../testing/answers';
 import { answerByPath } from '../../testing/fakeTransport';
+import { json } from '../../testing/fixedAnswers';
 import { renderOnStack } from '../../testing/renderOnStack';
 
 import { WithdrawalScreen } from './WithdrawalScreen';

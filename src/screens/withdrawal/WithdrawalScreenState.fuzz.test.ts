@@ -1,15 +1,10 @@
 import * as fc from 'fast-check';
 
-import { bankTypesShape, parseFirstShape, systemDataShape } from '../../testing/answerShapes';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
-import {
-  replyFor,
-  routedTransport,
-  RUNS,
-  storedSession,
-  textMember,
-} from '../../testing/fuzzAnswers';
+import { routedTransport, RUNS, storedSession, textMember } from '../../testing/fuzzHarness';
+import { replyFor } from '../../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
+import { bankTypesShape, parseFirstShape, systemDataShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
 

@@ -1,9 +1,9 @@
 import type { Answer, BuiltRequest } from '../../api/http.types';
 import type { TextKey } from '../../session/SessionKeys';
 import type { LocalInstant } from '../../state/localClock';
-import { json } from '../../testing/answers';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
+import { json } from '../../testing/fixedAnswers';
 import { keySequence } from '../../testing/keySequence';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';

@@ -1,3 +1,4 @@
+/** The shape of a JSON answer, and the values generated from one: right, or with members swapped. */
 import * as fc from 'fast-check';
 
 import type { JsonObject, JsonValue } from '../api/json';

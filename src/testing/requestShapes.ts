@@ -1,4 +1,4 @@
-import { array, bool, either, int, object, scalar, text, type Shape } from './answerValues';
+import { array, bool, either, int, object, scalar, text, type Shape } from './shapedValues';
 
 /** The answers of the service's requests as the app expects them, one shape per request. */
 

@@ -1,10 +1,11 @@
+/** Answers generated from a shape: right, swapped, not JSON, through any content type; or none. */
 import * as fc from 'fast-check';
 
 import { decodeAnswer } from '../api/answerText';
 import type { Answer } from '../api/http.types';
 import type { JsonObject, JsonValue } from '../api/json';
 
-import { anyText, shaped, type Shape } from './answerValues';
+import { anyText, shaped, type Shape } from './shapedValues';
 
 const HTML_PAGES = [
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body></body></html>',
@@ -177,4 +178,17 @@ const anyStatus: fc.Arbitrary<number> = fc.oneof(
 
 export function answerFor(shape: Shape): fc.Arbitrary<Answer> {
   return fc.record({ status: anyStatus, text: throughTransport(bodyText(shape)) });
+}
+
+/** What fetch raises on a phone when there is no answer at all. */
+export const NO_ANSWER_TEXT = 'Network request failed';
+
+export type Reply = Answer | Error;
+
+/** An answer, or now and then no answer at all. */
+export function replyFor(shape: Shape): fc.Arbitrary<Reply> {
+  return fc.oneof(
+    { arbitrary: answerFor(shape), weight: 9 },
+    { arbitrary: fc.constant(null).map(() => new TypeError(NO_ANSWER_TEXT)), weight: 1 },
+  );
 }

@@ -1,26 +1,10 @@
+/** What a fuzz test of an operation runs on: its transport, its stored session, its run count. */
 import * as fc from 'fast-check';
 
 import type { Answer, BuiltRequest, Transport } from '../api/http.types';
 import type { JsonValue } from '../api/json';
 
-import { answerFor } from './answerBodies';
-import type { Shape } from './answerValues';
-
-export { answerFor } from './answerBodies';
-export { shaped, type Shape } from './answerValues';
-
-/** What fetch raises on a phone when there is no answer at all. */
-export const NO_ANSWER_TEXT = 'Network request failed';
-
-export type Reply = Answer | Error;
-
-/** An answer, or now and then no answer at all. */
-export function replyFor(shape: Shape): fc.Arbitrary<Reply> {
-  return fc.oneof(
-    { arbitrary: answerFor(shape), weight: 9 },
-    { arbitrary: fc.constant(null).map(() => new TypeError(NO_ANSWER_TEXT)), weight: 1 },
-  );
-}
+import { NO_ANSWER_TEXT, type Reply } from './generatedAnswers';
 
 /** A transport that answers each request by the path its address ends with; a list answers in turn. */
 export function routedTransport(routes: Readonly<Record<string, Reply | Reply[]>>): Transport & {
