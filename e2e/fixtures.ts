@@ -50,6 +50,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         secondOriginPort: E2E_SECOND_ORIGIN_PORT,
         dataDir,
         webRoot: webBuild,
+        // The exchange's counters and the pages the journeys drive the login script through.
+        testPages: true,
         log: (line) => logged.push(line),
         ...demoOptions,
       });

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { registerAdminRoutes } from './admin/routes';
 import type { DemoContext } from './context';
 import { openDatabase } from './db/database';
+import { exchangeLoginGuard } from './exchange/loginGuard';
 import { registerExchangeSite } from './exchange/site';
 import { installFaults, type Faults } from './faults';
 import { installAuth } from './http/auth';
@@ -185,7 +186,15 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
     registerSupportRoutes(main, ctx);
     registerNotificationRoutes(main, ctx);
     registerPages(main, ctx, options.webRoot === undefined);
-    registerExchangeSite(main, { db, sealer, cookieName: 'zk_main', origin: () => url, log });
+    const exchange = { logins: exchangeLoginGuard(ctx), testPages: options.testPages ?? false };
+    registerExchangeSite(main, {
+      db,
+      sealer,
+      cookieName: 'zk_main',
+      origin: () => url,
+      log,
+      ...exchange,
+    });
     registerAdminRoutes(main, ctx, adminPassword);
     main.setNotFoundHandler(notFound);
     if (options.webRoot !== undefined) {
@@ -202,6 +211,7 @@ export async function buildDemo(options: DemoOptions): Promise<DemoApps> {
       cookieName: 'zk_second',
       origin: () => secondOriginUrl,
       log,
+      ...exchange,
     });
 
     return {

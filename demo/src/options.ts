@@ -26,6 +26,11 @@ export interface DemoOptions {
   maxWithdrawal?: number;
   /** Limits on how long a client may take to send a request; `DEFAULT_TIMEOUTS` when not given. */
   timeouts?: RequestTimeouts;
+  /**
+   * Serves what exists only for tests: the exchange's counters and its pages for the login
+   * script's journeys. Never on for `npm start` or `npm run demo`.
+   */
+  testPages?: boolean;
   log?: (line: string) => void;
 }
 

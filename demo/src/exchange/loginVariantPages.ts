@@ -1,5 +1,7 @@
 import { html, htmlDocument } from '../html';
 
+import { tokenField } from './formTokens';
+
 export const POPOVER_LOGIN = '/exchange/popover/login';
 export const TWO_STEP_NEXT = '/exchange/two-step/next';
 export const TWO_STEP_LOGIN = '/exchange/two-step/login';
@@ -12,7 +14,7 @@ export const HONEYPOT_FIELDS = ['website', 'nickname'] as const;
  * around one: a search box in the header outside any form, two honeypot fields, a language
  * choice, a remember-me box and a login button without a type.
  */
-export function popoverLoginPage(origin: string, error?: string): string {
+export function popoverLoginPage(origin: string, token: string, error?: string): string {
   return htmlDocument(
     'Demo exchange',
     html`<header class="card">
@@ -29,6 +31,7 @@ export function popoverLoginPage(origin: string, error?: string): string {
       <p class="card">Lahore against Karachi, 19:00</p>
       <dialog open aria-labelledby="login-title">
         <form method="post" action="${POPOVER_LOGIN}">
+          ${tokenField(token)}
           <h2 id="login-title">Log in to bet</h2>
           ${error === undefined ? '' : html`<p class="error" role="alert">${error}</p>`}
           <label for="login-user">User name</label>
@@ -65,7 +68,7 @@ export function popoverLoginPage(origin: string, error?: string): string {
   );
 }
 
-/** The first step of a login that asks for the user name alone. */
+/** The first step of a login that asks for the user name alone; it changes nothing, so it has no token. */
 export function twoStepUserPage(origin: string): string {
   return htmlDocument(
     'Demo exchange',
@@ -80,11 +83,17 @@ export function twoStepUserPage(origin: string): string {
 }
 
 /** The second step: the password for the user name of the first, which it carries unseen. */
-export function twoStepPasswordPage(origin: string, username: string, error?: string): string {
+export function twoStepPasswordPage(
+  origin: string,
+  token: string,
+  username: string,
+  error?: string,
+): string {
   return htmlDocument(
     'Demo exchange',
     html`<h1>Password for ${username}</h1>
       <form class="card" method="post" action="${TWO_STEP_LOGIN}">
+        ${tokenField(token)}
         ${error === undefined ? '' : html`<p class="error" role="alert">${error}</p>`}
         <input type="hidden" name="username" value="${username}" />
         <label for="current-password">Password</label>

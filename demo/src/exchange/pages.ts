@@ -1,12 +1,20 @@
 import { html, htmlDocument } from '../html';
 
+import { tokenField } from './formTokens';
+
 /** The login form the app's login script fills: its selectors meet these fields first. */
-export function loginPage(origin: string, error?: string, action = '/exchange/login'): string {
+export function loginPage(
+  origin: string,
+  token: string,
+  error?: string,
+  action = '/exchange/login',
+): string {
   return htmlDocument(
     'Demo exchange',
     html`<h1>Demo exchange</h1>
       <div class="card">
         <form method="post" action="${action}">
+          ${tokenField(token)}
           ${error === undefined ? '' : html`<p class="error" role="alert">${error}</p>`}
           <label for="username">User name</label>
           <input
@@ -64,11 +72,17 @@ export function refusalNoticePage(origin: string): string {
  * A logged-in page with a bet form before a form whose field the login script's user name
  * selectors meet: a script that presses the first submit button of the page places a bet.
  */
-export function lobbyPage(origin: string, username: string, player?: string): string {
+export function lobbyPage(
+  origin: string,
+  username: string,
+  token: string,
+  player?: string,
+): string {
   return htmlDocument(
     'Demo exchange',
     html`<h1>Lobby of ${username}</h1>
       <form class="card" method="post" action="/exchange/bet">
+        ${tokenField(token)}
         <label for="stake">Stake</label>
         <input type="number" name="stake" id="stake" value="100" />
         <p><button type="submit">Place bet</button></p>
@@ -98,11 +112,12 @@ export function betPlacedPage(origin: string): string {
  * A logged-in page whose only form sends money and asks for the password to confirm it: a
  * script that fills any password field and presses its form's button sends a transfer.
  */
-export function transferPage(origin: string, username: string): string {
+export function transferPage(origin: string, username: string, token: string): string {
   return htmlDocument(
     'Demo exchange',
     html`<h1>Send money, ${username}</h1>
       <form class="card" method="post" action="/exchange/transfer">
+        ${tokenField(token)}
         <label for="amount">Amount</label>
         <input type="number" name="amount" id="amount" />
         <label for="to">To</label>
@@ -120,11 +135,12 @@ export function transferPage(origin: string, username: string): string {
  * A logged-in page that sends money to another user and asks for the password to confirm it:
  * its two fields meet the login script's user name and password selectors.
  */
-export function sendMoneyPage(origin: string, username: string): string {
+export function sendMoneyPage(origin: string, username: string, token: string): string {
   return htmlDocument(
     'Demo exchange',
     html`<h1>Send to a friend, ${username}</h1>
       <form class="card" method="post" action="/exchange/send">
+        ${tokenField(token)}
         <label for="recipient-user">Recipient user</label>
         <input type="text" name="recipient_user" id="recipient-user" autocomplete="off" />
         <label for="confirm-password">Confirm with password</label>
@@ -145,11 +161,12 @@ export function sendMoneyPage(origin: string, username: string): string {
  * A step that asks the logged-in user for the password alone, with the field the login script's
  * first password selector meets.
  */
-export function confirmPage(origin: string, username: string): string {
+export function confirmPage(origin: string, username: string, token: string): string {
   return htmlDocument(
     'Demo exchange',
     html`<h1>Confirm it is you, ${username}</h1>
       <form class="card" method="post" action="/exchange/confirm">
+        ${tokenField(token)}
         <label for="password">Password</label>
         <input
           type="password"
@@ -171,6 +188,19 @@ export function doneNoticePage(origin: string, heading: string): string {
     'Demo exchange',
     html`<h1>${heading}</h1>
       <div class="card">
+        <p><a href="/exchange/">Back to the exchange</a></p>
+      </div>
+      <p><small>${origin}</small></p>`,
+  );
+}
+
+/** The answer to a form sent without its page's token, or from another site's page. */
+export function expiredFormPage(origin: string): string {
+  return htmlDocument(
+    'Demo exchange',
+    html`<h1>This form has expired</h1>
+      <div class="card">
+        <p>Open the page again and send it from there.</p>
         <p><a href="/exchange/">Back to the exchange</a></p>
       </div>
       <p><small>${origin}</small></p>`,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ExchangeVisitor } from '../testing/exchangeVisitor';
 import { buildTestDemo, type InjectedDemo } from '../testing/injectDemo';
-import { formBody } from '../testing/testDemo';
 
 let demo: InjectedDemo;
 beforeAll(async () => {
@@ -17,17 +17,28 @@ const origins = (): [string, FastifyInstance][] => [
 const page = async (app: FastifyInstance, url: string, cookie?: string) =>
   (await app.inject({ url, headers: cookie === undefined ? {} : { cookie } })).body;
 
-function post(app: FastifyInstance, url: string, fields: Record<string, string>, cookie?: string) {
-  const { headers, body } = formBody(fields, cookie === undefined ? {} : { cookie });
-  return app.inject({ method: 'POST', url, headers, payload: body });
+/** Opens `form` (a page of its own) and sends `fields` from it, as a fresh visitor. */
+async function post(
+  app: FastifyInstance,
+  form: string,
+  url: string,
+  fields: Record<string, string>,
+) {
+  const visitor = new ExchangeVisitor(app);
+  await visitor.open(form);
+  return visitor.send(url, fields);
 }
 
-const logIn = (app: FastifyInstance, username: string, password: string) =>
-  post(app, '/exchange/login', { username, password });
-
-function cookieOf(answer: { headers: Record<string, unknown> }): string {
-  return String(answer.headers['set-cookie'] ?? '').split(';')[0] ?? '';
+/** A visitor logged in as the exchange user, through the login page. */
+async function loggedIn(app: FastifyInstance, username: string, password: string) {
+  const visitor = new ExchangeVisitor(app);
+  await visitor.open('/exchange/');
+  const answer = await visitor.send('/exchange/login', { username, password });
+  return { visitor, answer };
 }
+
+const logIn = async (app: FastifyInstance, username: string, password: string) =>
+  (await loggedIn(app, username, password)).answer;
 
 describe.each(['first', 'second'])('the exchange on the %s origin', (which) => {
   const origin = () => (which === 'first' ? demo.app : demo.second);
@@ -40,10 +51,10 @@ describe.each(['first', 'second'])('the exchange on the %s origin', (which) => {
   });
 
   it('welcomes the exchange user, and keeps the login in its own cookie', async () => {
-    const answer = await logIn(origin(), 'zk_active', 'zk-active-pass');
+    const { visitor, answer } = await loggedIn(origin(), 'zk_active', 'zk-active-pass');
     expect(answer.body).toContain('Welcome, zk_active');
     expect(answer.body).not.toMatch(/type="submit"/);
-    const again = await page(origin(), '/exchange/', cookieOf(answer));
+    const again = await page(origin(), '/exchange/', visitor.cookie);
     expect(again).toContain('Welcome, zk_active');
   });
 
@@ -56,8 +67,8 @@ describe.each(['first', 'second'])('the exchange on the %s origin', (which) => {
 });
 
 it("does not take one origin's login on the other", async () => {
-  const answer = await logIn(demo.app, 'zk_active', 'zk-active-pass');
-  expect(await page(demo.second, '/exchange/', cookieOf(answer))).not.toContain('Welcome');
+  const { visitor } = await loggedIn(demo.app, 'zk_active', 'zk-active-pass');
+  expect(await page(demo.second, '/exchange/', visitor.cookie)).not.toContain('Welcome');
 });
 
 it('lets pages on loopback frame the site', async () => {
@@ -72,7 +83,7 @@ it('lets pages on loopback frame the site', async () => {
 it('refuses every login on its refusing site, answering with the form again', async () => {
   const form = await page(demo.app, '/exchange/refusing/');
   expect(form).toContain('action="/exchange/refusing/login"');
-  const answer = await post(demo.app, '/exchange/refusing/login', {
+  const answer = await post(demo.app, '/exchange/refusing/', '/exchange/refusing/login', {
     username: 'zk_refused',
     password: 'zk-refused-pass',
   });
@@ -96,7 +107,7 @@ it('refuses every login on its bouncing site through a page without a form, and 
   const form = await page(demo.app, '/exchange/bouncing/');
   expect(form).toContain('action="/exchange/bouncing/login"');
   const before = (await countsOf(demo.app)).bouncingLogins;
-  const answer = await post(demo.app, '/exchange/bouncing/login', {
+  const answer = await post(demo.app, '/exchange/bouncing/', '/exchange/bouncing/login', {
     username: 'zk_refused',
     password: 'zk-refused-pass',
   });
@@ -108,8 +119,12 @@ it('refuses every login on its bouncing site through a page without a form, and 
   expect((await countsOf(demo.second)).bouncingLogins).toBe(0);
 });
 
+async function loggedInVisitor() {
+  return (await loggedIn(demo.app, 'zk_active', 'zk-active-pass')).visitor;
+}
+
 async function loggedInCookie() {
-  return cookieOf(await logIn(demo.app, 'zk_active', 'zk-active-pass'));
+  return (await loggedInVisitor()).cookie;
 }
 
 describe('the lobby', () => {
@@ -123,9 +138,10 @@ describe('the lobby', () => {
   });
 
   it('counts the bets placed there', async () => {
-    const cookie = await loggedInCookie();
+    const visitor = await loggedInVisitor();
+    await visitor.open('/exchange/lobby/');
     const before = (await countsOf(demo.app)).bets;
-    const answer = await post(demo.app, '/exchange/bet', { stake: '100' }, cookie);
+    const answer = await visitor.send('/exchange/bet', { stake: '100' });
     expect(answer.body).toContain('Bet placed');
     expect((await countsOf(demo.app)).bets).toBe(before + 1);
   });
@@ -175,7 +191,9 @@ describe.each<FormPage>([
   it('shows its fields and one submit button to a logged-in user', async () => {
     const shown = await page(demo.app, url, await loggedInCookie());
     expect(shown).toContain(`action="${action}"`);
-    const names = [...shown.matchAll(/<input[^>]*name="([^"]+)"/g)].map((match) => match[1]);
+    const names = [...shown.matchAll(/<input(?! type="hidden")[^>]*name="([^"]+)"/g)].map(
+      (match) => match[1],
+    );
     expect(names).toEqual(Object.keys(fields));
     expect(shown).toMatch(/<input[^>]*type="password"/);
     expect(shown.match(/<button type="submit">/g)).toHaveLength(1);
@@ -183,9 +201,11 @@ describe.each<FormPage>([
 
   it('counts every submission, logged in or not', async () => {
     const before = (await countsOf(demo.app))[count];
-    const answer = await post(demo.app, action, fields, await loggedInCookie());
+    const visitor = await loggedInVisitor();
+    await visitor.open(url);
+    const answer = await visitor.send(action, fields);
     expect(answer.body).toContain(done);
-    const anonymous = await post(demo.app, action, fields);
+    const anonymous = await new ExchangeVisitor(demo.app).send(action, fields);
     expect(anonymous.headers.location).toBe('/exchange/');
     expect((await countsOf(demo.app))[count]).toBe(before + 2);
     expect((await countsOf(demo.second))[count]).toBe(0);
@@ -217,13 +237,17 @@ describe('the pop-over login', () => {
   });
 
   it('logs in with the exchange credentials and empty honeypots', async () => {
-    const answer = await post(demo.app, '/exchange/popover/login', FIELDS);
+    const visitor = new ExchangeVisitor(demo.app);
+    await visitor.open('/exchange/popover/');
+    const answer = await visitor.send('/exchange/popover/login', FIELDS);
     expect(answer.body).toContain('Welcome, zk_active');
-    expect(await page(demo.app, '/exchange/', cookieOf(answer))).toContain('Welcome, zk_active');
+    expect(await page(demo.app, '/exchange/', visitor.cookie)).toContain('Welcome, zk_active');
   });
 
   it.each(['website', 'nickname'])('refuses a login whose %s honeypot is filled', async (trap) => {
-    const answer = await post(demo.app, '/exchange/popover/login', { ...FIELDS, [trap]: 'x' });
+    const visitor = new ExchangeVisitor(demo.app);
+    await visitor.open('/exchange/popover/');
+    const answer = await visitor.send('/exchange/popover/login', { ...FIELDS, [trap]: 'x' });
     expect(answer.statusCode).toBe(401);
     expect(answer.body).toContain('Invalid user name or password.');
     expect(answer.headers['set-cookie']).toBeUndefined();
@@ -235,39 +259,46 @@ describe('the two-step login', () => {
     expect(await page(demo.app, '/exchange/two-step/')).toMatch(
       /<input[^>]*name="username"[^>]*autocomplete="username"/,
     );
-    const second = await post(demo.app, '/exchange/two-step/next', { username: 'zk_active' });
+    const second = await post(demo.app, '/exchange/two-step/', '/exchange/two-step/next', {
+      username: 'zk_active',
+    });
     expect(second.body).toContain('Password for zk_active');
     expect(second.body).toMatch(/<input type="hidden" name="username" value="zk_active"/);
     expect(second.body).toMatch(/<input[^>]*type="password"[^>]*autocomplete="current-password"/);
   });
 
   it('sends an empty first step back to it', async () => {
-    const answer = await post(demo.app, '/exchange/two-step/next', { username: '' });
+    const answer = await post(demo.app, '/exchange/two-step/', '/exchange/two-step/next', {
+      username: '',
+    });
     expect(answer.statusCode).toBe(303);
     expect(answer.headers.location).toBe('/exchange/two-step/');
   });
 
   it('logs in with the right password and asks again after a wrong one', async () => {
+    const visitor = new ExchangeVisitor(demo.app);
+    await visitor.open('/exchange/two-step/');
+    await visitor.send('/exchange/two-step/next', { username: 'zk_active' });
     const login = (password: string) =>
-      post(demo.app, '/exchange/two-step/login', { username: 'zk_active', password });
+      visitor.send('/exchange/two-step/login', { username: 'zk_active', password });
     const wrong = await login('wrong');
     expect(wrong.statusCode).toBe(401);
     expect(wrong.body).toContain('Password for zk_active');
-    const right = await login('zk-active-pass');
-    expect(await page(demo.app, '/exchange/', cookieOf(right))).toContain('Welcome, zk_active');
+    await login('zk-active-pass');
+    expect(await page(demo.app, '/exchange/', visitor.cookie)).toContain('Welcome, zk_active');
   });
 });
 
 describe('the send page', () => {
   it('asks a logged-in user for a recipient user and the password, and counts every send', async () => {
-    const cookie = await loggedInCookie();
-    const shown = await page(demo.app, '/exchange/send/', cookie);
+    const visitor = await loggedInVisitor();
+    const shown = (await visitor.open('/exchange/send/')).body;
     expect(shown).toContain('Recipient user');
     expect(shown).toContain('Send Rs. 5000');
     const before = (await countsOf(demo.app)).sends;
     const fields = { recipient_user: 'zk_other', password: 'zk-active-pass' };
-    expect((await post(demo.app, '/exchange/send', fields, cookie)).body).toContain('sent');
-    await post(demo.app, '/exchange/send', fields);
+    expect((await visitor.send('/exchange/send', fields)).body).toContain('sent');
+    await new ExchangeVisitor(demo.app).send('/exchange/send', fields);
     expect((await countsOf(demo.app)).sends).toBe(before + 2);
   });
 

@@ -33,6 +33,7 @@ export async function buildTestDemo(
   const demo = await buildDemo({
     adminPassword: TEST_ADMIN_PASSWORD,
     clock: () => TEST_NOON,
+    testPages: true,
     ...options,
     dataDir,
   }).catch((error: unknown) => {

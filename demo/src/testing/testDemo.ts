@@ -46,6 +46,7 @@ async function openTestDemo(options: Partial<DemoOptions>): Promise<TestDemo> {
     secondOriginPort: 0,
     adminPassword: TEST_ADMIN_PASSWORD,
     clock: () => TEST_NOON,
+    testPages: true,
     ...options,
     dataDir,
   }).catch((error: unknown) => {
