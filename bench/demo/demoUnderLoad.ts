@@ -13,6 +13,12 @@ import type { LoadSummary } from './loadSummary';
 import { signUpLoadUsers } from './loadUsers';
 
 const CLIENTS = 50;
+/**
+ * Users whose sessions each client takes in turn: each user sends about 4 deposits in the 20 s,
+ * a sixth of the client's, so even a machine several times faster stays inside the service's
+ * 30 proof pictures per user per hour.
+ */
+const USERS_PER_CLIENT = 6;
 const DURATION_S = 20;
 /** A small picture: about what the app's compressor makes of a receipt's screenshot. */
 const PROOF = new Uint8Array(
@@ -39,48 +45,57 @@ const kindLine = (summary: LoadSummary) =>
     .map(([kind, latencies]) => `${kind} ${formatMs(latencies.p99Ms)}`)
     .join(', ');
 
+/** Deposits per user, beside the service's bound on them. */
+function depositLine(summary: LoadSummary, users: number): string {
+  const deposits = summary.byKind.deposit?.count ?? 0;
+  return `${deposits} deposits, ${(deposits / users).toFixed(1)} a user (the service takes 30 pictures a user an hour)`;
+}
+
 function slowestKind(summary: LoadSummary) {
   const [first, ...others] = Object.entries(summary.byKind);
   if (first === undefined) throw new Error('No request was answered');
   return others.reduce((worst, entry) => (entry[1].p99Ms > worst[1].p99Ms ? entry : worst), first);
 }
 
-async function floorLoad(users: LoadUser[]): Promise<LoadSummary> {
+async function floorLoad(clients: LoadUser[][]): Promise<LoadSummary> {
   const floor = await startFloorService();
   try {
-    return await loadInThreads({ url: floor.url, users, durationS: DURATION_S, proof: PROOF });
+    return await loadInThreads({ url: floor.url, clients, durationS: DURATION_S, proof: PROOF });
   } finally {
     await floor.close();
   }
 }
 
 /**
- * 50 clients, each a user of its own, send the app's requests in a session's mix for 20 s, each
- * the next as soon as the last is answered: against the demo service, and against a bare Fastify
- * route that answers a fixed JSON (the floor).
+ * 50 clients, each taking the sessions of six users of its own in turn, send the app's requests
+ * in a session's mix for 20 s, each the next as soon as the last is answered: against the demo
+ * service, and against a bare Fastify route that answers a fixed JSON (the floor).
  */
 export async function demoUnderLoad(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-load-'));
   const demo = await startDemo({ port: 0, secondOriginPort: 0, dataDir, registrationActive: true });
   try {
     const bases = { serviceBaseUrl: demo.url, alternateServiceBaseUrl: demo.url };
-    const users = await signUpLoadUsers(bases, CLIENTS);
-    const floor = await floorLoad(users);
+    const users = await signUpLoadUsers(bases, CLIENTS * USERS_PER_CLIENT);
+    const clients = Array.from({ length: CLIENTS }, (_, client) =>
+      users.slice(client * USERS_PER_CLIENT, (client + 1) * USERS_PER_CLIENT),
+    );
+    const floor = await floorLoad(clients);
     const service = await loadInThreads({
       url: demo.url,
-      users,
+      clients,
       durationS: DURATION_S,
       proof: PROOF,
     });
     const [slowest, slowestLatencies] = slowestKind(service);
-    const load = `${CLIENTS} clients, ${DURATION_S} s`;
+    const load = `${CLIENTS} clients of ${USERS_PER_CLIENT} users each, ${DURATION_S} s`;
     return [
       {
         name: `Demo errors under ${CLIENTS} clients' mixed load`,
         value: service.errors,
         unit: 'count',
         target: 0,
-        detail: `demo answered ${counted(service.statuses)}; floor ${counted(floor.statuses)}`,
+        detail: `demo answered ${counted(service.statuses)}, ${depositLine(service, users.length)}; floor ${counted(floor.statuses)}`,
       },
       {
         name: `Demo p99 latency under ${CLIENTS} clients' mixed load`,

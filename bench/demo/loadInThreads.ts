@@ -33,7 +33,7 @@ function loadInThread(plan: LoadPlan): Promise<LoadRecord> {
  */
 export async function loadInThreads(plan: LoadPlan): Promise<LoadSummary> {
   const shares = Array.from({ length: THREADS }, (_, thread) =>
-    plan.users.filter((_user, index) => index % THREADS === thread),
-  ).filter((users) => users.length > 0);
-  return summarize(await Promise.all(shares.map((users) => loadInThread({ ...plan, users }))));
+    plan.clients.filter((_users, index) => index % THREADS === thread),
+  ).filter((clients) => clients.length > 0);
+  return summarize(await Promise.all(shares.map((clients) => loadInThread({ ...plan, clients }))));
 }

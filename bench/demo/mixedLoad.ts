@@ -29,8 +29,11 @@ const SESSION: readonly RequestKind[] = [
 export interface LoadPlan {
   /** The service's address, ending in "/". */
   url: string;
-  /** One client each, all at once. */
-  users: LoadUser[];
+  /**
+   * One client each, all at once, which takes the sessions of its users in turn: each user then
+   * sends a share of the client's deposits, well inside the service's bounds per user.
+   */
+  clients: LoadUser[][];
   durationS: number;
   /** The deposit's picture. */
   proof: Uint8Array;
@@ -102,13 +105,19 @@ function asAutocannonRequest(
 }
 
 /**
- * One client per user, each sending `SESSION` over and over on a kept-alive connection, the next
- * request as soon as the last is answered.
+ * Each client sends `SESSION` for each of its users in turn, over and over, on a kept-alive
+ * connection, the next request as soon as the last is answered.
  */
 export async function runMixedLoad(plan: LoadPlan): Promise<LoadRecord> {
   const bases = { serviceBaseUrl: plan.url, alternateServiceBaseUrl: plan.url };
   const proof = new Blob([new Uint8Array(plan.proof)]);
-  const perUser = await Promise.all(plan.users.map((user) => appRequests(bases, user, proof)));
+  const perClient = await Promise.all(
+    plan.clients.map((users) =>
+      Promise.all(
+        users.map(async (user) => ({ user, requests: await appRequests(bases, user, proof) })),
+      ),
+    ),
+  );
   const states = new WeakMap<autocannon.Client, ClientState>();
   const times: Partial<Record<RequestKind, number[]>> = {};
   const statuses = new Map<string, number>();
@@ -118,20 +127,21 @@ export async function runMixedLoad(plan: LoadPlan): Promise<LoadRecord> {
     const instance = autocannon(
       {
         url: plan.url,
-        connections: plan.users.length,
+        connections: plan.clients.length,
         duration: plan.durationS,
         setupClient: (client) => {
-          const user = plan.users[next];
-          const requests = perUser[next];
-          if (user === undefined || requests === undefined) throw new Error('A client has no user');
-          const state: ClientState = { token: user.token, answered: 'login' };
+          const users = perClient[next] ?? [];
+          // Each client starts at another point of its sessions, as people do, with the token of
+          // the user whose session that is.
+          const start = Math.floor((next * users.length * SESSION.length) / plan.clients.length);
+          const first = users[Math.floor(start / SESSION.length)];
+          if (first === undefined) throw new Error('A client has no user');
+          const state: ClientState = { token: first.user.token, answered: 'login' };
           states.set(client, state);
-          // Each client starts at another point of the session, as people do.
-          const start = Math.floor((next * SESSION.length) / plan.users.length);
-          const session = [...SESSION.slice(start), ...SESSION.slice(0, start)];
-          client.setRequests(
-            session.map((kind) => asAutocannonRequest(requests[kind], kind, state, statuses)),
+          const sessions = users.flatMap(({ requests }) =>
+            SESSION.map((kind) => asAutocannonRequest(requests[kind], kind, state, statuses)),
           );
+          client.setRequests([...sessions.slice(start), ...sessions.slice(0, start)]);
           next += 1;
         },
       },
