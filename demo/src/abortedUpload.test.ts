@@ -9,14 +9,7 @@ import { join } from 'node:path';
 
 import { withNodeFetch } from '../../src/testing/nodeFetch';
 
-import {
-  JPEG_BYTES,
-  logIn,
-  seededLogin,
-  startTestDemo,
-  type Session,
-  type TestDemo,
-} from './testing/testDemo';
+import { JPEG_BYTES, startLoggedInDemo, type Session, type TestDemo } from './testing/testDemo';
 
 withNodeFetch();
 
@@ -24,9 +17,7 @@ let demo: TestDemo;
 let session: Session;
 const logged: string[] = [];
 beforeAll(async () => {
-  demo = await startTestDemo({ log: (line) => logged.push(line) });
-  const login = seededLogin(demo, 'active');
-  session = await logIn(demo, login.username, login.password);
+  ({ demo, session } = await startLoggedInDemo({ log: (line) => logged.push(line) }));
 });
 afterAll(() => demo.close());
 

@@ -23,8 +23,7 @@ import {
   JPEG_BYTES,
   logIn,
   register,
-  seededLogin,
-  startTestDemo,
+  startLoggedInDemo,
   type Session,
   type TestDemo,
 } from './testing/testDemo';
@@ -35,9 +34,7 @@ let demo: TestDemo;
 let owner: Session;
 let other: Session;
 beforeAll(async () => {
-  demo = await startTestDemo({ registrationActive: true });
-  const login = seededLogin(demo, 'active');
-  owner = await logIn(demo, login.username, login.password);
+  ({ demo, session: owner } = await startLoggedInDemo({ registrationActive: true }));
   await register(demo, 'other_user');
   other = await logIn(demo, 'other_user', 'secret-pass');
 });

@@ -3,14 +3,13 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildTestDemo, logInSeeded, type InjectedDemo } from './testing/injectDemo';
+import { buildLoggedInDemo, type InjectedDemo } from './testing/injectDemo';
 import { JPEG_BYTES, type Session } from './testing/testDemo';
 
 let demo: InjectedDemo;
 let session: Session;
 beforeAll(async () => {
-  demo = await buildTestDemo();
-  session = await logInSeeded(demo.app);
+  ({ demo, session } = await buildLoggedInDemo());
 });
 afterAll(() => demo.close());
 

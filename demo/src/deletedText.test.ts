@@ -8,14 +8,13 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { DATABASE_FILE, FORGETTING } from './db/database';
-import { buildTestDemo, logInSeeded, type InjectedDemo } from './testing/injectDemo';
+import { buildLoggedInDemo, type InjectedDemo } from './testing/injectDemo';
 import type { Session } from './testing/testDemo';
 
 let demo: InjectedDemo;
 let session: Session;
 beforeEach(async () => {
-  demo = await buildTestDemo();
-  session = await logInSeeded(demo.app);
+  ({ demo, session } = await buildLoggedInDemo());
 });
 afterEach(() => demo.close());
 

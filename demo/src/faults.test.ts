@@ -6,16 +6,14 @@ import { randomUUID } from 'node:crypto';
 
 import { withNodeFetch } from '../../src/testing/nodeFetch';
 
-import { logIn, seededLogin, startTestDemo, type Session, type TestDemo } from './testing/testDemo';
+import { startLoggedInDemo, type Session, type TestDemo } from './testing/testDemo';
 
 withNodeFetch();
 
 let demo: TestDemo;
 let session: Session;
 beforeAll(async () => {
-  demo = await startTestDemo();
-  const login = seededLogin(demo, 'active');
-  session = await logIn(demo, login.username, login.password);
+  ({ demo, session } = await startLoggedInDemo());
 });
 afterAll(() => demo.close());
 afterEach(() => demo.faults.dropAnswers('/api/withdrawal', false));

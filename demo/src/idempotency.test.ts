@@ -12,13 +12,12 @@ import { join } from 'node:path';
 import { withNodeFetch } from '../../src/testing/nodeFetch';
 
 import { buildDemo } from './app';
-import { DEMO_USERS } from './seed/fixtures';
-import { buildTestDemo, type InjectedDemo } from './testing/injectDemo';
+import { buildTestDemo, logInSeeded, type InjectedDemo } from './testing/injectDemo';
 import {
   JPEG_BYTES,
   TEST_ADMIN_PASSWORD,
   TEST_NOON,
-  startTestDemo,
+  startLoggedInDemo,
   type Session,
   type TestDemo,
 } from './testing/testDemo';
@@ -76,22 +75,6 @@ function send(app: FastifyInstance, { kind, session, key, changes, proof }: Sent
   });
 }
 
-function passwordOf(username: string): string {
-  const user = DEMO_USERS.find((entry) => entry.username === username);
-  if (user === undefined) throw new Error(`No seeded user ${username}`);
-  return user.password;
-}
-
-async function logInAs(app: FastifyInstance, username: string): Promise<Session> {
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/api/login',
-    payload: { username, password: passwordOf(username) },
-  });
-  const { user_id: userId, token } = answer.json<{ user_id: string; token: string }>();
-  return { userId, token };
-}
-
 /** The user's transactions of that kind, from the history the app reads. */
 async function history(app: FastifyInstance, session: Session, kind: Kind) {
   const answer = await app.inject({
@@ -117,8 +100,8 @@ describe('through inject', () => {
       clock: () => now,
       withdrawalWindow: { from: '09:00', to: '17:00' },
     });
-    active = await logInAs(demo.app, 'demo_active');
-    other = await logInAs(demo.app, 'demo_quotes');
+    active = await logInSeeded(demo.app, 'demo_active');
+    other = await logInSeeded(demo.app, 'demo_quotes');
   });
   afterAll(() => demo.close());
   afterEach(() => {
@@ -328,7 +311,7 @@ describe('across a restart on the same data folder', () => {
   it.each(KINDS)('a repeated %s is still the one recorded', async (kind) => {
     const key = randomUUID();
     const first = await started();
-    const session = await logInAs(first.main, 'demo_active');
+    const session = await logInSeeded(first.main, 'demo_active');
     const answer = await send(first.main, { kind, session, key });
     const before = (await history(first.main, session, kind)).length;
     await first.close();
@@ -348,14 +331,7 @@ describe('a repeat that arrives while the first copy is still coming in', () => 
   let demo: TestDemo;
   let session: Session;
   beforeAll(async () => {
-    demo = await startTestDemo();
-    const login = await fetch(`${demo.url}api/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'demo_active', password: passwordOf('demo_active') }),
-    });
-    const { user_id: userId, token } = (await login.json()) as { user_id: string; token: string };
-    session = { userId, token };
+    ({ demo, session } = await startLoggedInDemo());
   });
   afterAll(() => demo.close());
 

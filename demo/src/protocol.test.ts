@@ -52,7 +52,7 @@ import {
   logIn,
   register,
   seededLogin,
-  startTestDemo,
+  startLoggedInDemo,
   type Session,
   type TestDemo,
 } from './testing/testDemo';
@@ -62,9 +62,7 @@ withNodeFetch();
 let demo: TestDemo;
 let active: Session;
 beforeAll(async () => {
-  demo = await startTestDemo({ registrationActive: true });
-  const login = seededLogin(demo, 'active');
-  active = await logIn(demo, login.username, login.password);
+  ({ demo, session: active } = await startLoggedInDemo({ registrationActive: true }));
 });
 afterAll(() => demo.close());
 

@@ -4,7 +4,7 @@
  */
 import type { InjectOptions } from 'fastify';
 
-import { buildTestDemo, logInSeeded, type InjectedDemo } from './testing/injectDemo';
+import { buildLoggedInDemo, logInSeeded, type InjectedDemo } from './testing/injectDemo';
 import { JPEG_BYTES, type Session } from './testing/testDemo';
 
 let demo: InjectedDemo;
@@ -14,20 +14,13 @@ let quotes: Session;
 let made: string | undefined;
 
 beforeAll(async () => {
-  demo = await buildTestDemo({ registrationActive: true }, (app) => {
+  ({ demo, session: active } = await buildLoggedInDemo({ registrationActive: true }, (app) => {
     app.addHook('preSerialization', async (_request, _reply, payload) => {
       made = JSON.stringify(payload);
       return payload;
     });
-  });
-  active = await logInSeeded(demo.app);
-  const answer = await demo.app.inject({
-    method: 'POST',
-    url: '/api/login',
-    payload: { username: 'demo_quotes', password: 'demo-quotes-1' },
-  });
-  const record = answer.json<{ user_id: string; token: string }>();
-  quotes = { userId: record.user_id, token: record.token };
+  }));
+  quotes = await logInSeeded(demo.app, 'demo_quotes');
 });
 afterAll(() => demo.close());
 

@@ -21,7 +21,14 @@ import { withNodeFetch } from '../../src/testing/nodeFetch';
 import { resetDataFolder } from './dataFolder';
 import { startDemo } from './server';
 import { RESET_COMMANDS, startNotice } from './startNotice';
-import { logIn, register, seededLogin, startTestDemo, type TestDemo } from './testing/testDemo';
+import {
+  logIn,
+  logInSeededUser,
+  register,
+  seededLogin,
+  startTestDemo,
+  type TestDemo,
+} from './testing/testDemo';
 
 withNodeFetch();
 
@@ -75,8 +82,7 @@ describe('with a web build', () => {
   );
 
   it('answers the service itself uncompressed, however the client asks', async () => {
-    const { username, password } = seededLogin(demo, 'active');
-    const { userId, token } = await logIn(demo, username, password);
+    const { userId, token } = await logInSeededUser(demo);
     // Long enough that a compressor would take the answer.
     const long = 'a long question about a deposit '.repeat(40);
     await httpTransport(buildSendMessageRequest(demo.bases, userId, long, 1, token));
@@ -193,8 +199,7 @@ describe('its data folder', () => {
         .some((entry) => readFileSync(join(entry.parentPath, entry.name)).includes(marker));
     const loggedIn = async (started: Awaited<ReturnType<typeof startDemo>>) => {
       const bases = { serviceBaseUrl: started.url, alternateServiceBaseUrl: started.url };
-      const { username, password } = seededLogin({ ...started, bases, dataDir }, 'active');
-      return { bases, ...(await logIn({ ...started, bases, dataDir }, username, password)) };
+      return { bases, ...(await logInSeededUser({ ...started, bases, dataDir })) };
     };
     const first = await startDemo({ port: 0, dataDir });
     const sender = await loggedIn(first);

@@ -10,14 +10,13 @@ import { join } from 'node:path';
 
 import type { DemoOptions } from './options';
 import { STORE_BOUNDS } from './store/bounds';
-import { buildTestDemo, logInSeeded, type InjectedDemo } from './testing/injectDemo';
+import { buildLoggedInDemo, type InjectedDemo } from './testing/injectDemo';
 import { JPEG_BYTES, type Session } from './testing/testDemo';
 
 let demo: InjectedDemo;
 let session: Session;
 async function start(options: Partial<DemoOptions> = {}) {
-  demo = await buildTestDemo(options);
-  session = await logInSeeded(demo.app);
+  ({ demo, session } = await buildLoggedInDemo(options));
 }
 afterEach(() => demo.close());
 

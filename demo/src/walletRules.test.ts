@@ -8,14 +8,7 @@ import { httpTransport } from '../../src/api/http';
 import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../src/api/requests/withdrawal';
 import { withNodeFetch } from '../../src/testing/nodeFetch';
 
-import {
-  TEST_NOON,
-  logIn,
-  seededLogin,
-  startTestDemo,
-  type Session,
-  type TestDemo,
-} from './testing/testDemo';
+import { TEST_NOON, startLoggedInDemo, type Session, type TestDemo } from './testing/testDemo';
 
 withNodeFetch();
 
@@ -25,13 +18,11 @@ let demo: TestDemo;
 let session: Session;
 let now = TEST_NOON;
 beforeAll(async () => {
-  demo = await startTestDemo({
+  ({ demo, session } = await startLoggedInDemo({
     clock: () => now,
     withdrawalWindow: { from: '09:00', to: '17:00' },
     maxWithdrawal: MAX,
-  });
-  const login = seededLogin(demo, 'active');
-  session = await logIn(demo, login.username, login.password);
+  }));
 });
 afterAll(() => demo.close());
 

@@ -25,8 +25,7 @@ import {
   formBody,
   logIn,
   register,
-  seededLogin,
-  startTestDemo,
+  startLoggedInDemo,
   type Session,
   type TestDemo,
 } from '../testing/testDemo';
@@ -36,9 +35,7 @@ withNodeFetch();
 let demo: TestDemo;
 let active: Session;
 beforeAll(async () => {
-  demo = await startTestDemo();
-  const login = seededLogin(demo, 'active');
-  active = await logIn(demo, login.username, login.password);
+  ({ demo, session: active } = await startLoggedInDemo());
 });
 afterAll(() => demo.close());
 

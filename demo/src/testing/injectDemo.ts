@@ -3,15 +3,13 @@
  * test that needs no real socket runs without one.
  */
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 
 import { buildDemo } from '../app';
 import type { DemoOptions } from '../options';
 import { DEMO_USERS } from '../seed/fixtures';
 
-import { TEST_ADMIN_PASSWORD, TEST_NOON, type Session } from './testDemo';
+import { inTestFolder, type Session } from './testDemo';
 
 /** The address the answers link to; nothing listens there. */
 const INJECTED_URL = 'http://demo.test/';
@@ -29,17 +27,7 @@ export async function buildTestDemo(
   options: Partial<DemoOptions> = {},
   prepare: (app: FastifyInstance) => void = () => undefined,
 ): Promise<InjectedDemo> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelkor-demo-'));
-  const demo = await buildDemo({
-    adminPassword: TEST_ADMIN_PASSWORD,
-    clock: () => TEST_NOON,
-    testPages: true,
-    ...options,
-    dataDir,
-  }).catch((error: unknown) => {
-    rmSync(dataDir, { recursive: true, force: true });
-    throw error;
-  });
+  const { opened: demo, dataDir } = await inTestFolder(options, buildDemo);
   demo.setOrigins(INJECTED_URL, 'http://second.demo.test/');
   prepare(demo.main);
   await Promise.all([demo.main.ready(), demo.second.ready()]);
@@ -54,10 +42,12 @@ export async function buildTestDemo(
   };
 }
 
-/** Logs in a seeded user of this status; the account must be active. */
-export async function logInSeeded(app: FastifyInstance, status = 'active'): Promise<Session> {
-  const user = DEMO_USERS.find((entry) => entry.status === status);
-  if (user === undefined) throw new Error(`No seeded ${status} user`);
+/** Logs in a seeded user, the first active one unless named; the account must be active. */
+export async function logInSeeded(app: FastifyInstance, username?: string): Promise<Session> {
+  const user = DEMO_USERS.find((entry) =>
+    username === undefined ? entry.status === 'active' : entry.username === username,
+  );
+  if (user === undefined) throw new Error(`No seeded user ${username ?? 'that is active'}`);
   const answer = await app.inject({
     method: 'POST',
     url: '/api/login',
@@ -66,4 +56,18 @@ export async function logInSeeded(app: FastifyInstance, status = 'active'): Prom
   const record = answer.json<{ user_id: string; token?: string }>();
   if (record.token === undefined) throw new Error(`${user.username} got no token`);
   return { userId: record.user_id, token: record.token };
+}
+
+/** A demo of its own with the first active seeded user logged in; `prepare` as for `buildTestDemo`. */
+export async function buildLoggedInDemo(
+  options: Partial<DemoOptions> = {},
+  prepare?: (app: FastifyInstance) => void,
+): Promise<{ demo: InjectedDemo; session: Session }> {
+  const demo = await buildTestDemo(options, prepare);
+  try {
+    return { demo, session: await logInSeeded(demo.app) };
+  } catch (error) {
+    await demo.close();
+    throw error;
+  }
 }

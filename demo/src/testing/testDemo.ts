@@ -33,6 +33,26 @@ afterAll(async () => {
   // Its own limit: the file's may be what ran out.
 }, 30_000);
 
+/** The tests' settings over these options, on a new data folder that goes again if `open` fails. */
+export async function inTestFolder<T>(
+  options: Partial<DemoOptions>,
+  open: (settings: DemoOptions) => Promise<T>,
+): Promise<{ opened: T; dataDir: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelkor-demo-'));
+  const settings = {
+    adminPassword: TEST_ADMIN_PASSWORD,
+    clock: () => TEST_NOON,
+    testPages: true,
+    ...options,
+  };
+  try {
+    return { opened: await open({ ...settings, dataDir }), dataDir };
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
 export function startTestDemo(options: Partial<DemoOptions> = {}): Promise<TestDemo> {
   const started = openTestDemo(options);
   startedDemos.add(started);
@@ -40,19 +60,10 @@ export function startTestDemo(options: Partial<DemoOptions> = {}): Promise<TestD
 }
 
 async function openTestDemo(options: Partial<DemoOptions>): Promise<TestDemo> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelkor-demo-'));
-  const demo = await startDemo({
-    port: 0,
-    secondOriginPort: 0,
-    adminPassword: TEST_ADMIN_PASSWORD,
-    clock: () => TEST_NOON,
-    testPages: true,
-    ...options,
-    dataDir,
-  }).catch((error: unknown) => {
-    rmSync(dataDir, { recursive: true, force: true });
-    throw error;
-  });
+  const { opened: demo, dataDir } = await inTestFolder(
+    { port: 0, secondOriginPort: 0, ...options },
+    startDemo,
+  );
   // Closed by its test file and again when the file ends: the second close waits on the first.
   let closed: Promise<void> | undefined;
   return {
@@ -87,6 +98,20 @@ export function seededLogin(
   const login = demo.logins.find((entry) => entry.status === status);
   if (login === undefined) throw new Error(`No seeded ${status} login`);
   return login;
+}
+
+/** Logs in the seeded user of this status through the app's own request and reader. */
+export async function logInSeededUser(demo: TestDemo, status = 'active'): Promise<Session> {
+  const { username, password } = seededLogin(demo, status);
+  return logIn(demo, username, password);
+}
+
+/** A demo on free ports with its seeded active user logged in, closed when the file ends. */
+export async function startLoggedInDemo(
+  options: Partial<DemoOptions> = {},
+): Promise<{ demo: TestDemo; session: Session }> {
+  const demo = await startTestDemo(options);
+  return { demo, session: await logInSeededUser(demo) };
 }
 
 export async function register(demo: TestDemo, username: string, password = 'secret-pass') {
