@@ -8,14 +8,13 @@ import crypto from 'node:crypto';
 
 import { REGISTRATIONS } from './routes/account';
 import { HASHING } from './security/passwords';
-import { buildTestDemo, type InjectedDemo } from './testing/injectDemo';
-import { ManualClock, settle } from './testing/manualClock';
+import { buildClockedDemo, type InjectedDemo } from './testing/injectDemo';
+import { settle, type ManualClock } from './testing/manualClock';
 
 let demo: InjectedDemo;
 let clock: ManualClock;
 beforeEach(async () => {
-  clock = new ManualClock();
-  demo = await buildTestDemo({ throttleClock: clock, registrationActive: true });
+  ({ demo, clock } = await buildClockedDemo({ registrationActive: true }));
 });
 afterEach(async () => {
   jest.restoreAllMocks();

@@ -9,15 +9,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { DEVICE_LIFETIME_MS } from './security/devices';
 import { THROTTLE } from './security/throttle';
-import { buildTestDemo, type InjectedDemo } from './testing/injectDemo';
-import { ManualClock, settle } from './testing/manualClock';
+import { buildClockedDemo, type InjectedDemo } from './testing/injectDemo';
+import { settle, type ManualClock } from './testing/manualClock';
 import { TEST_ADMIN_PASSWORD } from './testing/testDemo';
 
 let demo: InjectedDemo;
 let clock: ManualClock;
 beforeEach(async () => {
-  clock = new ManualClock();
-  demo = await buildTestDemo({ throttleClock: clock });
+  ({ demo, clock } = await buildClockedDemo());
 });
 afterEach(() => demo.close());
 

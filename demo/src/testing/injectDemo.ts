@@ -9,6 +9,7 @@ import { buildDemo } from '../app';
 import type { DemoOptions } from '../options';
 import { DEMO_USERS } from '../seed/fixtures';
 
+import { ManualClock } from './manualClock';
 import { inTestFolder, type Session } from './testDemo';
 
 /** The address the answers link to; nothing listens there. */
@@ -70,4 +71,12 @@ export async function buildLoggedInDemo(
     await demo.close();
     throw error;
   }
+}
+
+/** A demo of its own whose throttles' clock stands still until the test moves it. */
+export async function buildClockedDemo(
+  options: Partial<DemoOptions> = {},
+): Promise<{ demo: InjectedDemo; clock: ManualClock }> {
+  const clock = new ManualClock();
+  return { demo: await buildTestDemo({ ...options, throttleClock: clock }), clock };
 }
