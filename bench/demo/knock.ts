@@ -8,6 +8,8 @@ export interface Knock {
   from: string;
   /** A JSON body, for the login; none, for the admin page. */
   body?: object;
+  /** A form's fields, for the exchange's login. */
+  form?: Record<string, string>;
   authorization?: string;
   cookie?: string;
 }
@@ -17,33 +19,43 @@ export interface Answered {
   ms: number;
   /** The cookie the answer set, as a client sends it back. */
   cookie?: string;
+  /** The answer's text, when asked for. */
+  text?: string;
 }
 
 /** Each attempt on its own connection, so the service sees the address it was sent from. */
-export function knock({ url, from, body, authorization, cookie }: Knock): Promise<Answered> {
+export function knock(
+  { url, from, body, form, authorization, cookie }: Knock,
+  keepText = false,
+): Promise<Answered> {
   const start = nowMs();
+  const sent =
+    form !== undefined ? new URLSearchParams(form).toString() : body && JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (form !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
     if (authorization !== undefined) headers.Authorization = authorization;
     if (cookie !== undefined) headers.Cookie = cookie;
-    const sent = request(
+    const outgoing = request(
       url,
-      { method: body === undefined ? 'GET' : 'POST', localAddress: from, headers, agent: false },
+      { method: sent === undefined ? 'GET' : 'POST', localAddress: from, headers, agent: false },
       (answer) => {
-        answer.resume();
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => keepText && chunks.push(chunk));
         answer.on('end', () => {
           const set = answer.headers['set-cookie']?.[0];
           resolve({
             status: answer.statusCode ?? 0,
             ms: nowMs() - start,
             cookie: set?.split(';')[0],
+            ...(keepText ? { text: Buffer.concat(chunks).toString('utf8') } : {}),
           });
         });
       },
     );
-    sent.on('error', reject);
-    sent.end(body === undefined ? undefined : JSON.stringify(body));
+    outgoing.on('error', reject);
+    outgoing.end(sent);
   });
 }
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { DEMO_USERS } from '../../demo/src/seed/fixtures';
 import { startDemo } from '../../demo/src/server';
 import { formatMs, median, type Figure } from '../figures';
 import { nowMs } from '../sampling';
@@ -52,6 +53,40 @@ function doors(url: string, username: string, password: string): Door[] {
       }),
     },
   ];
+}
+
+/** A visitor of the exchange: the cookie its login page set, and the token of that page's form. */
+async function exchangeVisitor(url: string, from: string) {
+  const shown = await knock({ url: `${url}exchange/`, from }, true);
+  const token = /name="csrf_token" value="([^"]+)"/.exec(shown.text ?? '')?.[1];
+  if (token === undefined || shown.cookie === undefined) {
+    throw new Error(`The exchange showed no login form (${shown.status})`);
+  }
+  return { cookie: shown.cookie, token };
+}
+
+/** The exchange's login, sent as a browser sends its form, the owner and the guessers each from a page of their own. */
+async function exchangeDoor(url: string): Promise<Door> {
+  const user = DEMO_USERS.find((entry) => entry.status === 'active');
+  if (user === undefined) throw new Error('The demo has no active user');
+  const owner = await exchangeVisitor(url, OWNER_ADDRESS);
+  const guesser = await exchangeVisitor(url, loopback(12, 0, 1));
+  return {
+    name: 'exchange login',
+    attempt: (from, right, cookie) => {
+      const visitor = right ? owner : guesser;
+      return {
+        url: `${url}exchange/login`,
+        from,
+        cookie: cookie === undefined ? visitor.cookie : `${visitor.cookie}; ${cookie}`,
+        form: {
+          csrf_token: visitor.token,
+          username: user.exchangeUsername,
+          password: right ? user.exchangePassword : 'not-the-password',
+        },
+      };
+    },
+  };
 }
 
 const counted = (answers: readonly Answered[]) => {
@@ -184,8 +219,9 @@ async function deviceUnderFlood(url: string, login: Door): Promise<Figure> {
 
 /**
  * The owner's right password from a device that logged in before, against guesses at its name
- * from 1,000 rotating loopback addresses (the login, then the admin page), and against 150
- * strangers' logins that fill the hashing queue; each address is a caller of its own.
+ * from 1,000 rotating loopback addresses (the login, the admin page, then the exchange's login),
+ * and against 150 strangers' logins that fill the hashing queue; each address is a caller of its
+ * own.
  */
 export async function loginsUnderAttack(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-attack-'));
@@ -202,7 +238,8 @@ export async function loginsUnderAttack(): Promise<Figure[]> {
     // One door at a time, so neither's figures carry the other's load.
     const atLogin = await underAttack(login, 10);
     const atAdmin = await underAttack(admin, 11);
-    return [...atLogin, ...atAdmin, await deviceUnderFlood(demo.url, login)];
+    const atExchange = await underAttack(await exchangeDoor(demo.url), 12);
+    return [...atLogin, ...atAdmin, ...atExchange, await deviceUnderFlood(demo.url, login)];
   } finally {
     await demo.close();
     rmSync(dataDir, { recursive: true, force: true });
