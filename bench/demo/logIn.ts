@@ -1,5 +1,5 @@
 import { httpTransport } from '../../src/api/http';
-import { buildLoginRequest, readLoginAnswer } from '../../src/api/requests/login';
+import { buildLoginRequest, readLoginAnswer, readLoginRecord } from '../../src/api/requests/login';
 import type { ServiceBases } from '../../src/config';
 
 export interface Session {
@@ -14,9 +14,7 @@ export async function logIn(
   password: string,
 ): Promise<Session> {
   const answer = readLoginAnswer(await httpTransport(buildLoginRequest(bases, username, password)));
-  const record = answer.success ? (answer.data as { user_id?: string; token?: string }) : {};
-  if (record.user_id === undefined || record.token === undefined) {
-    throw new Error(`The benchmark could not log in as ${username}`);
-  }
-  return { userId: record.user_id, token: record.token };
+  const record = answer.success ? readLoginRecord(answer.data) : undefined;
+  if (record?.kind !== 'active') throw new Error(`The benchmark could not log in as ${username}`);
+  return { userId: record.userId, token: record.token };
 }

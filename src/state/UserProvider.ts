@@ -1,6 +1,10 @@
 import { errorText } from '../api/errorText';
-import { member, textOrAbsent, type JsonObject } from '../api/json';
-import { buildUserDataRequest, readUserDataAnswer } from '../api/requests/userData';
+import type { JsonObject } from '../api/json';
+import {
+  buildUserDataRequest,
+  readProfileMember,
+  readUserDataAnswer,
+} from '../api/requests/userData';
 import type { SessionStore } from '../session/SessionStore';
 
 import type { AppServices } from './AppServices';
@@ -83,10 +87,9 @@ export class UserProvider extends ChangeNotifier {
 
   /** One member after the other: a wrong type keeps the members taken before it. */
   private _take(profile: JsonObject): void {
-    const text = (key: string) => textOrAbsent(member(profile, key), `"${key}"`);
-    this.username = text('Username');
-    this.exchangeUsername = text('ZKusername');
-    this.exchangePassword = text('ZKpassword');
+    this.username = readProfileMember(profile, 'username');
+    this.exchangeUsername = readProfileMember(profile, 'exchangeUsername');
+    this.exchangePassword = readProfileMember(profile, 'exchangePassword');
   }
 
   override dispose(): void {

@@ -1,6 +1,6 @@
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errorText';
-import { member, requireObject, requireText, scalarTextForm, type JsonObject } from '../api/json';
+import { readLoginRecord, readLoginRefusal, type LoginRecord } from '../api/requests/login';
 import type { SessionStore } from '../session/SessionStore';
 
 import type { AppServices } from './AppServices';
@@ -35,12 +35,9 @@ export async function runLogin(deps: LoginFlowDeps, attempt: LoginAttempt): Prom
     const result = await deps.api.loginPost(attempt.username, attempt.password);
     attempt.setLoading(false);
     if (result.success) {
-      await enter(deps, attempt, requireObject(result.data, 'The login record'));
+      await enter(deps, attempt, readLoginRecord(result.data));
     } else {
-      const error = result.error ?? null;
-      attempt.showError(
-        error === null ? 'Invalid username or password' : requireText(error, 'The failure value'),
-      );
+      attempt.showError(readLoginRefusal(result.error) ?? 'Invalid username or password');
     }
   } catch (error) {
     attempt.setLoading(false);
@@ -52,14 +49,13 @@ export async function runLogin(deps: LoginFlowDeps, attempt: LoginAttempt): Prom
 async function enter(
   deps: LoginFlowDeps,
   attempt: LoginAttempt,
-  record: JsonObject,
+  record: LoginRecord,
 ): Promise<void> {
-  const status = requireText(member(record, 'status'), '"status"').toLowerCase();
-  if (status === 'pending') {
+  if (record.kind === 'pending') {
     attempt.showPending();
     return;
   }
-  if (status !== 'active') {
+  if (record.kind === 'notActive') {
     attempt.showError('Account not active. Please contact support.');
     return;
   }
@@ -67,7 +63,8 @@ async function enter(
   // main screen) may be drawn for this one, nor go on asking with the earlier token.
   deps.sessions.end();
   const session = await deps.openSession();
-  await session.writeText('user_id', scalarTextForm(member(record, 'user_id'), '"user_id"'));
-  await session.writeText('token', requireText(member(record, 'token'), '"token"'));
+  if (record.userId !== undefined) await session.writeText('user_id', record.userId);
+  if (record.kind === 'broken') throw record.fault;
+  await session.writeText('token', record.token);
   deps.endExchangeSession(() => attempt.enterMain());
 }

@@ -4,7 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { httpTransport } from '../../../src/api/http';
-import { buildLoginRequest, readLoginAnswer } from '../../../src/api/requests/login';
+import {
+  buildLoginRequest,
+  readLoginAnswer,
+  readLoginRecord,
+} from '../../../src/api/requests/login';
 import { buildRegisterRequest } from '../../../src/api/requests/register';
 import type { ServiceBases } from '../../../src/config';
 import type { DemoOptions } from '../options';
@@ -86,9 +90,10 @@ export async function logIn(demo: TestDemo, username: string, password: string):
     await httpTransport(buildLoginRequest(demo.bases, username, password)),
   );
   if (!answer.success) throw new Error(`Login of ${username} failed: ${String(answer.error)}`);
-  const record = answer.data as { status: string; user_id: string; token?: string };
-  if (record.token === undefined) throw new Error(`${username} is ${record.status}`);
-  return { userId: record.user_id, token: record.token };
+  const record = readLoginRecord(answer.data);
+  if (record.kind === 'broken') throw record.fault;
+  if (record.kind !== 'active') throw new Error(`${username} is ${record.status}`);
+  return { userId: record.userId, token: record.token };
 }
 
 export function seededLogin(
