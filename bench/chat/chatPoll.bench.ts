@@ -1,6 +1,7 @@
 import type { Answer } from '../../src/api/http.types';
 import { readChatHistoryAnswer } from '../../src/api/requests/chatHistory';
 import { Chat_provider } from '../../src/state/Chat_provider';
+import { localClock } from '../../src/state/localClock';
 import { seededSession } from '../../src/testing/seededSession';
 import { TEST_BASES } from '../../src/testing/testBases';
 import { formatMs, recordFigure } from '../figures';
@@ -22,6 +23,7 @@ it('times one poll of an unchanged conversation against reading its body alone',
     bases: TEST_BASES,
     log: () => undefined,
     openSession: async () => session.store,
+    clock: localClock,
   });
   await chat.loadingData();
   expect(chat.messages).toHaveLength(MESSAGE_COUNT);

@@ -3,12 +3,23 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { httpTransport } from '../api/http';
 import type { Transport } from '../api/http.types';
 import { settings, type ServiceBases } from '../config';
+import type { NotificationPoster } from '../notifications/postNotification';
+import { clipboard, type Clipboard } from '../platform/clipboard';
+import { uses24HourClock } from '../platform/clockConvention';
 import { endExchangeSession } from '../platform/exchangeSession';
+import { imageCompressor } from '../platform/imageCompressor';
+import type { ImageCompressor } from '../platform/imageCompressor.types';
+import { imagePicker, type ImagePicker } from '../platform/imagePicker';
+import { notifications } from '../platform/notifications';
+import { pictureDigest } from '../platform/pictureDigest';
+import type { PictureDigest } from '../platform/pictureDigest.types';
+import { newRequestKey } from '../platform/requestKeys';
 import { urlOpener, type UrlOpener } from '../platform/urlOpener';
 import { SessionStore } from '../session/SessionStore';
 
 import { appStartUp } from './appStartUp';
 import { AutomaticSubmits } from './AutomaticSubmits';
+import { localClock, type LocalClock } from './localClock';
 import type { StartUpRequests } from './StartUpRequests';
 import { UserSessions } from './UserSessions';
 
@@ -33,6 +44,18 @@ export interface AppServices {
   log: (line: string) => void;
   /** The first screen's opening requests, sent as soon as the screen is chosen. */
   startUp: StartUpRequests;
+  /** The device's local time, for timestamps and the withdrawal window. */
+  clock: LocalClock;
+  /** Whether the device shows times on the 24-hour clock. */
+  uses24HourClock: () => boolean;
+  clipboard: Clipboard;
+  picker: ImagePicker;
+  compressor: ImageCompressor;
+  pictureDigest: PictureDigest;
+  /** A payment's idempotency key. */
+  newRequestKey: () => string;
+  /** Where the foreground notifications are posted. */
+  poster: NotificationPoster;
 }
 
 const sessions = new UserSessions();
@@ -49,6 +72,14 @@ export const defaultServices: AppServices = {
   opener: urlOpener,
   log: (line) => console.log(line),
   startUp: appStartUp,
+  clock: localClock,
+  uses24HourClock,
+  clipboard,
+  picker: imagePicker,
+  compressor: imageCompressor,
+  pictureDigest,
+  newRequestKey,
+  poster: notifications,
 };
 
 const ServicesContext = createContext<AppServices>(defaultServices);

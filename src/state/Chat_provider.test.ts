@@ -5,6 +5,7 @@ import { memorySessionStore } from '../testing/memorySessionStore';
 import { TEST_BASES } from '../testing/testBases';
 
 import { Chat_provider, POLL_PERIOD_MS } from './Chat_provider';
+import { localClock } from './localClock';
 
 const at = (iso: string, microseconds = 0) => ({ date: new Date(iso), microseconds });
 
@@ -377,6 +378,7 @@ describe('Chat_provider.updateLastSeenTime', () => {
       bases: TEST_BASES,
       openSession: () => new Promise((resolve) => (opened = () => resolve(store))),
       log: () => undefined,
+      clock: localClock,
     });
     const updating = provider.updateLastSeenTime();
     provider.endSession();

@@ -11,7 +11,7 @@ import type { SessionStore } from '../session/SessionStore';
 import type { AppServices } from './AppServices';
 import { ChangeNotifier } from './ChangeNotifier';
 import { ChatMessage } from './ChatMessage';
-import { isoLocalText, localClock, type LocalClock, type LocalInstant } from './localClock';
+import { isoLocalText, type LocalClock, type LocalInstant } from './localClock';
 import { TextController } from './ui/TextController';
 import { UserSessions } from './UserSessions';
 
@@ -21,7 +21,7 @@ export interface ChatProviderDeps extends Pick<AppServices, 'transport' | 'bases
   /** The app's sessions; a chat of its own by default. */
   sessions?: UserSessions;
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'readInt' | 'writeText' | 'writeInt'>>;
-  clock?: LocalClock;
+  clock: LocalClock;
 }
 
 // A number past this one could not be followed by an exact next one.
@@ -61,7 +61,7 @@ export class Chat_provider extends ChangeNotifier {
 
   constructor(deps: ChatProviderDeps) {
     super();
-    this.deps = { clock: localClock, sessions: new UserSessions(), ...deps };
+    this.deps = { sessions: new UserSessions(), ...deps };
     this._sessions = this.deps.sessions;
     this._stopListening = this._sessions.onEnd(() => this._forgetUser());
   }

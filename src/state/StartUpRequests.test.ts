@@ -7,8 +7,6 @@ import { testServices } from '../testing/testServices';
 import { LoginProvider } from './LoginProvider';
 import { WebViewProvider } from './WebViewProvider';
 
-jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
-
 const signedIn = { user_id: '17', token: 'tok-1' };
 const ANSWERS: Record<string, Answer> = {
   '/api/getnotifications': json(200, { data: [{ image: 'a.png', link_url: 'https://a.test/' }] }),

@@ -13,8 +13,6 @@ import { TEST_BASES } from '../testing/testBases';
 
 import { WebViewProvider } from './WebViewProvider';
 
-jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
-
 const LINES = [
   'User ID or Token is null',
   /^API Error: \d+$/,

@@ -14,8 +14,6 @@ import { AutomaticSubmits, MAX_AUTOMATIC_SUBMITS } from './AutomaticSubmits';
 import { UserSessions } from './UserSessions';
 import { WebViewProvider } from './WebViewProvider';
 
-jest.mock('../platform/notifications', () => ({ notifications: { post: jest.fn() } }));
-
 const NOW_MS = 1_700_000_123_456;
 const signedIn = { user_id: '17', token: 'tok-1' };
 const SITE = 'https://exchange.test/login';
@@ -230,6 +228,7 @@ describe('WebViewProvider.init', () => {
       automaticSubmits: freshSubmits(),
       log: () => undefined,
       openSession: () => Promise.reject(new Error('storage locked')),
+      poster: { post: async () => undefined },
     });
     await provider.getUserDataAndProceed();
     expect(fields(provider)).toMatchObject({

@@ -6,9 +6,7 @@ import { loginScript, READY_MESSAGE, submitScript } from '../exchange/loginScrip
 import { siteOrigin } from '../exchange/siteOrigin';
 import { delay, type Delay } from '../notifications/delay';
 import { foregroundPath } from '../notifications/notificationPaths';
-import type { NotificationPoster } from '../notifications/postNotification';
 import { showNotifications } from '../notifications/showNotifications';
-import { notifications } from '../platform/notifications';
 import { isWebPageAddress, schemeOf } from '../platform/webAddress';
 import { WebViewController } from '../platform/webViewController';
 import { ZelkorModel } from '../screens/profile/ZelkorModel';
@@ -20,14 +18,12 @@ import { sendStartUpRequest, type StartUpRequests } from './StartUpRequests';
 
 export interface WebViewProviderDeps extends Pick<
   AppServices,
-  'transport' | 'bases' | 'log' | 'automaticSubmits'
+  'transport' | 'bases' | 'log' | 'automaticSubmits' | 'poster'
 > {
   /** Hands over the answers of the requests sent ahead as the app chose this first screen. */
   startUp?: Pick<StartUpRequests, 'send'>;
   screen: ScreenPresence;
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;
-  /** Where notifications are posted; the platform's local notifications by default. */
-  poster?: NotificationPoster;
   /** The pause after each posted notification. */
   pause?: Delay;
   /** Milliseconds since 1970-01-01 UTC. */
@@ -49,8 +45,7 @@ export class WebViewProvider extends ScreenState {
   exchangePassword: string | undefined;
   url: string | undefined;
 
-  private readonly deps: WebViewProviderDeps &
-    Required<Pick<WebViewProviderDeps, 'poster' | 'pause' | 'now'>>;
+  private readonly deps: WebViewProviderDeps & Required<Pick<WebViewProviderDeps, 'pause' | 'now'>>;
   // Where the pages of this web view session keep the press of their login button.
   private readonly _submitName: string;
   // The web view whose last automatic press still waits for the site's answer.
@@ -60,7 +55,7 @@ export class WebViewProvider extends ScreenState {
 
   constructor(deps: WebViewProviderDeps) {
     super(deps.screen);
-    this.deps = { poster: notifications, pause: delay, now: () => Date.now(), ...deps };
+    this.deps = { pause: delay, now: () => Date.now(), ...deps };
     webViewSessions += 1;
     this._submitName = `zelkorSubmit_${this.deps.now()}_${webViewSessions}`;
   }

@@ -1,5 +1,6 @@
 import type { RootStackParamList } from '../navigation/routes';
 import type { TextKey } from '../session/SessionKeys';
+import type { AppServices } from '../state/AppServices';
 
 import { mainStandIn, renderScreen, type ScreenOf, type StackEntry } from './renderScreen';
 import type { TestAnswer } from './testServices';
@@ -13,12 +14,14 @@ export async function renderOnStack<Name extends ScreenName>({
   screen,
   answer,
   stored = {},
+  services,
 }: {
   name: Name;
   params?: RootStackParamList[Name];
   screen: ScreenOf<Name>;
   answer: TestAnswer;
   stored?: Partial<Record<TextKey, string>>;
+  services?: Partial<AppServices>;
 }) {
   const { view, sent, log, session } = await renderScreen({
     routes: { [name]: screen, Main: mainStandIn },
@@ -26,6 +29,7 @@ export async function renderOnStack<Name extends ScreenName>({
     initial: [{ name, params } as StackEntry],
     answer,
     stored,
+    services,
   });
   return { view, sent, log, session };
 }

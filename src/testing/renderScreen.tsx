@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import type { TextKey } from '../session/SessionKeys';
-import { AppServicesProvider } from '../state/AppServices';
+import { AppServicesProvider, type AppServices } from '../state/AppServices';
 
 import { TestFeedback } from './TestFeedback';
 import { testServices, type TestAnswer } from './testServices';
@@ -35,7 +35,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * For screen tests: the `routes` on a stack, opened as `initial` (bottom first), over the fakes
- * of `testServices`. `drawDialogs: false` closes every dialog at once. `stackRoutes()` names
+ * of `testServices`, `services` replacing any of them. `drawDialogs: false` closes every dialog at once. `stackRoutes()` names
  * the screens on the stack, bottom first.
  */
 export async function renderScreen({
@@ -43,15 +43,17 @@ export async function renderScreen({
   initial,
   answer,
   stored,
+  services: given,
   drawDialogs,
 }: {
   routes: TestRoutes;
   initial: readonly StackEntry[];
   answer: TestAnswer;
   stored?: Partial<Record<TextKey, string>>;
+  services?: Partial<AppServices>;
   drawDialogs?: boolean;
 }) {
-  const { services, sent, log, session } = await testServices({ answer, stored });
+  const { services, sent, log, session } = await testServices({ answer, stored, services: given });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screens = Object.entries(routes) as [RouteName, ScreenOf<RouteName>][];
   const view = render(

@@ -1,6 +1,8 @@
 import type { Answer, BuiltRequest, ExchangeOptions } from '../api/http.types';
+import type { LocalNotification } from '../platform/notifications.types';
 import type { TextKey } from '../session/SessionKeys';
 import type { AppServices } from '../state/AppServices';
+import { localClock } from '../state/localClock';
 import { StartUpRequests } from '../state/StartUpRequests';
 
 import { noteLogLine, noteSecretsOf } from './logSecrets';
@@ -13,12 +15,19 @@ export type TestAnswer = (
   options?: ExchangeOptions,
 ) => Answer | Promise<Answer>;
 
+/** Payment keys that differ from each other, in the order made: request-key-1, request-key-2, … */
+export function countedRequestKeys(): () => string {
+  let made = 0;
+  return () => `request-key-${(made += 1)}`;
+}
+
 const notFound: TestAnswer = () => ({ status: 404, text: '' });
 
 /**
  * The app's collaborators as fakes: a transport that answers by `answer` and records what it
- * sent, a session in memory holding `stored`, an opener and a log that record. `services`
- * replaces any of them; the transport given there is still recorded.
+ * sent, a session in memory holding `stored`, an opener, a log, a clipboard and a notification
+ * poster that record, the device's clock on the 12-hour convention, a picker that picks nothing.
+ * `services` replaces any of them; the transport given there is still recorded.
  */
 export async function testServices({
   answer = notFound,
@@ -33,6 +42,8 @@ export async function testServices({
   const sent: BuiltRequest[] = [];
   const opened: string[] = [];
   const log: string[] = [];
+  const copied: string[] = [];
+  const posted: LocalNotification[] = [];
   const { transport = async (request, options) => answer(request, options), ...others } = services;
   // Whatever answers, the secrets that cross are noted, so no log line of the test may hold one.
   const recorded = noteSecretsOf((request, options) => {
@@ -53,7 +64,17 @@ export async function testServices({
       noteLogLine(line);
     },
     startUp: new StartUpRequests({ transport: recorded, bases: TEST_BASES, openSession }),
+    clock: localClock,
+    uses24HourClock: () => false,
+    clipboard: { copyText: async (text) => void copied.push(text) },
+    picker: { pickImage: async () => undefined },
+    compressor: {
+      compress: () => Promise.reject(new Error('This test compresses no picture')),
+    },
+    pictureDigest: async () => 'digest-of-the-proof',
+    newRequestKey: countedRequestKeys(),
+    poster: { post: async (notification) => void posted.push(notification) },
     ...others,
   };
-  return { services: all, sent, opened, log, session };
+  return { services: all, sent, opened, log, session, copied, posted };
 }

@@ -8,9 +8,6 @@ import { renderApp } from '../../testing/renderApp';
 
 import { bubbleColors } from './ChatBubble';
 
-// The device keeps the 12-hour clock.
-jest.mock('../../platform/clockConvention', () => ({ uses24HourClock: () => false }));
-
 const signedIn = { user_id: '17', token: 'tok-1' };
 
 beforeEach(() => jest.useFakeTimers());
@@ -27,6 +24,8 @@ async function openChat(history: object[], answer?: (request: BuiltRequest) => A
     isLoggedIn: true,
     stored: signedIn,
     answer: (request) => answer?.(request) ?? byPath(request),
+    // The device keeps the 12-hour clock.
+    services: { uses24HourClock: () => false },
   });
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Chat' })));
   await act(async () => undefined);

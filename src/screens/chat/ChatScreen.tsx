@@ -15,7 +15,6 @@ import { colors } from '../../components/colors';
 import { Logintextf } from '../../components/Logintextf';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { uses24HourClock } from '../../platform/clockConvention';
 import { useAppServices } from '../../state/AppServices';
 import { Chat_provider } from '../../state/Chat_provider';
 import type { ChatMessage } from '../../state/ChatMessage';
@@ -38,7 +37,13 @@ export function ChatScreen() {
   const screen = useScreenContext();
   const chat = useAppNotifier(Chat_provider);
   const state = useOwnedNotifier(
-    () => new ChatScreenState({ ...services, chat, screen, uses24HourClock: uses24HourClock() }),
+    () =>
+      new ChatScreenState({
+        ...services,
+        chat,
+        screen,
+        uses24HourClock: services.uses24HourClock(),
+      }),
   );
   const maxWidth = useWindowDimensions().width * 0.7;
 

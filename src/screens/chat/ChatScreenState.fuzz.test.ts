@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { Chat_provider } from '../../state/Chat_provider';
+import { localClock } from '../../state/localClock';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { routedTransport, RUNS, storedSession, textMember } from '../../testing/fuzzHarness';
 import { replyFor, type Reply } from '../../testing/generatedAnswers';
@@ -24,6 +25,7 @@ async function setUp(
     bases: TEST_BASES,
     openSession: async () => session.store,
     log: () => undefined,
+    clock: localClock,
   });
   const screen = fakeScreenContext();
   const state = new ChatScreenState({

@@ -1,17 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Answer, BuiltRequest, ExchangeOptions } from '../../api/http.types';
-import { imageCompressor } from '../../platform/imageCompressor';
-import { imagePicker } from '../../platform/imagePicker';
 import { answerByPath } from '../../testing/fakeTransport';
 import { json } from '../../testing/fixedAnswers';
 import { renderDepositStack } from '../../testing/renderDepositStack';
-
-jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickImage: jest.fn() } }));
-jest.mock('../../platform/imageCompressor', () => ({ imageCompressor: { compress: jest.fn() } }));
-jest.mock('../../platform/pictureDigest', () => ({
-  pictureDigest: async () => 'digest-of-the-proof',
-}));
 
 const jazzcash = { bank_id: 7, name: 'JazzCash', ac_number: '03001234567', ac_title: 'Ali' };
 const proof = {
@@ -20,10 +12,13 @@ const proof = {
   upload: { uri: 'file:///cache/1714568607123.jpg' },
 };
 
+const imagePicker = { pickImage: jest.fn() };
+const imageCompressor = { compress: jest.fn() };
+
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(imagePicker.pickImage).mockResolvedValue({ uri: 'file:///gallery/IMG_1.png' });
-  jest.mocked(imageCompressor.compress).mockResolvedValue(proof);
+  imagePicker.pickImage.mockResolvedValue({ uri: 'file:///gallery/IMG_1.png' });
+  imageCompressor.compress.mockResolvedValue(proof);
 });
 
 const press = (role: 'button' | 'radio', name: string) =>
@@ -41,6 +36,7 @@ async function openProofStep(
       },
       json(200, { data: [{ url: null }] }),
     ),
+    { picker: imagePicker, compressor: imageCompressor },
   );
   await act(async () =>
     fireEvent.changeText(screen.getByLabelText('Minimum amount is 500'), '1500'),

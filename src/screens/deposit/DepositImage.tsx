@@ -10,12 +10,7 @@ import { SubmittedButton } from '../../components/SubmittedButton';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { clipboard } from '../../platform/clipboard';
-import { imageCompressor } from '../../platform/imageCompressor';
-import { imagePicker } from '../../platform/imagePicker';
-import { pictureDigest } from '../../platform/pictureDigest';
 import { useAppServices } from '../../state/AppServices';
-import { localClock } from '../../state/localClock';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 
 import { DepositImageState } from './DepositImageState';
@@ -40,16 +35,7 @@ export function DepositImage() {
   const services = useAppServices();
   const screen = useScreenContext();
   const state = useOwnedNotifier(
-    () =>
-      new DepositImageState(amount, bank, {
-        ...services,
-        screen,
-        clipboard,
-        picker: imagePicker,
-        compressor: imageCompressor,
-        pictureDigest,
-        clock: localClock,
-      }),
+    () => new DepositImageState(amount, bank, { ...services, screen }),
   );
   const onBackKey = useCallback(() => {
     state.onBack();

@@ -9,6 +9,7 @@ import { bankShape, unreadShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
 import { shaped } from '../../testing/shapedValues';
 import { TEST_BASES } from '../../testing/testBases';
+import { countedRequestKeys } from '../../testing/testServices';
 
 import { DepositImageState } from './DepositImageState';
 
@@ -38,6 +39,7 @@ describe('DepositImageState over generated answers', () => {
             openSession: async () => session.store,
             screen: screen.context,
             clipboard: { copyText: async () => undefined },
+            newRequestKey: countedRequestKeys(),
             picker: { pickImage: async () => ({ uri: 'file:///gallery/1.png' }) },
             compressor: { compress: async () => picture },
             pictureDigest: async () => 'digest-of-the-proof',

@@ -6,7 +6,6 @@ import type { Clipboard } from '../../platform/clipboard';
 import type { CompressedImage, ImageCompressor } from '../../platform/imageCompressor.types';
 import type { ImagePicker, ImageSource, PickedImage } from '../../platform/imagePicker';
 import type { PictureDigest } from '../../platform/pictureDigest.types';
-import { newRequestKey } from '../../platform/requestKeys';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import type { LocalClock } from '../../state/localClock';
@@ -26,8 +25,8 @@ export interface DepositImageDeps extends Pick<AppServices, 'transport' | 'bases
   pictureDigest: PictureDigest;
   /** The local clock of the deposit's "time", to the microsecond where it has them. */
   clock: LocalClock;
-  /** Makes each new payment's `Idempotency-Key`; the platform's random UUIDs by default. */
-  newRequestKey?: () => string;
+  /** Makes each new payment's `Idempotency-Key`. */
+  newRequestKey: () => string;
 }
 
 /** The second deposit step: the proof picture and its upload with the deposit's details. */
@@ -51,7 +50,7 @@ export class DepositImageState extends ScreenState {
   ) {
     super(deps.screen);
     this._picker = deps.picker;
-    this._paymentKey = new PaymentKey(deps.newRequestKey ?? newRequestKey);
+    this._paymentKey = new PaymentKey(deps.newRequestKey);
   }
 
   /** The screen reads the stored session as it opens. */

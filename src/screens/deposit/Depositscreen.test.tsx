@@ -1,11 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clipboard } from '../../platform/clipboard';
 import { answerByPath } from '../../testing/fakeTransport';
 import { json } from '../../testing/fixedAnswers';
 import { renderDepositStack } from '../../testing/renderDepositStack';
-
-jest.mock('../../platform/clipboard', () => ({ clipboard: { copyText: jest.fn(async () => {}) } }));
 
 const meezan = { bank_id: 3, name: 'Meezan Bank', ac_number: '0101-22', ac_title: 'Zelkor Ltd' };
 const jazzcash = { bank_id: 7, name: 'JazzCash', ac_number: '03001234567', ac_title: 'Ali' };
@@ -25,7 +22,8 @@ const type = (text: string) =>
 
 describe('Depositscreen', () => {
   it('shows the minimum line while the amount is below 500, and draws every entry', async () => {
-    await renderDepositStack(answers());
+    const clipboard = { copyText: jest.fn(async () => {}) };
+    await renderDepositStack(answers(), { clipboard });
     const line = () => screen.queryByText('Minimum deposit amount is 500');
     expect(line()).toBeNull();
     await type('499');

@@ -10,7 +10,6 @@ import { SubmittedButton } from '../../components/SubmittedButton';
 import { TextTitle } from '../../components/TextTitle';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { clipboard } from '../../platform/clipboard';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 
@@ -26,7 +25,6 @@ export function Depositscreen() {
     () =>
       new DepositscreenState({
         ...services,
-        clipboard,
         screen,
         openDepositImage: (amount, bank) => screen.moves.push('DepositImage', { amount, bank }),
       }),

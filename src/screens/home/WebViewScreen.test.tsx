@@ -2,16 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http.types';
-import { notifications } from '../../platform/notifications';
 import { json } from '../../testing/fixedAnswers';
 import { renderApp } from '../../testing/renderApp';
 
-jest.mock('../../platform/notifications', () => ({
-  notifications: { post: jest.fn(async () => {}) },
-}));
 // The pause after each posted notification is the state's concern; here it passes at once.
 jest.mock('../../notifications/delay', () => ({ delay: async () => undefined }));
 
+const notifications = { post: jest.fn(async () => {}) };
 const signedIn = { user_id: '17', token: 'tok-1' };
 const profile = {
   Username: 'ali',
@@ -36,7 +33,7 @@ function service(profileAnswer: () => Answer | Promise<Answer> = () => json(200,
 const backHandlers: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {
   backHandlers.length = 0;
-  jest.mocked(notifications.post).mockClear();
+  notifications.post.mockClear();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
@@ -63,7 +60,12 @@ const tap = (role: 'tab' | 'button', name: string) =>
 
 describe('WebViewScreen', () => {
   it('shows the three wallet buttons, and no progress once the start is done', async () => {
-    const { sent } = await renderApp({ isLoggedIn: true, stored: signedIn, answer: service() });
+    const { sent } = await renderApp({
+      services: { poster: notifications },
+      isLoggedIn: true,
+      stored: signedIn,
+      answer: service(),
+    });
     for (const label of ['Deposit', 'Withdrawal', 'History']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
@@ -75,7 +77,7 @@ describe('WebViewScreen', () => {
   });
 
   it('shows only the error text without a session, and leaves the back key alone', async () => {
-    await renderApp({ isLoggedIn: true, answer: service() });
+    await renderApp({ services: { poster: notifications }, isLoggedIn: true, answer: service() });
     expect(screen.getByText('User not authenticated')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Deposit' })).toBeNull();
     expect(await pressBack()).toBe(false);
@@ -84,6 +86,7 @@ describe('WebViewScreen', () => {
 
   it('opens the withdrawal screen with "N/A" before the profile arrives', async () => {
     await renderApp({
+      services: { poster: notifications },
       isLoggedIn: true,
       stored: signedIn,
       answer: service(() => new Promise<Answer>(() => undefined)),
@@ -94,14 +97,24 @@ describe('WebViewScreen', () => {
   });
 
   it('opens the withdrawal screen with the exchange user name of the profile', async () => {
-    await renderApp({ isLoggedIn: true, stored: signedIn, answer: service() });
+    await renderApp({
+      services: { poster: notifications },
+      isLoggedIn: true,
+      stored: signedIn,
+      answer: service(),
+    });
     await tap('button', 'Withdrawal');
     expect(screen.getByText(/ZK Username:\s+zk-ali/)).toBeTruthy();
   });
 
   it('asks "Exit App" on back, stays on "No" and closes the app on "Yes"', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    await renderApp({ isLoggedIn: true, stored: signedIn, answer: service() });
+    await renderApp({
+      services: { poster: notifications },
+      isLoggedIn: true,
+      stored: signedIn,
+      answer: service(),
+    });
     expect(await pressBack()).toBe(true);
     expect(screen.getByText('Exit App')).toBeTruthy();
     expect(screen.getByText('Do you really want to exit?')).toBeTruthy();
@@ -116,7 +129,12 @@ describe('WebViewScreen', () => {
   });
 
   it('starts again on every return to the tab', async () => {
-    const { sent } = await renderApp({ isLoggedIn: true, stored: signedIn, answer: service() });
+    const { sent } = await renderApp({
+      services: { poster: notifications },
+      isLoggedIn: true,
+      stored: signedIn,
+      answer: service(),
+    });
     await tap('tab', 'FAQ');
     await tap('tab', 'Home');
     expect(sent.filter(isProfileRequest)).toHaveLength(2);

@@ -2,13 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { Answer, BuiltRequest } from '../../api/http.types';
-import { clipboard } from '../../platform/clipboard';
 import { answerByPath } from '../../testing/fakeTransport';
 import { json } from '../../testing/fixedAnswers';
 import { renderApp } from '../../testing/renderApp';
 
-jest.mock('../../platform/clipboard', () => ({ clipboard: { copyText: jest.fn(async () => {}) } }));
-
+const clipboard = { copyText: jest.fn(async () => {}) };
 const signedIn = { user_id: '17', token: 'tok-1' };
 const profile = { Username: 'ali', ZKusername: 'zk-ali', ZKpassword: 'zk-pass' };
 
@@ -16,7 +14,7 @@ const profile = { Username: 'ali', ZKusername: 'zk-ali', ZKpassword: 'zk-pass' }
 const backHandlers: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {
   backHandlers.length = 0;
-  jest.mocked(clipboard.copyText).mockClear();
+  clipboard.copyText.mockClear();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
@@ -44,6 +42,7 @@ describe('NavBar', () => {
       isLoggedIn: true,
       stored: signedIn,
       answer: answerByPath({ 'api/userapi': json(200, profile) }, json(404, null)),
+      services: { clipboard },
     });
     await tap('tab', 'Profile');
     expect(screen.getByText('Username: ali')).toBeTruthy();

@@ -6,7 +6,6 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { colors } from '../../components/colors';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { clipboard } from '../../platform/clipboard';
 import { useAppServices } from '../../state/AppServices';
 import { useAppNotifier } from '../../state/NotifierRegistryContext';
 import { useOwnedInstance } from '../../state/useOwnedNotifier';
@@ -24,7 +23,6 @@ export function NavBar() {
       new NavBarState({
         ...services,
         user,
-        clipboard,
         screen,
       }),
   );

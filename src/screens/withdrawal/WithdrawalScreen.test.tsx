@@ -27,7 +27,8 @@ async function openWithdrawal(now: LocalInstant = noon, withdrawal = json(200, {
   return renderOnStack({
     name: 'Withdrawal',
     params: { username: 'zk-ali' },
-    screen: (props) => <WithdrawalScreen {...props} clock={() => now} />,
+    screen: (props) => <WithdrawalScreen {...props} />,
+    services: { clock: () => now },
     answer: answerBy(withdrawal),
     stored: { user_id: '17', token: 'tok' },
   });

@@ -15,23 +15,19 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
-import type { LocalClock } from '../../state/localClock';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 
 import { BankAccountFields, fieldsFor } from './BankAccountFields';
 import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Withdrawal'> & {
-  /** Tests set the clock; the app uses the device's. */
-  clock?: LocalClock;
-};
+type Props = NativeStackScreenProps<RootStackParamList, 'Withdrawal'>;
 
 /** A payout request inside the service's daily window. */
-export function WithdrawalScreen({ route, clock }: Props) {
+export function WithdrawalScreen({ route }: Props) {
   const exchangeUsername = route.params?.username ?? 'N/A';
   const services = useAppServices();
   const screen = useScreenContext();
-  const state = useOwnedNotifier(() => new WithdrawalScreenState({ ...services, screen, clock }));
+  const state = useOwnedNotifier(() => new WithdrawalScreenState({ ...services, screen }));
   const openMain = useCallback(() => {
     screen.moves.pushMain();
     return true;

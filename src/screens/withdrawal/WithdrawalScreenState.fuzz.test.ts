@@ -7,6 +7,7 @@ import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { bankTypesShape, parseFirstShape, systemDataShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
 import { TEST_BASES } from '../../testing/testBases';
+import { countedRequestKeys } from '../../testing/testServices';
 
 import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
 
@@ -50,6 +51,7 @@ describe('WithdrawalScreenState over generated answers', () => {
             bases: TEST_BASES,
             openSession: async () => session.store,
             screen: screen.context,
+            newRequestKey: countedRequestKeys(),
             log: (line) => void log.push(line),
             clock: () => ({ date: new Date(2024, 4, 1, 12, 0), microseconds: 0 }),
           });

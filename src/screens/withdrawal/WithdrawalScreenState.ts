@@ -3,10 +3,9 @@ import { buildBankTypesRequest, readBankTypesAnswer } from '../../api/requests/b
 import { buildSystemDataRequest, readWithdrawalSystemData } from '../../api/requests/systemData';
 import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../api/requests/withdrawal';
 import { clientTimestamp } from '../../api/timestamp';
-import { newRequestKey } from '../../platform/requestKeys';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
-import { localClock, type LocalClock } from '../../state/localClock';
+import type { LocalClock } from '../../state/localClock';
 import { PaymentKey } from '../../state/PaymentKey';
 import { ScreenState } from '../../state/ScreenState';
 import { FormKey } from '../../state/ui/FormKey';
@@ -22,9 +21,9 @@ export const MOBILE_WALLETS: readonly string[] = ['jazzcash', 'easypaisa'];
 export interface WithdrawalScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;
   screen: ScreenContext;
-  clock?: LocalClock;
-  /** Makes each new payment's `Idempotency-Key`; the platform's random UUIDs by default. */
-  newRequestKey?: () => string;
+  clock: LocalClock;
+  /** Makes each new payment's `Idempotency-Key`. */
+  newRequestKey: () => string;
 }
 
 /** The amount: ASCII digits only; 0 and leading zeros pass. */
@@ -55,8 +54,8 @@ export class WithdrawalScreenState extends ScreenState {
 
   constructor(private readonly deps: WithdrawalScreenDeps) {
     super(deps.screen);
-    this.clock = deps.clock ?? localClock;
-    this._paymentKey = new PaymentKey(deps.newRequestKey ?? newRequestKey);
+    this.clock = deps.clock;
+    this._paymentKey = new PaymentKey(deps.newRequestKey);
     this._amountField.addListener(() => this.notifyListeners());
   }
 
