@@ -2,8 +2,8 @@ import type { Answer } from '../../src/api/http.types';
 import { readChatHistoryAnswer } from '../../src/api/requests/chatHistory';
 import { Chat_provider } from '../../src/state/Chat_provider';
 import { localClock } from '../../src/state/localClock';
+import { apiOver } from '../../src/testing/apiOver';
 import { seededSession } from '../../src/testing/seededSession';
-import { TEST_BASES } from '../../src/testing/testBases';
 import { formatMs, recordFigure } from '../figures';
 import { medianPair } from '../sampling';
 
@@ -16,11 +16,10 @@ it('times one poll of an unchanged conversation against reading its body alone',
   const session = await seededSession({ user_id: '17' });
   let polls = 0;
   const chat = new Chat_provider({
-    transport: async () => {
+    api: apiOver(async () => {
       polls += 1;
       return answer;
-    },
-    bases: TEST_BASES,
+    }),
     log: () => undefined,
     openSession: async () => session.store,
     clock: localClock,

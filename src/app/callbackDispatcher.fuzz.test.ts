@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
 import type { LocalNotification } from '../platform/notifications.types';
+import { apiOver } from '../testing/apiOver';
 import { routedTransport, RUNS, storedSession } from '../testing/fuzzHarness';
 import { replyFor } from '../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { notificationsShape } from '../testing/requestShapes';
 import { seededSession } from '../testing/seededSession';
-import { TEST_BASES } from '../testing/testBases';
 
 import { createNotificationTask } from './callbackDispatcher';
 
@@ -34,8 +34,7 @@ describe('the notification task over generated answers', () => {
           const posted: LocalNotification[] = [];
           const task = createNotificationTask({
             openSession: async () => session.store,
-            bases: TEST_BASES,
-            transport: routedTransport({ 'api/getNotifications': reply }),
+            api: apiOver(routedTransport({ 'api/getNotifications': reply })),
             poster: { post: async (notification) => void posted.push(notification) },
             now: () => 1_700_000_123_456,
             pause: async () => undefined,

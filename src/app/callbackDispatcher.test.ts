@@ -2,9 +2,9 @@ import type { Answer } from '../api/http.types';
 import type { JsonValue } from '../api/json';
 import { backgroundWork } from '../platform/backgroundWork';
 import type { TaskInputData } from '../platform/backgroundWork.types';
+import { apiOver } from '../testing/apiOver';
 import { fakeTransport } from '../testing/fakeTransport';
 import { memorySessionStore } from '../testing/memorySessionStore';
-import { TEST_BASES } from '../testing/testBases';
 
 import {
   callbackDispatcher,
@@ -44,8 +44,7 @@ async function run({ session = {}, inputData, answer = items() }: Setup) {
   const log: string[] = [];
   const task = createNotificationTask({
     openSession: async () => store,
-    bases: TEST_BASES,
-    transport,
+    api: apiOver(transport),
     poster: {
       post: async ({ id, body }) => {
         events.push(`post ${id} ${body}`);
@@ -193,8 +192,7 @@ describe('the notification task', () => {
     const { transport, sent } = fakeTransport({}, items());
     const task = createNotificationTask({
       openSession: async () => store,
-      bases: TEST_BASES,
-      transport,
+      api: apiOver(transport),
       poster: { post: async () => undefined },
       now: () => NOW_MS,
       pause: async () => undefined,
@@ -234,8 +232,7 @@ describe('the notification task', () => {
     const log: string[] = [];
     const task = createNotificationTask({
       openSession: () => Promise.reject(new Error('key store locked')),
-      bases: TEST_BASES,
-      transport: jest.fn(),
+      api: apiOver(jest.fn()),
       poster: { post: jest.fn() },
       now: () => NOW_MS,
       pause: jest.fn(),

@@ -1,5 +1,4 @@
-import { httpTransport } from '../api/http';
-import { settings } from '../config';
+import { ApiService } from '../api/ApiService';
 import { delay } from '../notifications/delay';
 import { backgroundPath } from '../notifications/notificationPaths';
 import { showNotifications, type NotificationDeps } from '../notifications/showNotifications';
@@ -16,8 +15,7 @@ export const NOTIFICATION_TASK_NAME = '2min-notification';
 
 const defaultDeps: NotificationDeps = {
   openSession: () => SessionStore.open(),
-  bases: settings,
-  transport: httpTransport,
+  api: new ApiService(),
   poster: notifications,
   now: () => Date.now(),
   pause: delay,

@@ -1,8 +1,6 @@
+import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errorText';
-import type { Transport } from '../api/http.types';
 import { requireObject } from '../api/json';
-import { buildNotificationsRequest, readNotificationsAnswer } from '../api/requests/notifications';
-import type { ServiceBases } from '../config';
 
 import type { Delay } from './delay';
 import type { NotificationPath, SessionReader } from './notificationPaths';
@@ -10,8 +8,7 @@ import { firstItems, postNotification, type NotificationPoster } from './postNot
 
 export interface NotificationDeps {
   openSession: () => Promise<SessionReader>;
-  bases: ServiceBases;
-  transport: Transport;
+  api: Pick<ApiService, 'notifications'>;
   poster: NotificationPoster;
   /** The pause after each posted notification. */
   pause: Delay;
@@ -37,9 +34,7 @@ export async function showNotifications(
       log(path.lines.noCredentials);
       return;
     }
-    const read = readNotificationsAnswer(
-      await deps.transport(buildNotificationsRequest(deps.bases, userId, token)),
-    );
+    const read = await deps.api.notifications(userId, token);
     if (read.kind === 'status') {
       log(`API Error: ${read.status}`);
       return;

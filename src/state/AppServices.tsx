@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { ApiService } from '../api/ApiService';
 import { httpTransport } from '../api/http';
-import type { Transport } from '../api/http.types';
-import { settings, type ServiceBases } from '../config';
+import { settings } from '../config';
 import type { NotificationPoster } from '../notifications/postNotification';
 import { clipboard, type Clipboard } from '../platform/clipboard';
 import { uses24HourClock } from '../platform/clockConvention';
@@ -25,8 +25,8 @@ import { UserSessions } from './UserSessions';
 
 /** The collaborators that screens hand to the state objects they make. */
 export interface AppServices {
-  transport: Transport;
-  bases: ServiceBases;
+  /** The one client of the wallet service. */
+  api: ApiService;
   clickToChatBase: string;
   /** The privacy-policy page that the registration screen opens. */
   privacyPolicyUrl: string;
@@ -59,10 +59,10 @@ export interface AppServices {
 }
 
 const sessions = new UserSessions();
+const log = (line: string) => console.log(line);
 
 export const defaultServices: AppServices = {
-  transport: httpTransport,
-  bases: settings,
+  api: new ApiService(httpTransport, settings, log, appStartUp),
   clickToChatBase: settings.clickToChatBase,
   privacyPolicyUrl: settings.privacyPolicyUrl,
   openSession: () => SessionStore.open(),
@@ -70,7 +70,7 @@ export const defaultServices: AppServices = {
   automaticSubmits: new AutomaticSubmits(sessions),
   endExchangeSession,
   opener: urlOpener,
-  log: (line) => console.log(line),
+  log,
   startUp: appStartUp,
   clock: localClock,
   uses24HourClock,

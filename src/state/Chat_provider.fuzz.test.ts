@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
+import { apiOver } from '../testing/apiOver';
 import { routedTransport, RUNS, storedSession } from '../testing/fuzzHarness';
 import { replyFor, type Reply } from '../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { chatHistoryShape, unreadShape } from '../testing/requestShapes';
 import { seededSession } from '../testing/seededSession';
-import { TEST_BASES } from '../testing/testBases';
 
 import { Chat_provider } from './Chat_provider';
 
@@ -29,8 +29,7 @@ async function setUp(
   await session.store.writeInt('last_chat_id', 41);
   const log: string[] = [];
   const provider = new Chat_provider({
-    transport: routedTransport(routes),
-    bases: TEST_BASES,
+    api: apiOver(routedTransport(routes)),
     openSession: async () => session.store,
     log: (line) => void log.push(line),
     clock: () => ({ date: new Date(2024, 4, 1, 14, 3, 27, 123), microseconds: 0 }),

@@ -1,8 +1,8 @@
 import type { Answer, BuiltRequest } from '../api/http.types';
 import type { IntKey, TextKey } from '../session/SessionKeys';
+import { apiOver } from '../testing/apiOver';
 import { ok } from '../testing/fixedAnswers';
 import { memorySessionStore } from '../testing/memorySessionStore';
-import { TEST_BASES } from '../testing/testBases';
 
 import { Chat_provider } from './Chat_provider';
 
@@ -47,15 +47,14 @@ function withHeldStep(held: string, replies: { history: Reply[]; send: Reply[] }
     },
   };
   const provider = new Chat_provider({
-    transport: async (request) => {
+    api: apiOver(async (request) => {
       sent.push(request);
       const path = request.url.endsWith('chat-history') ? 'history' : 'send';
       const reply = replies[path].shift() ?? new Error('connection refused');
       await step(path);
       if (reply instanceof Error) throw reply;
       return reply;
-    },
-    bases: TEST_BASES,
+    }),
     openSession: async () => {
       openings += 1;
       await step(`open ${openings}`);

@@ -1,8 +1,8 @@
 import type { Answer, BuiltRequest } from '../api/http.types';
+import { apiOver } from '../testing/apiOver';
 import { fakeTransport } from '../testing/fakeTransport';
 import { json, ok } from '../testing/fixedAnswers';
 import { memorySessionStore } from '../testing/memorySessionStore';
-import { TEST_BASES } from '../testing/testBases';
 
 import { Chat_provider, POLL_PERIOD_MS } from './Chat_provider';
 import { localClock } from './localClock';
@@ -40,8 +40,7 @@ async function setUp({
   };
   const make = () =>
     new Chat_provider({
-      transport,
-      bases: TEST_BASES,
+      api: apiOver(transport),
       openSession: async () => session.store,
       log: (line) => log.push(line),
       clock: () => at('2024-05-01T14:03:27.123', microseconds),
@@ -374,8 +373,7 @@ describe('Chat_provider.updateLastSeenTime', () => {
     const { store } = memorySessionStore();
     let opened: () => void = () => undefined;
     const provider = new Chat_provider({
-      transport: async () => ok([]),
-      bases: TEST_BASES,
+      api: apiOver(async () => ok([])),
       openSession: () => new Promise((resolve) => (opened = () => resolve(store))),
       log: () => undefined,
       clock: localClock,

@@ -1,11 +1,5 @@
 import { errorText } from '../api/errorText';
-import {
-  ChatHistoryError,
-  buildChatHistoryRequest,
-  readChatHistoryAnswer,
-  type ChatHistoryMessage,
-} from '../api/requests/chatHistory';
-import { buildSendMessageRequest, readSendMessageAnswer } from '../api/requests/sendMessage';
+import { ChatHistoryError, type ChatHistoryMessage } from '../api/requests/chatHistory';
 import type { SessionStore } from '../session/SessionStore';
 
 import type { AppServices } from './AppServices';
@@ -17,7 +11,7 @@ import { UserSessions } from './UserSessions';
 
 export const POLL_PERIOD_MS = 3000;
 
-export interface ChatProviderDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+export interface ChatProviderDeps extends Pick<AppServices, 'api' | 'log'> {
   /** The app's sessions; a chat of its own by default. */
   sessions?: UserSessions;
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'readInt' | 'writeText' | 'writeInt'>>;
@@ -77,9 +71,7 @@ export class Chat_provider extends ChangeNotifier {
     const stillCurrent = this._sessions.stillCurrent();
     if (userId === undefined) return;
     try {
-      const read = readChatHistoryAnswer(
-        await this.deps.transport(buildChatHistoryRequest(this.deps.bases, userId, this._token)),
-      );
+      const read = await this.deps.api.chatHistory(userId, this._token);
       if (read.kind === 'status' || !stillCurrent()) return;
       this._list(read.messages, read.highestUserChatId);
       if (read.unreadAdminCount !== this.unreadMessageCount) {
@@ -178,12 +170,10 @@ export class Chat_provider extends ChangeNotifier {
     try {
       const store = await this.deps.openSession();
       const token = (await store.readText('token')) ?? '';
-      const answer = await this.deps.transport(
-        buildSendMessageRequest(this.deps.bases, userId, text, chatId, token),
-      );
+      // Read at once: a status alone, which nothing can break.
+      const read = await this.deps.api.sendMessage(userId, text, chatId, token);
       if (!stillCurrent()) return;
       this.deps.log(`chat_id ${chatId},${chatId},`);
-      const read = readSendMessageAnswer(answer);
       if (read.kind === 'status') {
         this.deps.log(`Failed to send message. Status: ${read.status}`);
         this._keepUnsent(text);

@@ -1,9 +1,9 @@
 import type { BannerNotifications } from '../api/requests/bannerNotifications';
+import { apiOver } from '../testing/apiOver';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { json } from '../testing/fixedAnswers';
 import { seededSession } from '../testing/seededSession';
 import { sessionDeps } from '../testing/sessionDeps';
-import { TEST_BASES } from '../testing/testBases';
 
 import { LoginProvider } from './LoginProvider';
 
@@ -24,9 +24,10 @@ describe('LoginProvider.fetchNotification with one list alone', () => {
     const log: string[] = [];
     const provider = new LoginProvider({
       ...sessionDeps(),
-      api: { loginPost: async () => ({ success: false }) },
-      transport: async () => json(200, {}),
-      bases: TEST_BASES,
+      api: Object.assign(
+        apiOver(async () => json(200, {})),
+        { loginPost: async () => ({ success: false }) },
+      ),
       openSession: async () => (await seededSession()).store,
       log: (line) => log.push(line),
       screen: fakeScreenContext().context,

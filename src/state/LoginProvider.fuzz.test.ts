@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { apiOver } from '../testing/apiOver';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { routedTransport, RUNS } from '../testing/fuzzHarness';
 import { replyFor, type Reply } from '../testing/generatedAnswers';
@@ -8,7 +9,6 @@ import { expectNamed, prefixed } from '../testing/namedTexts';
 import { bannerShape, loginShape, systemDataShape } from '../testing/requestShapes';
 import { seededSession } from '../testing/seededSession';
 import { sessionDeps } from '../testing/sessionDeps';
-import { TEST_BASES } from '../testing/testBases';
 
 import { LoginProvider } from './LoginProvider';
 
@@ -18,8 +18,7 @@ async function setUp(routes: Record<string, Reply>) {
   const screen = fakeScreenContext();
   const provider = new LoginProvider({
     ...sessionDeps(),
-    transport: routedTransport(routes),
-    bases: TEST_BASES,
+    api: apiOver(routedTransport(routes)),
     openSession: async () => session.store,
     log: (line) => void log.push(line),
     screen: screen.context,

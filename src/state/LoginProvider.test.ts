@@ -1,11 +1,11 @@
 import type { LoginResult } from '../api/ApiService';
 import type { Answer } from '../api/http.types';
+import { apiOver } from '../testing/apiOver';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { fakeTransport } from '../testing/fakeTransport';
 import { json } from '../testing/fixedAnswers';
 import { seededSession, storedKeys } from '../testing/seededSession';
 import { sessionDeps } from '../testing/sessionDeps';
-import { TEST_BASES } from '../testing/testBases';
 
 import { LoginProvider } from './LoginProvider';
 
@@ -22,14 +22,12 @@ async function setUp(
   const loginCalls: [string, string][] = [];
   const screen = fakeScreenContext();
   const provider = new LoginProvider({
-    api: {
-      loginPost: async (username, password) => {
+    api: Object.assign(apiOver(transport), {
+      loginPost: async (username: string, password: string) => {
         loginCalls.push([username, password]);
         return typeof result === 'function' ? result() : result;
       },
-    },
-    transport,
-    bases: TEST_BASES,
+    }),
     openSession: async () => session.store,
     log: (line) => log.push(line),
     screen: screen.context,
@@ -246,14 +244,15 @@ describe('LoginProvider.fetchNotification', () => {
     const calls: string[] = [];
     const provider = new LoginProvider({
       ...sessionDeps(),
-      api: {
-        loginPost: async () => {
-          calls.push('login');
-          return { success: false };
+      api: Object.assign(
+        apiOver(() => new Promise<Answer>((resolve) => (answer = resolve))),
+        {
+          loginPost: async () => {
+            calls.push('login');
+            return { success: false };
+          },
         },
-      },
-      transport: () => new Promise<Answer>((resolve) => (answer = resolve)),
-      bases: TEST_BASES,
+      ),
       openSession: async () => (await seededSession()).store,
       log: () => undefined,
       screen: fakeScreenContext().context,

@@ -1,22 +1,12 @@
-import { ApiService } from '../api/ApiService';
+import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errorText';
 import type { JsonObject } from '../api/json';
-import {
-  buildBannerNotificationsRequest,
-  readBannerNotificationsAnswer,
-} from '../api/requests/bannerNotifications';
-import { buildSystemDataRequest, readLoginSystemData } from '../api/requests/systemData';
 
 import type { AppServices } from './AppServices';
 import { LoginForm, type LoginFormDeps } from './LoginForm';
-import { sendStartUpRequest, type StartUpRequests } from './StartUpRequests';
 
-export interface LoginProviderDeps
-  extends Pick<AppServices, 'transport' | 'bases' | 'log'>, Omit<LoginFormDeps, 'api'> {
-  /** The service client; by default one over the same transport and addresses. */
-  api?: LoginFormDeps['api'];
-  /** Hands over the answers of the requests sent ahead as the app chose this first screen. */
-  startUp?: Pick<StartUpRequests, 'send'>;
+export interface LoginProviderDeps extends Pick<AppServices, 'log'>, LoginFormDeps {
+  api: Pick<ApiService, 'loginPost' | 'banner' | 'loginSystemData'>;
 }
 
 const listText = (items: string[]) => `[${items.join(', ')}]`;
@@ -30,12 +20,8 @@ export class LoginProvider extends LoginForm {
   images: string[] | null = null;
   links: string[] | null = null;
 
-  private readonly deps: LoginProviderDeps & Required<Pick<LoginProviderDeps, 'api'>>;
-
-  constructor(deps: LoginProviderDeps) {
-    const withApi = { api: new ApiService(deps.transport, deps.bases), ...deps };
-    super(withApi);
-    this.deps = withApi;
+  constructor(private readonly deps: LoginProviderDeps) {
+    super(deps);
   }
 
   /** The banner fetch starts as the screen opens; it holds the login back while it runs. */
@@ -46,13 +32,7 @@ export class LoginProvider extends LoginForm {
   async fetchNotification(): Promise<void> {
     this.setLoading(true);
     try {
-      const read = readBannerNotificationsAnswer(
-        await sendStartUpRequest(
-          this.deps,
-          'banner',
-          buildBannerNotificationsRequest(this.deps.bases),
-        ),
-      );
+      const read = await this.deps.api.banner();
       if (read.kind === 'status') {
         this.deps.log(`Failed to load notification: ${read.status}`);
       } else {
@@ -74,13 +54,7 @@ export class LoginProvider extends LoginForm {
   /** The system data: stores the administrator's messaging number for the login screen's item. */
   async fetchAndSaveData(): Promise<void> {
     try {
-      const read = readLoginSystemData(
-        await sendStartUpRequest(
-          this.deps,
-          'loginSystemData',
-          buildSystemDataRequest(this.deps.bases),
-        ),
-      );
+      const read = await this.deps.api.loginSystemData();
       if (read.kind === 'status') {
         this.deps.log(`Failed to load data: ${read.status}`);
         return;

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { textForm } from '../api/json';
 import { redactSecrets } from '../api/redactSecrets';
+import { apiOver } from '../testing/apiOver';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { parsedOrUndefined, routedTransport, RUNS, textMember } from '../testing/fuzzHarness';
 import { replyFor, type Reply } from '../testing/generatedAnswers';
@@ -10,7 +11,6 @@ import { ERROR_TEXT, expectNamed, prefixed, type Named } from '../testing/namedT
 import { loginShape, registerShape } from '../testing/requestShapes';
 import { seededSession } from '../testing/seededSession';
 import { sessionDeps } from '../testing/sessionDeps';
-import { TEST_BASES } from '../testing/testBases';
 
 import { RegisterProvider } from './RegisterProvider';
 
@@ -42,8 +42,7 @@ describe('RegisterProvider over generated answers', () => {
         const { context, dialogs, messages, moves } = fakeScreenContext();
         const provider = new RegisterProvider({
           ...sessionDeps(),
-          transport,
-          bases: TEST_BASES,
+          api: apiOver(transport, (line) => void log.push(line)),
           log: (line) => void log.push(line),
           opener: { canOpen: async () => true, open: async () => undefined },
           privacyPolicyUrl: 'https://wallet.test/privacy_policy/',

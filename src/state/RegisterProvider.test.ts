@@ -1,11 +1,11 @@
 import type { Answer, BuiltRequest } from '../api/http.types';
 import type { UrlOpener } from '../platform/urlOpener';
+import { apiOver } from '../testing/apiOver';
 import { fakeScreenContext } from '../testing/fakeScreenContext';
 import { fakeTransport } from '../testing/fakeTransport';
 import { json } from '../testing/fixedAnswers';
 import { seededSession, storedKeys } from '../testing/seededSession';
 import { sessionDeps } from '../testing/sessionDeps';
-import { TEST_BASES } from '../testing/testBases';
 
 import { RegisterProvider } from './RegisterProvider';
 
@@ -25,8 +25,7 @@ async function setUp(
   const screen = fakeScreenContext();
   const provider = new RegisterProvider({
     ...sessionDeps(),
-    transport,
-    bases: TEST_BASES,
+    api: apiOver(transport, (line) => log.push(line)),
     log: (line) => log.push(line),
     opener,
     privacyPolicyUrl: PRIVACY_URL,

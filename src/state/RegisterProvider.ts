@@ -1,4 +1,4 @@
-import { ApiService } from '../api/ApiService';
+import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errorText';
 import { requireText } from '../api/json';
 
@@ -7,11 +7,8 @@ import { LoginForm, type LoginFormDeps } from './LoginForm';
 import { TextController } from './ui/TextController';
 
 export interface RegisterProviderDeps
-  extends
-    Pick<AppServices, 'transport' | 'bases' | 'log' | 'opener' | 'privacyPolicyUrl'>,
-    Omit<LoginFormDeps, 'api'> {
-  /** The service client; by default one over the same transport, addresses and log. */
-  api?: Pick<ApiService, 'postData' | 'loginPost'>;
+  extends Pick<AppServices, 'log' | 'opener' | 'privacyPolicyUrl'>, LoginFormDeps {
+  api: Pick<ApiService, 'postData' | 'loginPost'>;
 }
 
 /** The registration form, the registration itself and the login that follows it at once. */
@@ -23,16 +20,9 @@ export class RegisterProvider extends LoginForm {
   readonly phoneField = new TextController();
   readonly confirmPasswordField = new TextController();
 
-  private readonly deps: Required<RegisterProviderDeps>;
-
   /** `isLoading` is on only during the automatic login; registering has no busy state. */
-  constructor(deps: RegisterProviderDeps) {
-    const withApi = {
-      ...deps,
-      api: deps.api ?? new ApiService(deps.transport, deps.bases, deps.log),
-    };
-    super(withApi);
-    this.deps = withApi;
+  constructor(private readonly deps: RegisterProviderDeps) {
+    super(deps);
   }
 
   /** Runs after the form has validated; without the privacy box ticked nothing is sent. */

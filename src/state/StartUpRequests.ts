@@ -3,15 +3,12 @@ import { buildBannerNotificationsRequest } from '../api/requests/bannerNotificat
 import { buildNotificationsRequest } from '../api/requests/notifications';
 import { buildSystemDataRequest } from '../api/requests/systemData';
 import { buildUserProfileRequest } from '../api/requests/userData';
+import type { AnswersSentAhead, StartUpStep } from '../api/sentAhead.types';
 import type { ServiceBases } from '../config';
 import type { SessionStore } from '../session/SessionStore';
 
 /** The screen that the requests are sent ahead for. */
 export type FirstScreen = 'Login' | 'Main';
-
-/** One of the requests a first screen sends as it opens: the login screen's two, the home page's three. */
-export type StartUpStep =
-  'banner' | 'loginSystemData' | 'homeSystemData' | 'profile' | 'notifications';
 
 export interface StartUpRequestsDeps {
   transport: Transport;
@@ -41,10 +38,10 @@ const settled = (sent: SentAhead | undefined) =>
  * so their round trips overlap its drawing. They go out in the order and at the moments the
  * screen's state objects would send them: the login screen's banner, then its system data; the
  * home page's system data, then its profile once that has answered, then its notifications once
- * the profile has. The state objects take each answer over (`send`), once; an answer nobody
+ * the profile has. The service client takes each answer over (`send`), once; an answer nobody
  * takes is dropped with the next `begin`.
  */
-export class StartUpRequests {
+export class StartUpRequests implements AnswersSentAhead {
   private slots = new Map<StartUpStep, Slot>();
 
   constructor(private readonly deps: StartUpRequestsDeps) {}
@@ -105,13 +102,4 @@ export class StartUpRequests {
     const token = await session.readText('token');
     return userId === undefined || token === undefined ? undefined : { userId, token };
   }
-}
-
-/** Sends one of a first screen's requests, or takes its answer when it was sent ahead. */
-export function sendStartUpRequest(
-  deps: { transport: Transport; startUp?: Pick<StartUpRequests, 'send'> },
-  step: StartUpStep,
-  request: BuiltRequest,
-): Promise<Answer> {
-  return deps.startUp ? deps.startUp.send(step, request, deps.transport) : deps.transport(request);
 }

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
+import { apiOver } from '../testing/apiOver';
 import { routedTransport, RUNS, storedSession } from '../testing/fuzzHarness';
 import { replyFor } from '../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { userDataShape } from '../testing/requestShapes';
 import { seededSession } from '../testing/seededSession';
-import { TEST_BASES } from '../testing/testBases';
 
 import { UserProvider } from './UserProvider';
 
@@ -15,8 +15,7 @@ describe('UserProvider over generated answers', () => {
       fc.asyncProperty(replyFor(userDataShape), storedSession, async (reply, stored) => {
         const session = await seededSession(stored);
         const provider = new UserProvider({
-          transport: routedTransport({ 'api/userapi': reply }),
-          bases: TEST_BASES,
+          api: apiOver(routedTransport({ 'api/userapi': reply })),
           openSession: async () => session.store,
         });
         const busy: boolean[] = [];

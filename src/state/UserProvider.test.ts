@@ -1,9 +1,9 @@
 import type { Answer } from '../api/http.types';
 import type { TextKey } from '../session/SessionKeys';
+import { apiOver } from '../testing/apiOver';
 import { fakeTransport } from '../testing/fakeTransport';
 import { json } from '../testing/fixedAnswers';
 import { seededSession } from '../testing/seededSession';
-import { TEST_BASES } from '../testing/testBases';
 
 import { UserProvider } from './UserProvider';
 
@@ -16,8 +16,7 @@ async function setUp(
   const session = await seededSession(stored);
   const { transport, sent } = fakeTransport({}, answer);
   const provider = new UserProvider({
-    transport,
-    bases: TEST_BASES,
+    api: apiOver(transport),
     openSession: async () => session.store,
   });
   const seen: { isLoading: boolean; username?: string; errorMessage?: string }[] = [];

@@ -1,17 +1,13 @@
 import { errorText } from '../api/errorText';
 import type { JsonObject } from '../api/json';
-import {
-  buildUserDataRequest,
-  readProfileMember,
-  readUserDataAnswer,
-} from '../api/requests/userData';
+import { readProfileMember } from '../api/requests/userData';
 import type { SessionStore } from '../session/SessionStore';
 
 import type { AppServices } from './AppServices';
 import { ChangeNotifier } from './ChangeNotifier';
 import { UserSessions } from './UserSessions';
 
-export interface UserProviderDeps extends Pick<AppServices, 'transport' | 'bases'> {
+export interface UserProviderDeps extends Pick<AppServices, 'api'> {
   /** The app's sessions; a profile of its own by default. */
   sessions?: UserSessions;
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;
@@ -73,9 +69,7 @@ export class UserProvider extends ChangeNotifier {
       if (stillCurrent()) this.errorMessage = 'Missing token or user ID.';
       return;
     }
-    const read = readUserDataAnswer(
-      await this.deps.transport(buildUserDataRequest(this.deps.bases, userId, token)),
-    );
+    const read = await this.deps.api.userData(userId, token);
     if (!stillCurrent()) return;
     if (read.kind === 'status') {
       this.errorMessage = 'Failed to fetch data.';

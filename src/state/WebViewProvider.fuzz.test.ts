@@ -3,13 +3,13 @@ import * as fc from 'fast-check';
 import { loginScript } from '../exchange/loginScript';
 import { siteOrigin } from '../exchange/siteOrigin';
 import type { LocalNotification } from '../platform/notifications.types';
+import { apiOver } from '../testing/apiOver';
 import { routedTransport, RUNS, storedSession } from '../testing/fuzzHarness';
 import { replyFor } from '../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../testing/namedTexts';
 import { notificationsShape, systemDataShape, userDataShape } from '../testing/requestShapes';
 import { seededSession } from '../testing/seededSession';
 import { sessionDeps } from '../testing/sessionDeps';
-import { TEST_BASES } from '../testing/testBases';
 
 import { WebViewProvider } from './WebViewProvider';
 
@@ -90,12 +90,13 @@ describe('WebViewProvider over generated answers', () => {
           const log: string[] = [];
           const posted: LocalNotification[] = [];
           const provider = new WebViewProvider({
-            transport: routedTransport({
-              'api/systemapi': system,
-              'api/userapi': profile,
-              'api/getNotifications': notifications,
-            }),
-            bases: TEST_BASES,
+            api: apiOver(
+              routedTransport({
+                'api/systemapi': system,
+                'api/userapi': profile,
+                'api/getNotifications': notifications,
+              }),
+            ),
             screen: { mounted: true },
             ...sessionDeps(),
             openSession: async () => session.store,

@@ -6,9 +6,9 @@ import type { LocalNotification } from '../platform/notifications.types';
 import { ZelkorModel } from '../screens/profile/ZelkorModel';
 import type { TextKey } from '../session/SessionKeys';
 import type { SessionStore } from '../session/SessionStore';
+import { apiOver } from '../testing/apiOver';
 import { json } from '../testing/fixedAnswers';
 import { seededSession } from '../testing/seededSession';
-import { TEST_BASES } from '../testing/testBases';
 
 import { AutomaticSubmits, MAX_AUTOMATIC_SUBMITS } from './AutomaticSubmits';
 import { UserSessions } from './UserSessions';
@@ -59,14 +59,13 @@ async function setUp(
     '/api/getNotifications': replies.notifications ?? json(200, { data: [] }),
   };
   const provider = new WebViewProvider({
-    transport: async (request) => {
+    api: apiOver(async (request) => {
       requests.push(request);
       sent.push(pathOf(request));
       const answer = answers[pathOf(request)] ?? { status: 404, text: '' };
       if (answer instanceof Error) throw answer;
       return answer;
-    },
-    bases: TEST_BASES,
+    }),
     screen: { mounted: true },
     automaticSubmits,
     log: (line) => log.push(line),
@@ -222,8 +221,7 @@ describe('WebViewProvider.init', () => {
 
   it('shows "Failed to get user data: " and the error when the session cannot be read', async () => {
     const provider = new WebViewProvider({
-      transport: async () => systemData,
-      bases: TEST_BASES,
+      api: apiOver(async () => systemData),
       screen: { mounted: true },
       automaticSubmits: freshSubmits(),
       log: () => undefined,
@@ -703,8 +701,7 @@ describe('WebViewProvider._fetchAndShowNotifications', () => {
       const { session } = await setUp();
       const shown: number[] = [];
       const provider: WebViewProvider = new WebViewProvider({
-        transport: answer,
-        bases: TEST_BASES,
+        api: apiOver(answer),
         screen: { mounted: true },
         automaticSubmits: freshSubmits(),
         log: () => undefined,
@@ -751,8 +748,7 @@ describe('WebViewProvider._fetchAndShowNotifications', () => {
     const log: string[] = [];
     const shown: number[] = [];
     const provider = new WebViewProvider({
-      transport: async () => items({ id: 1, description: 'a' }, { id: 2, description: 'b' }),
-      bases: TEST_BASES,
+      api: apiOver(async () => items({ id: 1, description: 'a' }, { id: 2, description: 'b' })),
       screen: { mounted: true },
       automaticSubmits: freshSubmits(),
       log: (line) => log.push(line),

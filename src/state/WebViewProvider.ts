@@ -1,6 +1,4 @@
 import { errorText } from '../api/errorText';
-import { buildSystemDataRequest, readHomeSystemData } from '../api/requests/systemData';
-import { buildUserProfileRequest, readUserDataAnswer } from '../api/requests/userData';
 import { freshStartPage } from '../exchange/freshStartPage';
 import { loginScript, READY_MESSAGE, submitScript } from '../exchange/loginScript';
 import { siteOrigin } from '../exchange/siteOrigin';
@@ -14,14 +12,11 @@ import type { SessionStore } from '../session/SessionStore';
 
 import type { AppServices } from './AppServices';
 import { ScreenState, type ScreenPresence } from './ScreenState';
-import { sendStartUpRequest, type StartUpRequests } from './StartUpRequests';
 
 export interface WebViewProviderDeps extends Pick<
   AppServices,
-  'transport' | 'bases' | 'log' | 'automaticSubmits' | 'poster'
+  'api' | 'log' | 'automaticSubmits' | 'poster'
 > {
-  /** Hands over the answers of the requests sent ahead as the app chose this first screen. */
-  startUp?: Pick<StartUpRequests, 'send'>;
   screen: ScreenPresence;
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;
   /** The pause after each posted notification. */
@@ -73,13 +68,7 @@ export class WebViewProvider extends ScreenState {
   /** A failure here is silent: the page goes on with the profile. */
   async fetchAndSaveSystemData(): Promise<void> {
     try {
-      const read = readHomeSystemData(
-        await sendStartUpRequest(
-          this.deps,
-          'homeSystemData',
-          buildSystemDataRequest(this.deps.bases),
-        ),
-      );
+      const read = await this.deps.api.homeSystemData();
       if (read.kind === 'status') return;
       const session = await this.deps.openSession();
       await session.writeText('withdraw_time_from', read.withdrawTimeFrom);
@@ -123,8 +112,7 @@ export class WebViewProvider extends ScreenState {
   /** Announces nothing; its caller does. */
   async fetchUserProfile(userId: string, token: string): Promise<void> {
     try {
-      const request = buildUserProfileRequest(this.deps.bases, userId, token);
-      const read = readUserDataAnswer(await sendStartUpRequest(this.deps, 'profile', request));
+      const read = await this.deps.api.userProfile(userId, token);
       if (read.kind === 'status') {
         this.errorMessage = `Failed to load profile: ${read.status}`;
         return;
@@ -237,10 +225,7 @@ export class WebViewProvider extends ScreenState {
   /** The foreground notifications, which stop with this page; never a failure outwards. */
   async _fetchAndShowNotifications(): Promise<void> {
     await showNotifications(
-      {
-        ...this.deps,
-        transport: (request) => sendStartUpRequest(this.deps, 'notifications', request),
-      },
+      this.deps,
       foregroundPath(() => this.isDisposed),
     );
   }

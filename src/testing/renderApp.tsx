@@ -3,9 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { createAppNotifiers } from '../app/appNotifiers';
 import { MyApp } from '../app/MyApp';
 import type { TextKey } from '../session/SessionKeys';
-import type { AppServices } from '../state/AppServices';
 
-import { testServices, type TestAnswer } from './testServices';
+import { testServices, type TestAnswer, type TestServiceParts } from './testServices';
 
 /**
  * Draws the whole app over the fakes of `testServices`. `notifiers` are the app-wide ones it
@@ -19,7 +18,7 @@ export async function renderApp({
 }: {
   isLoggedIn: boolean;
   answer?: TestAnswer;
-  services?: Partial<AppServices>;
+  services?: TestServiceParts;
   stored?: Partial<Record<TextKey, string>>;
 }) {
   const fakes = await testServices({ answer, stored, services });

@@ -1,4 +1,6 @@
-import type { Answer, BuiltRequest, ExchangeOptions } from '../api/http.types';
+import { ApiService } from '../api/ApiService';
+import type { Answer, BuiltRequest, ExchangeOptions, Transport } from '../api/http.types';
+import type { ServiceBases } from '../config';
 import type { LocalNotification } from '../platform/notifications.types';
 import type { TextKey } from '../session/SessionKeys';
 import type { AppServices } from '../state/AppServices';
@@ -21,6 +23,12 @@ export function countedRequestKeys(): () => string {
   return () => `request-key-${(made += 1)}`;
 }
 
+/** Any of the app's services, or the transport and addresses of its service client. */
+export type TestServiceParts = Partial<AppServices> & {
+  transport?: Transport;
+  bases?: ServiceBases;
+};
+
 const notFound: TestAnswer = () => ({ status: 404, text: '' });
 
 /**
@@ -36,7 +44,7 @@ export async function testServices({
 }: {
   answer?: TestAnswer;
   stored?: Partial<Record<TextKey, string>>;
-  services?: Partial<AppServices>;
+  services?: TestServiceParts;
 }) {
   const session = await seededSession(stored);
   const sent: BuiltRequest[] = [];
@@ -44,26 +52,31 @@ export async function testServices({
   const log: string[] = [];
   const copied: string[] = [];
   const posted: LocalNotification[] = [];
-  const { transport = async (request, options) => answer(request, options), ...others } = services;
+  const {
+    transport = async (request, options) => answer(request, options),
+    bases = TEST_BASES,
+    ...others
+  } = services;
   // Whatever answers, the secrets that cross are noted, so no log line of the test may hold one.
   const recorded = noteSecretsOf((request, options) => {
     sent.push(request);
     return transport(request, options);
   });
   const openSession = async () => session.store;
+  const startUp = new StartUpRequests({ transport: recorded, bases: TEST_BASES, openSession });
+  const logLine = (line: string) => {
+    log.push(line);
+    noteLogLine(line);
+  };
   const all: AppServices = {
-    transport: recorded,
-    bases: TEST_BASES,
+    api: new ApiService(recorded, bases, logLine, startUp),
     clickToChatBase: 'https://wa.me/',
     privacyPolicyUrl: 'https://wallet.test/privacy_policy/',
     openSession,
     ...sessionDeps(),
     opener: { canOpen: async () => true, open: async (url) => void opened.push(url) },
-    log: (line) => {
-      log.push(line);
-      noteLogLine(line);
-    },
-    startUp: new StartUpRequests({ transport: recorded, bases: TEST_BASES, openSession }),
+    log: logLine,
+    startUp,
     clock: localClock,
     uses24HourClock: () => false,
     clipboard: { copyText: async (text) => void copied.push(text) },

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
 import { Dialogs } from '../../state/ui/Dialogs';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { routedTransport, RUNS, storedSession, textMember } from '../../testing/fuzzHarness';
 import { replyFor } from '../../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { parseFirstShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { ChangePasswordState } from './ChangePasswordState';
 
@@ -22,8 +22,10 @@ describe('ChangePasswordState over generated answers', () => {
         const screen = fakeScreenContext();
         const dialogs = new Dialogs();
         const state = new ChangePasswordState({
-          transport: routedTransport({ 'api/changepassword': reply }),
-          bases: TEST_BASES,
+          api: apiOver(
+            routedTransport({ 'api/changepassword': reply }),
+            (line) => void log.push(line),
+          ),
           log: (line) => void log.push(line),
           openSession: async () => session.store,
           screen: { ...screen.context, dialogs },

@@ -1,11 +1,11 @@
 import type { Answer } from '../../api/http.types';
 import type { TextKey } from '../../session/SessionKeys';
 import { Dialogs } from '../../state/ui/Dialogs';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { json } from '../../testing/fixedAnswers';
 import { seededSession } from '../../testing/seededSession';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { ChangePasswordState } from './ChangePasswordState';
 
@@ -23,8 +23,7 @@ async function setUp(
   const screen = fakeScreenContext();
   const dialogs = new Dialogs();
   const state = new ChangePasswordState({
-    transport,
-    bases: TEST_BASES,
+    api: apiOver(transport, (line) => log.push(line)),
     openSession: async () => session.store,
     log: (line) => log.push(line),
     screen: { ...screen.context, mounted, dialogs },

@@ -1,10 +1,4 @@
 import { errorText } from '../../api/errorText';
-import { parseJson } from '../../api/json';
-import { loggableAnswerText } from '../../api/redactSecrets';
-import {
-  buildChangePasswordRequest,
-  readChangePasswordAnswer,
-} from '../../api/requests/changePassword';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ScreenState } from '../../state/ScreenState';
@@ -13,7 +7,7 @@ import { FormKey } from '../../state/ui/FormKey';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 import { TextController } from '../../state/ui/TextController';
 
-export interface ChangePasswordDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+export interface ChangePasswordDeps extends Pick<AppServices, 'api' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;
   screen: ScreenContext;
 }
@@ -85,15 +79,8 @@ export class ChangePasswordState extends ScreenState {
     this._setSending(true);
     const newPassword = this._newPasswordField.text;
     try {
-      const answer = await this.deps.transport(
-        buildChangePasswordRequest(this.deps.bases, userId, newPassword, token),
-      );
-      const secrets = [newPassword, token];
-      const logged = loggableAnswerText(answer.text, parseJson(answer.text), secrets);
-      log(` Response: ${logged}`);
-      const read = readChangePasswordAnswer(answer, 'Unknown error');
+      const read = await this.deps.api.changePassword(userId, newPassword, token, 'Unknown error');
       if (read.kind === 'ok') {
-        log(`Full Response: ${logged}`);
         screen.messages.show('Change password Successful');
         if (this.shown) {
           this._closeConfirmation();

@@ -2,13 +2,13 @@ import * as fc from 'fast-check';
 
 import { Chat_provider } from '../../state/Chat_provider';
 import { localClock } from '../../state/localClock';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { routedTransport, RUNS, storedSession, textMember } from '../../testing/fuzzHarness';
 import { replyFor, type Reply } from '../../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { chatHistoryShape, deleteChatShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { ChatScreenState } from './ChatScreenState';
 
@@ -21,16 +21,14 @@ async function setUp(
   const log: string[] = [];
   const transport = routedTransport(routes);
   const chat = new Chat_provider({
-    transport,
-    bases: TEST_BASES,
+    api: apiOver(transport),
     openSession: async () => session.store,
     log: () => undefined,
     clock: localClock,
   });
   const screen = fakeScreenContext();
   const state = new ChatScreenState({
-    transport,
-    bases: TEST_BASES,
+    api: apiOver(transport, (line) => void log.push(line)),
     chat,
     openSession: async () => session.store,
     screen: screen.context,

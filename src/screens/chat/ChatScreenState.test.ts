@@ -1,11 +1,11 @@
 import type { Answer } from '../../api/http.types';
 import { ChatMessage } from '../../state/ChatMessage';
 import { TextController } from '../../state/ui/TextController';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { json, ok } from '../../testing/fixedAnswers';
 import { seededSession } from '../../testing/seededSession';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { ChatScreenState } from './ChatScreenState';
 
@@ -46,8 +46,7 @@ async function setUp({
   let shown = true;
   const state = new ChatScreenState({
     chat,
-    transport,
-    bases: TEST_BASES,
+    api: apiOver(transport, (line) => log.push(line)),
     openSession: async () => session.store,
     log: (line) => log.push(line),
     screen: {

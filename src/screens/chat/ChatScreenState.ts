@@ -1,6 +1,4 @@
 import { errorText } from '../../api/errorText';
-import { loggableText } from '../../api/redactSecrets';
-import { buildDeleteChatRequest, readDeleteChatAnswer } from '../../api/requests/deleteChat';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import type { Chat_provider } from '../../state/Chat_provider';
@@ -21,7 +19,7 @@ type ChatSource = Pick<
   | 'removeMessage'
 >;
 
-export interface ChatScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+export interface ChatScreenDeps extends Pick<AppServices, 'api' | 'log'> {
   chat: ChatSource;
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;
   screen: Pick<ScreenContext, 'mounted' | 'messages' | 'moves'>;
@@ -112,13 +110,8 @@ export class ChatScreenState extends ScreenState {
   }
 
   async _deleteMessage(chatId: number, type: string, token: string): Promise<void> {
-    const { transport, bases, log } = this.deps;
     try {
-      const answer = await transport(buildDeleteChatRequest(bases, chatId, type, token));
-      log(`Deleting message with chatId: ${chatId}, type: ${type}`);
-      const logged = loggableText(answer.text, [token]);
-      log(`Response: ${logged}`);
-      const read = readDeleteChatAnswer(answer);
+      const read = await this.deps.api.deleteChat(chatId, type, token);
       if (read.kind === 'deleted') {
         this.deps.chat.removeMessage(chatId, type);
         this._tell('Message deleted');

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { isJsonObject } from '../../api/json';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { routedTransport, RUNS, storedSession } from '../../testing/fuzzHarness';
 import { replyFor } from '../../testing/generatedAnswers';
@@ -8,7 +9,6 @@ import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
 import { bankShape, unreadShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
 import { shaped } from '../../testing/shapedValues';
-import { TEST_BASES } from '../../testing/testBases';
 import { countedRequestKeys } from '../../testing/testServices';
 
 import { DepositImageState } from './DepositImageState';
@@ -33,8 +33,7 @@ describe('DepositImageState over generated answers', () => {
           const screen = fakeScreenContext();
           const transport = routedTransport({ 'api/deposit': reply });
           const state = new DepositImageState('1500', bank, {
-            transport,
-            bases: TEST_BASES,
+            api: apiOver(transport),
             log: (line) => void log.push(line),
             openSession: async () => session.store,
             screen: screen.context,

@@ -4,11 +4,11 @@ import type { CompressedImage } from '../../platform/imageCompressor.types';
 import type { ImageSource, PickedImage } from '../../platform/imagePicker';
 import type { PictureDigest } from '../../platform/pictureDigest.types';
 import type { TextKey } from '../../session/SessionKeys';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { keySequence } from '../../testing/keySequence';
 import { seededSession } from '../../testing/seededSession';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { DepositImageState } from './DepositImageState';
 
@@ -45,8 +45,7 @@ async function setUp({
   const picks: ImageSource[] = [];
   const screen = fakeScreenContext();
   const state = new DepositImageState('1500', bank, {
-    transport,
-    bases: TEST_BASES,
+    api: apiOver(transport),
     log: (line) => void log.push(line),
     openSession: async () => session.store,
     screen: screen.context,

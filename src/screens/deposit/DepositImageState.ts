@@ -1,6 +1,5 @@
 import { errorText } from '../../api/errorText';
 import type { JsonObject } from '../../api/json';
-import { buildDepositRequest, readDepositAnswer } from '../../api/requests/deposit';
 import { clientTimestamp } from '../../api/timestamp';
 import type { Clipboard } from '../../platform/clipboard';
 import type { CompressedImage, ImageCompressor } from '../../platform/imageCompressor.types';
@@ -15,7 +14,7 @@ import type { ScreenContext } from '../../state/ui/ScreenContext';
 
 import { accountNumberOf } from './receivingAccount';
 
-export interface DepositImageDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+export interface DepositImageDeps extends Pick<AppServices, 'api' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;
   screen: ScreenContext;
   clipboard: Clipboard;
@@ -126,7 +125,7 @@ export class DepositImageState extends ScreenState {
    * and is not offered while a picture is being picked, so the proof sent is the one shown.
    */
   async DepositPost(): Promise<void> {
-    const { transport, bases, screen, clock } = this.deps;
+    const { api, screen, clock } = this.deps;
     const image = this._image;
     if (this._isImageLoading) return;
     if (image === undefined) {
@@ -142,8 +141,8 @@ export class DepositImageState extends ScreenState {
       const proof = await this.deps.pictureDigest(image.upload);
       if (!this.shown) return;
       const now = clock();
-      const request = buildDepositRequest(
-        bases,
+      // Read at once: a status and a text, which nothing can break.
+      const read = await api.deposit(
         {
           userId: this._userId,
           bank: this.bank,
@@ -153,13 +152,10 @@ export class DepositImageState extends ScreenState {
         },
         this._token ?? 'null',
         this._paymentKey.for([this.amount, JSON.stringify(this.bank), proof]),
+        ({ sent, total }) => this._showUploadProgress(sent, total),
       );
-      const answer = await transport(request, {
-        onUploadProgress: ({ sent, total }) => this._showUploadProgress(sent, total),
-      });
       if (!this.shown) return;
       this._endSubmitting();
-      const read = readDepositAnswer(answer);
       if (read.kind === 'ok') {
         this._paymentKey.settle();
         this._showSuccessSnackbar(' Submitted Successfully');

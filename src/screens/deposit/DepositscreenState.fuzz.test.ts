@@ -3,12 +3,12 @@ import * as fc from 'fast-check';
 import { createHttpTransport } from '../../api/http';
 import type { FetchFunction } from '../../api/http.types';
 import { isJsonObject } from '../../api/json';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { RUNS } from '../../testing/fuzzHarness';
 import { NO_ANSWER_TEXT, replyFor, type Reply } from '../../testing/generatedAnswers';
 import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
 import { banksShape, systemDataShape } from '../../testing/requestShapes';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { DepositscreenState } from './DepositscreenState';
 import { accountNumberOf, accountTitleOf, bankNameOf } from './receivingAccount';
@@ -60,11 +60,12 @@ describe('DepositscreenState over generated answers', () => {
           const log: string[] = [];
           const screen = fakeScreenContext();
           const state = new DepositscreenState({
-            transport: createHttpTransport(
-              fetchOver({ 'api/getbanks': banks, 'api/systemapi': system }),
-              () => undefined,
+            api: apiOver(
+              createHttpTransport(
+                fetchOver({ 'api/getbanks': banks, 'api/systemapi': system }),
+                () => undefined,
+              ),
             ),
-            bases: TEST_BASES,
             log: (line) => void log.push(line),
             opener: { canOpen: async () => true, open: async () => undefined },
             clipboard: { copyText: async () => undefined },

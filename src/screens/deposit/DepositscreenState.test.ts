@@ -1,10 +1,10 @@
 import { TimeoutError } from '../../api/http';
 import type { Answer } from '../../api/http.types';
 import type { JsonObject } from '../../api/json';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { json } from '../../testing/fixedAnswers';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { amountValue, DepositscreenState, isBelowMinimum } from './DepositscreenState';
 
@@ -25,8 +25,7 @@ function setUp(replies: { banks?: Reply[]; system?: Reply[] } = {}) {
   let canOpen = true;
   const screen = fakeScreenContext();
   const deps = {
-    transport,
-    bases: TEST_BASES,
+    api: apiOver(transport),
     log: (line: string) => void log.push(line),
     opener: {
       canOpen: async () => canOpen,

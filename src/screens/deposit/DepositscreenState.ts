@@ -1,8 +1,6 @@
 import { errorText } from '../../api/errorText';
 import { TimeoutError } from '../../api/http';
 import type { JsonObject } from '../../api/json';
-import { buildBanksRequest, readBanksAnswer } from '../../api/requests/banks';
-import { buildSystemDataRequest, readDepositSystemData } from '../../api/requests/systemData';
 import type { Clipboard } from '../../platform/clipboard';
 import { isWebAddress } from '../../platform/urlOpener';
 import type { AppServices } from '../../state/AppServices';
@@ -25,10 +23,7 @@ export function isBelowMinimum(text: string): boolean {
   return text !== '' && amountValue(text) < MINIMUM_DEPOSIT;
 }
 
-export interface DepositscreenDeps extends Pick<
-  AppServices,
-  'transport' | 'bases' | 'log' | 'opener'
-> {
+export interface DepositscreenDeps extends Pick<AppServices, 'api' | 'log' | 'opener'> {
   clipboard: Clipboard;
   screen: ScreenContext;
   /** Opens the proof screen over this one with the amount as typed and the whole entry. */
@@ -57,9 +52,9 @@ export class DepositscreenState extends ScreenState {
   }
 
   async fetchData(): Promise<void> {
-    const { transport, bases, log } = this.deps;
+    const { api, log } = this.deps;
     try {
-      const read = readBanksAnswer(await transport(buildBanksRequest(bases)));
+      const read = await api.banks();
       if (read.kind === 'noData') {
         log('Error: "data" key not found in API response');
         return;
@@ -86,8 +81,7 @@ export class DepositscreenState extends ScreenState {
 
   /** Fails, after clearing the flag, when the status is not 200; a broken answer leaves the flag. */
   async fetchSystemUrl(): Promise<void> {
-    const { transport, bases } = this.deps;
-    const read = readDepositSystemData(await transport(buildSystemDataRequest(bases)));
+    const read = await this.deps.api.depositSystemData();
     if (this.shown) {
       if (read.kind === 'ok') this._guideUrl = read.url;
       this._isLoading = false;

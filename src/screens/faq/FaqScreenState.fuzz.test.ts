@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { routedTransport, RUNS } from '../../testing/fuzzHarness';
 import { replyFor } from '../../testing/generatedAnswers';
 import { faqShape } from '../../testing/requestShapes';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { FaqScreenState } from './FaqScreenState';
 
@@ -17,8 +17,7 @@ describe('FaqScreenState over generated answers', () => {
         const log: string[] = [];
         const screen = fakeScreenContext();
         const state = new FaqScreenState({
-          transport: routedTransport({ 'api/faq': reply }),
-          bases: TEST_BASES,
+          api: apiOver(routedTransport({ 'api/faq': reply })),
           opener: { canOpen: async () => true, open: async () => undefined },
           log: (line) => void log.push(line),
           screen: screen.context,

@@ -1,8 +1,8 @@
 import type { Answer } from '../../api/http.types';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { json, ok } from '../../testing/fixedAnswers';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { FaqScreenState } from './FaqScreenState';
 
@@ -12,8 +12,7 @@ function setUp(reply: Answer | Error, canOpen = true) {
   const log: string[] = [];
   const screen = fakeScreenContext();
   const state = new FaqScreenState({
-    transport,
-    bases: TEST_BASES,
+    api: apiOver(transport),
     opener: { canOpen: async () => canOpen, open: async (url) => void opened.push(url) },
     log: (line) => log.push(line),
     screen: screen.context,

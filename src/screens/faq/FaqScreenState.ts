@@ -1,5 +1,4 @@
 import { errorText } from '../../api/errorText';
-import { buildFaqRequest, readFaqAnswer } from '../../api/requests/faq';
 import { isWebAddress } from '../../platform/urlOpener';
 import type { AppServices } from '../../state/AppServices';
 import { ScreenState } from '../../state/ScreenState';
@@ -7,7 +6,7 @@ import type { ScreenContext } from '../../state/ui/ScreenContext';
 
 import { Faq } from './Faq';
 
-export interface FaqScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'opener' | 'log'> {
+export interface FaqScreenDeps extends Pick<AppServices, 'api' | 'opener' | 'log'> {
   screen: Pick<ScreenContext, 'mounted' | 'moves'>;
 }
 
@@ -27,7 +26,7 @@ export class FaqScreenState extends ScreenState {
   /** Every failure, a malformed entry included, leaves `_faq` absent and tells no one. */
   async fetchFaqData(): Promise<void> {
     try {
-      const read = readFaqAnswer(await this.deps.transport(buildFaqRequest(this.deps.bases)));
+      const read = await this.deps.api.faq();
       if (read.kind === 'ok') {
         this._faq = Faq.fromEntries(read.entries);
       }

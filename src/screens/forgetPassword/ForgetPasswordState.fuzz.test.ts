@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { routedTransport, RUNS, textMember } from '../../testing/fuzzHarness';
 import { replyFor } from '../../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { parseFirstShape } from '../../testing/requestShapes';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { ForgetPasswordState } from './ForgetPasswordState';
 
@@ -18,8 +18,10 @@ describe('ForgetPasswordState over generated answers', () => {
         const log: string[] = [];
         const { context, messages, moves } = fakeScreenContext();
         const state = new ForgetPasswordState({
-          transport: routedTransport({ 'api/forgetpassword': reply }),
-          bases: TEST_BASES,
+          api: apiOver(
+            routedTransport({ 'api/forgetpassword': reply }),
+            (line) => void log.push(line),
+          ),
           log: (line) => void log.push(line),
           screen: context,
         });

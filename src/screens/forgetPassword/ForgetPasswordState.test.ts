@@ -1,9 +1,9 @@
 import type { Answer } from '../../api/http.types';
 import { validateEmail } from '../../state/validateEmail';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { json } from '../../testing/fixedAnswers';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { ForgetPasswordState } from './ForgetPasswordState';
 
@@ -14,8 +14,7 @@ function setUp(reply: Answer | Error | (() => Promise<Answer>) = json(200, {})) 
   const log: string[] = [];
   const screen = fakeScreenContext();
   const state = new ForgetPasswordState({
-    transport,
-    bases: TEST_BASES,
+    api: apiOver(transport, (line) => log.push(line)),
     log: (line) => log.push(line),
     screen: screen.context,
     startUp: { begin: (first) => void screen.moves.push(`requests of ${first}`) },

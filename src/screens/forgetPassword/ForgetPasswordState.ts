@@ -1,10 +1,4 @@
 import { errorText } from '../../api/errorText';
-import { parseJson } from '../../api/json';
-import { loggableAnswerText } from '../../api/redactSecrets';
-import {
-  buildForgetPasswordRequest,
-  readForgetPasswordAnswer,
-} from '../../api/requests/forgetPassword';
 import type { AppServices } from '../../state/AppServices';
 import { ScreenState } from '../../state/ScreenState';
 import type { StartUpRequests } from '../../state/StartUpRequests';
@@ -12,7 +6,7 @@ import { FormKey } from '../../state/ui/FormKey';
 import type { ScreenContext } from '../../state/ui/ScreenContext';
 import { TextController } from '../../state/ui/TextController';
 
-export interface ForgetPasswordDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+export interface ForgetPasswordDeps extends Pick<AppServices, 'api' | 'log'> {
   /** Sends the login screen's opening requests as the move to it starts. */
   startUp?: Pick<StartUpRequests, 'begin'>;
   screen: ScreenContext;
@@ -47,14 +41,8 @@ export class ForgetPasswordState extends ScreenState {
     if (this._isLoading) return;
     this.setLoading(true);
     try {
-      const answer = await this.deps.transport(
-        buildForgetPasswordRequest(this.deps.bases, this._emailField.text),
-      );
-      const logged = loggableAnswerText(answer.text, parseJson(answer.text));
-      this.deps.log(` Response: ${logged}`);
-      const read = readForgetPasswordAnswer(answer, UNKNOWN_ERROR);
+      const read = await this.deps.api.forgetPassword(this._emailField.text, UNKNOWN_ERROR);
       if (read.kind === 'ok') {
-        this.deps.log(`Full Response: ${logged}`);
         screen.messages.show('Password reset link sent email');
         if (this.shown) {
           // The fresh login screen's requests leave with the move.

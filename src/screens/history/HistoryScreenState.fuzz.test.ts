@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { routedTransport, RUNS, storedSession } from '../../testing/fuzzHarness';
 import { replyFor } from '../../testing/generatedAnswers';
 import { ERROR_TEXT, expectNamed, prefixed } from '../../testing/namedTexts';
 import { historyShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { HistoryScreenState } from './HistoryScreenState';
 import { historyTimeLabel } from './historyTime';
@@ -23,8 +23,7 @@ describe('HistoryScreenState over generated answers', () => {
         const session = await seededSession(stored);
         const log: string[] = [];
         const state = new HistoryScreenState({
-          transport: routedTransport({ 'api/historyapi': reply }),
-          bases: TEST_BASES,
+          api: apiOver(routedTransport({ 'api/historyapi': reply })),
           openSession: async () => session.store,
           screen: fakeScreenContext().context,
           log: (line) => void log.push(line),

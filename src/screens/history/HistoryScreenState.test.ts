@@ -1,10 +1,10 @@
 import type { Answer } from '../../api/http.types';
 import type { TextKey } from '../../session/SessionKeys';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { json } from '../../testing/fixedAnswers';
 import { seededSession } from '../../testing/seededSession';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { Data, History } from './History';
 import { HistoryScreenState } from './HistoryScreenState';
@@ -25,8 +25,7 @@ async function setUp(
   const log: string[] = [];
   const screen = fakeScreenContext();
   const state = new HistoryScreenState({
-    transport,
-    bases: TEST_BASES,
+    api: apiOver(transport),
     openSession: async () => session.store,
     log: (line) => void log.push(line),
     screen: screen.context,

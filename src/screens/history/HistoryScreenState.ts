@@ -1,5 +1,4 @@
 import { errorText } from '../../api/errorText';
-import { buildHistoryRequest, readHistoryAnswer } from '../../api/requests/history';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
 import { ScreenState } from '../../state/ScreenState';
@@ -7,7 +6,7 @@ import type { ScreenContext } from '../../state/ui/ScreenContext';
 
 import { History } from './History';
 
-export interface HistoryScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+export interface HistoryScreenDeps extends Pick<AppServices, 'api' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText'>>;
   screen: ScreenContext;
 }
@@ -74,9 +73,7 @@ export class HistoryScreenState extends ScreenState {
   /** Every failure, its own two included, comes out wrapped once more with the same prefix. */
   async fetchHistory(userId: string, token: string): Promise<History> {
     try {
-      const read = readHistoryAnswer(
-        await this.deps.transport(buildHistoryRequest(this.deps.bases, userId, token)),
-      );
+      const read = await this.deps.api.history(userId, token);
       if (read.kind === 'status') {
         throw new HistoryException(`Failed to load history: ${read.status}`);
       }

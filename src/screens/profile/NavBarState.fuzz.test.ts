@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { UserProvider } from '../../state/UserProvider';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { routedTransport, RUNS, storedSession } from '../../testing/fuzzHarness';
 import { replyFor } from '../../testing/generatedAnswers';
@@ -8,7 +9,6 @@ import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { userDataShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
 import { sessionDeps } from '../../testing/sessionDeps';
-import { TEST_BASES } from '../../testing/testBases';
 
 import { NavBarState, profileHeader } from './NavBarState';
 
@@ -18,8 +18,7 @@ describe('NavBarState over generated answers', () => {
       fc.asyncProperty(replyFor(userDataShape), storedSession, async (reply, stored) => {
         const session = await seededSession(stored);
         const user = new UserProvider({
-          transport: routedTransport({ 'api/userapi': reply }),
-          bases: TEST_BASES,
+          api: apiOver(routedTransport({ 'api/userapi': reply })),
           openSession: async () => session.store,
         });
         const done = new Promise<void>((resolve) =>

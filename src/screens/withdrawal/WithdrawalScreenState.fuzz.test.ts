@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { routedTransport, RUNS, storedSession, textMember } from '../../testing/fuzzHarness';
 import { replyFor } from '../../testing/generatedAnswers';
 import { expectNamed, prefixed } from '../../testing/namedTexts';
 import { bankTypesShape, parseFirstShape, systemDataShape } from '../../testing/requestShapes';
 import { seededSession } from '../../testing/seededSession';
-import { TEST_BASES } from '../../testing/testBases';
 import { countedRequestKeys } from '../../testing/testServices';
 
 import { validateAmount, WithdrawalScreenState } from './WithdrawalScreenState';
@@ -43,12 +43,13 @@ describe('WithdrawalScreenState over generated answers', () => {
           const log: string[] = [];
           const screen = fakeScreenContext();
           const state = new WithdrawalScreenState({
-            transport: routedTransport({
-              'api/systemapi': times,
-              'api/get/bank-types': types,
-              'api/withdrawal': withdrawal,
-            }),
-            bases: TEST_BASES,
+            api: apiOver(
+              routedTransport({
+                'api/systemapi': times,
+                'api/get/bank-types': types,
+                'api/withdrawal': withdrawal,
+              }),
+            ),
             openSession: async () => session.store,
             screen: screen.context,
             newRequestKey: countedRequestKeys(),

@@ -1,6 +1,7 @@
 import type { Answer, BuiltRequest } from '../../api/http.types';
 import type { TextKey } from '../../session/SessionKeys';
 import type { LocalInstant } from '../../state/localClock';
+import { apiOver } from '../../testing/apiOver';
 import { fakeScreenContext } from '../../testing/fakeScreenContext';
 import { fakeTransport } from '../../testing/fakeTransport';
 import { json } from '../../testing/fixedAnswers';
@@ -47,8 +48,7 @@ async function setUp({
   const screen = fakeScreenContext();
   const clock = { now };
   const deps = {
-    transport,
-    bases: TEST_BASES,
+    api: apiOver(transport),
     openSession: async () => ({
       readText: (key: TextKey) => session.store.readText(key),
       writeText: async (key: TextKey, value: string) => {

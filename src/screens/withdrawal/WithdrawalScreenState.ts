@@ -1,7 +1,4 @@
 import { errorText } from '../../api/errorText';
-import { buildBankTypesRequest, readBankTypesAnswer } from '../../api/requests/bankTypes';
-import { buildSystemDataRequest, readWithdrawalSystemData } from '../../api/requests/systemData';
-import { buildWithdrawalRequest, readWithdrawalAnswer } from '../../api/requests/withdrawal';
 import { clientTimestamp } from '../../api/timestamp';
 import type { SessionStore } from '../../session/SessionStore';
 import type { AppServices } from '../../state/AppServices';
@@ -18,7 +15,7 @@ import { windowTimeLabel, windowTimeToday } from './withdrawalWindow';
 export const BANK = 'Bank';
 export const MOBILE_WALLETS: readonly string[] = ['jazzcash', 'easypaisa'];
 
-export interface WithdrawalScreenDeps extends Pick<AppServices, 'transport' | 'bases' | 'log'> {
+export interface WithdrawalScreenDeps extends Pick<AppServices, 'api' | 'log'> {
   openSession: () => Promise<Pick<SessionStore, 'readText' | 'writeText'>>;
   screen: ScreenContext;
   clock: LocalClock;
@@ -87,9 +84,7 @@ export class WithdrawalScreenState extends ScreenState {
   async _fetchWithdrawalTimes(): Promise<void> {
     if (this._token === undefined) return;
     try {
-      const read = readWithdrawalSystemData(
-        await this.deps.transport(buildSystemDataRequest(this.deps.bases)),
-      );
+      const read = await this.deps.api.withdrawalSystemData();
       if (read.kind === 'status') return;
       const { withdrawTimeFrom, withdrawTimeTo } = read;
       if (withdrawTimeFrom === undefined || withdrawTimeTo === undefined) return;
@@ -109,9 +104,7 @@ export class WithdrawalScreenState extends ScreenState {
   /** The payout types; a failure or an unusable answer keeps the current list. */
   async fetchData(): Promise<void> {
     try {
-      const read = readBankTypesAnswer(
-        await this.deps.transport(buildBankTypesRequest(this.deps.bases)),
-      );
+      const read = await this.deps.api.bankTypes();
       if (read.kind !== 'ok' || !this.shown) return;
       this._bankTypes = read.names;
       this.notifyListeners();
@@ -213,14 +206,10 @@ export class WithdrawalScreenState extends ScreenState {
         accountNumber,
         bankType: type,
       };
-      const request = buildWithdrawalRequest(
-        this.deps.bases,
+      const read = await this.deps.api.withdrawal(
         { ...payout, time: clientTimestamp(now.date, now.microseconds) },
         token,
         this._paymentKey.for(Object.values(payout)),
-      );
-      const read = readWithdrawalAnswer(
-        await this.deps.transport(request),
         'Unknown error occurred',
       );
       if (!this.shown) return;
