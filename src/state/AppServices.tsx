@@ -7,11 +7,14 @@ import type { NotificationPoster } from '../notifications/postNotification';
 import { clipboard, type Clipboard } from '../platform/clipboard';
 import { uses24HourClock } from '../platform/clockConvention';
 import { endExchangeSession } from '../platform/exchangeSession';
-import { imageCompressor } from '../platform/imageCompressor';
 import type { ImageCompressor } from '../platform/imageCompressor.types';
-import { imagePicker, type ImagePicker } from '../platform/imagePicker';
+import type { ImagePicker } from '../platform/imagePicker';
 import { notifications } from '../platform/notifications';
-import { pictureDigest } from '../platform/pictureDigest';
+import {
+  onDemandCompressor,
+  onDemandPictureDigest,
+  onDemandPicker,
+} from '../platform/onDemandAdapters';
 import type { PictureDigest } from '../platform/pictureDigest.types';
 import { newRequestKey } from '../platform/requestKeys';
 import { urlOpener, type UrlOpener } from '../platform/urlOpener';
@@ -75,9 +78,9 @@ export const defaultServices: AppServices = {
   clock: localClock,
   uses24HourClock,
   clipboard,
-  picker: imagePicker,
-  compressor: imageCompressor,
-  pictureDigest,
+  picker: onDemandPicker,
+  compressor: onDemandCompressor,
+  pictureDigest: onDemandPictureDigest,
   newRequestKey,
   poster: notifications,
 };
