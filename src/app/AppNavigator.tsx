@@ -1,15 +1,15 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { boundedStack } from '../navigation/boundedStack';
 import { HiddenScreenFreeze } from '../navigation/HiddenScreenFreeze';
+import { createKeptStackNavigator } from '../navigation/keptStackNavigator';
 import { LastShownMain, LastShownMainContext } from '../navigation/lastShownMain';
 import type { RootStackParamList } from '../navigation/routes';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
 import { onDemand } from './onDemand';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createKeptStackNavigator<RootStackParamList>();
 
 // The login screen is the first screen of most starts; every other screen loads when first shown.
 const MainScreen = onDemand(() => import('../screens/main/MainScreen').then((m) => m.MainScreen));

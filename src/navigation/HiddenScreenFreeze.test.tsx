@@ -3,7 +3,6 @@ import {
   NavigationContainer,
   StackActions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -13,6 +12,7 @@ import { useOwnedNotifier } from '../state/useOwnedNotifier';
 
 import { boundedStack } from './boundedStack';
 import { HiddenScreenFreeze } from './HiddenScreenFreeze';
+import { createKeptStackNavigator } from './keptStackNavigator';
 import { LastShownMain, LastShownMainContext } from './lastShownMain';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -36,7 +36,7 @@ class Typed extends ChangeNotifier {
   }
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createKeptStackNavigator<RootStackParamList>();
 const NAMES: RouteName[] = ['Login', 'Main', 'Register', 'Faq', 'Deposit', 'History'];
 
 function setUp() {

@@ -1,0 +1,49 @@
+import { droppedFromBeneath } from './releaseDropped';
+
+const stack = (keys: string[], index = keys.length - 1) => ({
+  index,
+  routes: keys.map((key) => ({ key })),
+});
+const entries = Object.fromEntries(['a', 'b', 'c', 'd', 'e', 'f'].map((key) => [key, key]));
+
+describe('droppedFromBeneath', () => {
+  it.each<[string, ReturnType<typeof stack>, ReturnType<typeof stack>, string[]]>([
+    [
+      'the oldest above the first, dropped by a push',
+      stack(['a', 'b', 'c', 'd']),
+      stack(['a', 'c', 'd', 'e']),
+      ['b'],
+    ],
+    [
+      'two dropped at once',
+      stack(['a', 'b', 'c', 'd', 'e']),
+      stack(['a', 'd', 'e', 'f']),
+      ['b', 'c'],
+    ],
+    [
+      'a form taken from beneath the shown screen',
+      stack(['a', 'b', 'c', 'd']),
+      stack(['a', 'c', 'd']),
+      ['b'],
+    ],
+    // Either may still be drawn as it closes.
+    ['the shown screen closed', stack(['a', 'b', 'c']), stack(['a', 'b']), []],
+    [
+      'the shown one and the one beneath closed together',
+      stack(['a', 'b', 'c', 'd']),
+      stack(['a', 'b']),
+      [],
+    ],
+    ['a screen pushed', stack(['a', 'b']), stack(['a', 'b', 'c']), []],
+    ['nothing changed', stack(['a', 'b', 'c']), stack(['a', 'b', 'c']), []],
+  ])('%s', (_case, before, now, released) => {
+    expect(droppedFromBeneath(before, entries, now)).toEqual(released);
+  });
+
+  it('goes by where a screen stood under the shown one, not by the end of the list', () => {
+    // Shown third of four (a preloaded screen above): the first two are beneath it.
+    expect(
+      droppedFromBeneath(stack(['a', 'b', 'c', 'd'], 2), entries, stack(['c', 'd'], 0)),
+    ).toEqual(['a']);
+  });
+});
