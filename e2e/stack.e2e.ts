@@ -121,3 +121,67 @@ test('after three deposits in a row each "Exit App" walks back to the filled-in 
   await expect(shown(page.getByLabel('Mobile Number'))).toHaveValue('03009876543');
   await expect(page.getByRole('button', { name: 'Select the bank' })).toContainText('jazzcash');
 });
+
+/** The scrolling view around `inside`, scrolled as far as it goes by the wheel; its place. */
+async function scrollToEnd(page: Page, inside: Locator): Promise<number> {
+  const box = await inside.boundingBox();
+  if (!box) throw new Error('Nothing to scroll over');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 2000);
+  await expect.poll(() => scrollPlace(inside)).toBeGreaterThan(0);
+  // Still again, past the end of the wheel's smooth scroll.
+  let place = -1;
+  await expect
+    .poll(async () => {
+      const before = place;
+      place = await scrollPlace(inside);
+      return place === before;
+    })
+    .toBe(true);
+  return place;
+}
+
+/** How far the nearest scrolling view around `inside` is scrolled. */
+function scrollPlace(inside: Locator): Promise<number> {
+  return inside.evaluate((element) => {
+    for (let at = element.parentElement; at !== null; at = at.parentElement) {
+      if (at.scrollHeight > at.clientHeight && getComputedStyle(at).overflowY !== 'visible') {
+        return at.scrollTop;
+      }
+    }
+    return 0;
+  });
+}
+
+test('a form whose screen was put away deep in the stack is shown again scrolled where it was left', async ({
+  page,
+  demo,
+}) => {
+  // A short phone, so the form scrolls.
+  await page.setViewportSize({ width: 412, height: 600 });
+  const proof = await proofPicture();
+  await logInAsActive(page, demo);
+  await expectHomeSettled(page);
+
+  await page.getByRole('button', { name: 'Withdrawal', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Withdrawal' })).toBeVisible();
+  await page.getByLabel('Enter Amount').fill('2345');
+  await page.getByRole('button', { name: 'Select the bank' }).click();
+  await page.getByRole('menuitem', { name: 'jazzcash' }).click();
+  const field = shown(page.getByLabel('Mobile Number'));
+  const left = await scrollToEnd(page, field);
+  // Back on the form opens a new main screen over it.
+  await page.keyboard.press('Escape');
+  await expectHomeSettled(page);
+  // Two main screens over the form: its drawing is put away.
+  await sendDeposit(page, proof);
+  await expect(page.getByLabel('Enter Amount', { exact: true })).toHaveCount(0);
+
+  await exitHome(page);
+  await expectHomeSettled(page);
+  await exitHome(page);
+  await expect(page.getByRole('heading', { name: 'Withdrawal' })).toBeVisible();
+  await expect(shown(page.getByLabel('Enter Amount'))).toHaveValue('2345');
+  await expect.poll(() => scrollPlace(field)).toBe(left);
+  await expect(field).toBeInViewport();
+});

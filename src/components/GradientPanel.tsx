@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { KeptScroll } from './useKeptScroll';
+
 export interface PanelProps {
   children?: ReactNode;
   /** False for a panel that sits inside a list or bar and must not scroll itself. */
@@ -20,6 +22,8 @@ export interface PanelProps {
 
 interface Props extends PanelProps {
   stops: readonly [string, string, ...string[]];
+  /** Keeps the scrolling panel's place for a screen drawn again. */
+  keptScroll?: KeptScroll<ScrollView>;
 }
 
 /** A rounded panel with a top-to-bottom gradient; it scrolls when its content is taller than the screen. */
@@ -29,6 +33,7 @@ export function GradientPanel({
   scrollable = true,
   style,
   refreshControl,
+  keptScroll,
 }: Props) {
   const panel = (
     <LinearGradient
@@ -43,6 +48,7 @@ export function GradientPanel({
   if (!scrollable) return panel;
   return (
     <ScrollView
+      {...keptScroll}
       style={styles.scroll}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

@@ -3,11 +3,13 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { colors } from '../../components/colors';
 import { PushedScreenShell } from '../../components/PushedScreenShell';
+import { useKeptScroll } from '../../components/useKeptScroll';
 import { useBackKey } from '../../navigation/useBackKey';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 
+import type { Data } from './History';
 import { HistoryRow } from './HistoryRow';
 import { HistoryScreenState } from './HistoryScreenState';
 import { ProofImageDialog } from './ProofImageDialog';
@@ -41,6 +43,7 @@ export function HistoryScreen() {
 }
 
 function HistoryBody({ state }: { state: HistoryScreenState }) {
+  const keptScroll = useKeptScroll<FlatList<Data>>();
   const future = state.futureHistory;
   if (state.hasNoSession) return <Centred text="You are not logged in." />;
   if (future === undefined || future.state === 'pending') {
@@ -55,6 +58,7 @@ function HistoryBody({ state }: { state: HistoryScreenState }) {
   if (rows.length === 0) return <Centred text="No history available." />;
   return (
     <FlatList
+      {...keptScroll}
       data={rows}
       keyExtractor={(_item, index) => String(index)}
       contentContainerStyle={styles.list}
