@@ -36,7 +36,7 @@ const ROUND: readonly Visit[] = ['Deposit', 'Withdrawal', 'History'];
 /** The session stops with a failure past this, whatever it has left to do. */
 const SESSION_LIMIT_MS = 8 * 60_000;
 // Git-ignored; the build is kept between runs while the sources and the address stay the same.
-const BUILD_DIR = join(APP_ROOT, 'dist-bench-session');
+const BUILD_DIR = join(APP_ROOT, process.env.BENCH_SESSION_WEB_ROOT ?? 'dist-bench-session');
 /** The first of the ports tried for the service: a steady port lets the next run reuse the build. */
 const FIRST_PORT = Number(process.env.BENCH_SESSION_PORT ?? 58080);
 

@@ -134,7 +134,11 @@ export async function deposit(page: Page, proof: Buffer): Promise<void> {
   await page.getByRole('button', { name: 'Add payment proof' }).tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from Gallery' }).tap();
-  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: proof });
+  const picker = await chooser;
+  await picker.setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: proof });
+  // Playwright's handle on the file input would hold the proof screen's page in the page's heap
+  // after the screen has gone: the driver's memory, not the app's.
+  await picker.element().dispose();
   await shown(page.getByLabel('Payment proof', { exact: true })).waitFor({ state: 'visible' });
   await shown(page.getByText('Loading image...')).waitFor({ state: 'hidden', timeout: 30_000 });
   await page.getByRole('button', { name: 'Submit', exact: true }).tap();
