@@ -29,10 +29,10 @@ export interface SiteNeeds {
 }
 
 /** A login form drawn with its token and, after a refusal, the reason. */
-export type LoginForm = (token: string, error?: string) => string;
+type LoginForm = (token: string, error?: string) => string;
 
 /** What a logged-in form's submission came with. */
-export type Submission = { kind: 'anonymous' } | { kind: 'forged' } | { kind: 'session' };
+type Submission = { kind: 'anonymous' } | { kind: 'forged' } | { kind: 'session' };
 
 /** What the routes of one origin share: its sessions, its form tokens, its logins. */
 export interface SiteKit {
