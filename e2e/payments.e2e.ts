@@ -2,56 +2,24 @@
  * A sent payment is never ready to be sent again: once its answer comes, the form leaves the
  * stack wherever it stands, and until then each content the person sends keeps its own key.
  */
-import type { Browser, Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { Jimp } from 'jimp';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openAdminPage } from './adminWindow';
-import { expect, logIn, loginOf, test } from './fixtures';
+import { expect, test } from './fixtures';
+import {
+  depositInto,
+  fillJazzcash,
+  keysSentTo,
+  listedRows,
+  openScreen,
+  PAYING_DEMO,
+  pickProof,
+} from './paymentSteps';
 
-type Demo = Parameters<typeof loginOf>[0];
-
-/** Local noon of a fixed day, inside the window: the browser's clock and the service's. */
-const NOON = new Date(2024, 4, 1, 12, 0, 0);
-test.use({ demoOptions: { clock: () => NOON, withdrawalWindow: { from: '09:00', to: '17:00' } } });
-
-async function openScreen(page: Page, demo: Demo, button: string): Promise<void> {
-  await page.clock.install({ time: NOON });
-  const { username, password } = loginOf(demo, 'active');
-  await page.goto('/');
-  await logIn(page, username, password);
-  await page.getByRole('button', { name: button }).click();
-}
-
-async function fillJazzcash(page: Page, amount: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Withdrawal' })).toBeVisible();
-  await page.getByLabel('Enter Amount').fill(amount);
-  await page.getByRole('button', { name: 'Select the bank' }).click();
-  await page.getByRole('menuitem', { name: 'jazzcash' }).click();
-  await page.getByLabel('Account Title').fill('Ayesha Khan');
-  await page.getByLabel('Mobile Number').fill('03009876543');
-}
-
-/** The Idempotency-Key of every request the page sends to that path, Chromium's own resends too. */
-function keysSentTo(page: Page, path: string): (string | undefined)[] {
-  const keys: (string | undefined)[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && request.url().endsWith(path)) {
-      keys.push(request.headers()['idempotency-key']);
-    }
-  });
-  return keys;
-}
-
-/** The transactions the admin page lists with this text, such as their amount. */
-async function listedRows(browser: Browser, demo: Demo, text: string) {
-  const admin = await openAdminPage(browser, demo.adminPassword);
-  const rows = await admin.getByRole('row').filter({ hasText: text }).allInnerTexts();
-  await admin.context().close();
-  return rows;
-}
+test.use({ demoOptions: PAYING_DEMO });
 
 const withdrawalForm = (page: Page) =>
   page.getByRole('heading', { name: 'Withdrawal', includeHidden: true });
@@ -148,15 +116,6 @@ test.afterAll(async () => {
   await rm(pictures, { recursive: true, force: true });
 });
 
-async function pickProof(page: Page, file: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add payment proof' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from Gallery' }).click();
-  await (await chooser).setFiles(file);
-  await expect(page.getByLabel('Payment proof', { exact: true })).toBeVisible();
-  await expect(page.getByText('Loading image...')).toBeHidden();
-}
-
 test('the same picture picked again after a lost answer is the same deposit', async ({
   page,
   browser,
@@ -168,10 +127,7 @@ test('the same picture picked again after a lost answer is the same deposit', as
     await new Jimp({ width: 320, height: 200, color: 0x1565c0ff }).getBuffer('image/png'),
   );
   await openScreen(page, demo, 'Deposit');
-  await page.getByLabel('Minimum amount is 500').fill('1850');
-  await page.getByRole('radio', { name: 'JazzCash', exact: true }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('Amount: Rs.1850')).toBeVisible();
+  await depositInto(page, '1850');
   await pickProof(page, proof);
   const keys = keysSentTo(page, '/api/deposit');
 
