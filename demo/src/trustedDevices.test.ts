@@ -5,12 +5,11 @@
  * names, through `inject`; the throttles' clock moves only when a test moves it.
  */
 import type { LightMyRequestResponse } from 'fastify';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { DEVICE_LIFETIME_MS } from './security/devices';
 import { THROTTLE } from './security/throttle';
 import { buildClockedDemo, type InjectedDemo } from './testing/injectDemo';
-import { settle, type ManualClock } from './testing/manualClock';
+import { answered, atOnce, type ManualClock } from './testing/manualClock';
 import { TEST_ADMIN_PASSWORD } from './testing/testDemo';
 
 let demo: InjectedDemo;
@@ -79,21 +78,6 @@ function cookieOf(answer: LightMyRequestResponse): string {
   const line = Array.isArray(set) ? set[0] : set;
   if (line === undefined) throw new Error(`No cookie in a ${answer.statusCode} answer`);
   return line.split(';')[0] ?? '';
-}
-
-/** The answer, when it comes without the clock moving, that is, without any throttle's wait. */
-async function atOnce(answer: Promise<LightMyRequestResponse>): Promise<LightMyRequestResponse> {
-  const stuck = sleep(5_000, 'stuck' as const, { ref: false });
-  const first = await Promise.race([answer, stuck]);
-  if (first === 'stuck') throw new Error('The attempt waited for the clock');
-  return first;
-}
-
-async function answered(answer: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  void answer.then(() => (done = true));
-  await settle();
-  return done;
 }
 
 /** The owner's name slowed down by strangers' free wrong passwords, each from its own address. */

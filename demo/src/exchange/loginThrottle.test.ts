@@ -5,12 +5,11 @@
  * only when a test moves it.
  */
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { THROTTLE } from '../security/throttle';
 import { ExchangeVisitor } from '../testing/exchangeVisitor';
 import { buildTestDemo, type InjectedDemo } from '../testing/injectDemo';
-import { ManualClock, settle } from '../testing/manualClock';
+import { answered, atOnce, ManualClock } from '../testing/manualClock';
 
 let demo: InjectedDemo;
 let clock: ManualClock;
@@ -34,21 +33,6 @@ async function logIn(visitor: ExchangeVisitor, right: boolean): Promise<LightMyR
 }
 
 const guess = (app: FastifyInstance, from: string) => logIn(new ExchangeVisitor(app, from), false);
-
-/** The answer, when it comes without the clock moving, that is, without any throttle's wait. */
-async function atOnce(answer: Promise<LightMyRequestResponse>): Promise<LightMyRequestResponse> {
-  const stuck = sleep(5_000, 'stuck' as const, { ref: false });
-  const first = await Promise.race([answer, stuck]);
-  if (first === 'stuck') throw new Error('The attempt waited for the clock');
-  return first;
-}
-
-async function answered(answer: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  void answer.then(() => (done = true));
-  await settle();
-  return done;
-}
 
 it('checks the first wrong passwords at a name at once, then one at a time after a wait, on either origin', async () => {
   for (let index = 0; index < FREE; index += 1) {

@@ -1,3 +1,5 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { ThrottleClock } from '../security/windows';
 
 interface Sleeper {
@@ -8,6 +10,22 @@ interface Sleeper {
 /** Lets what a wake set going run on as far as it can before the clock moves again. */
 export async function settle(): Promise<void> {
   for (let turn = 0; turn < 10; turn += 1) await new Promise((go) => setImmediate(go));
+}
+
+/** The answer, when it comes without the clock moving, that is, without any throttle's wait. */
+export async function atOnce<T>(answer: Promise<T>): Promise<T> {
+  const stuck = sleep(5_000, 'stuck' as const, { ref: false });
+  const first = await Promise.race([answer, stuck]);
+  if (first === 'stuck') throw new Error('The attempt waited for the clock');
+  return first;
+}
+
+/** Whether `answer` has come once what was set going has run on, the clock still. */
+export async function answered(answer: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void answer.then(() => (done = true));
+  await settle();
+  return done;
 }
 
 /** A throttle clock that stands still until a test moves it. */
