@@ -4,6 +4,7 @@ import { requireText } from '../api/json';
 
 import type { AppServices } from './AppServices';
 import { LoginForm, type LoginFormDeps } from './LoginForm';
+import { FormKey } from './ui/FormKey';
 import { TextController } from './ui/TextController';
 
 export interface RegisterProviderDeps
@@ -19,10 +20,20 @@ export class RegisterProvider extends LoginForm {
   readonly emailField = new TextController();
   readonly phoneField = new TextController();
   readonly confirmPasswordField = new TextController();
+  readonly formKey = new FormKey();
 
   /** `isLoading` is on only during the automatic login; registering has no busy state. */
   constructor(private readonly deps: RegisterProviderDeps) {
     super(deps);
+  }
+
+  /** "Register": the form's fields first, each showing its error, then the registration. */
+  register(): void {
+    if (this.formKey.validate()) {
+      void this.registerUser();
+    } else {
+      this.deps.screen.messages.show('Please fill all fields correctly.');
+    }
   }
 
   /** Runs after the form has validated; without the privacy box ticked nothing is sent. */
