@@ -47,7 +47,7 @@ export function ChatScreen() {
   );
   const maxWidth = useWindowDimensions().width * 0.7;
 
-  useBackKey(state.onBackKey);
+  useBackKey(state);
 
   const rows = useMemo(() => rowsOf(chat.messages, state), [chat.messages, state]);
   const renderItem = useCallback<ListRenderItem<Row>>(

@@ -129,10 +129,10 @@ export class ChatScreenState extends ScreenState {
   _formatTime = (text: string): string => chatTimeLabel(text, this.deps.uses24HourClock);
 
   /** Every screen above the first one closes; the first screen stays. */
-  onBackKey = (): boolean => {
+  onBackKey(): boolean {
     this.deps.screen.moves.popToFirst();
     return true;
-  };
+  }
 
   private _tell(text: string): void {
     if (this.shown) this.deps.screen.messages.show(text);

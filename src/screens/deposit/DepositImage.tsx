@@ -1,5 +1,4 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../components/colors';
@@ -37,16 +36,12 @@ export function DepositImage() {
   const state = useOwnedNotifier(
     () => new DepositImageState(amount, bank, { ...services, screen }),
   );
-  const onBackKey = useCallback(() => {
-    state.onBack();
-    return true;
-  }, [state]);
-  useBackKey(onBackKey);
+  useBackKey(state);
 
   return (
     <PushedScreenShell
       title="Deposit"
-      onBack={() => state.onBack()}
+      onBack={() => state.onBackKey()}
       overlay={
         <ImageSourceSheet
           visible={state._isSourceSheetOpen}

@@ -416,7 +416,7 @@ describe('DepositImageState summary and back', () => {
 
   it('returns to the first screen on back', async () => {
     const { state, moves } = await setUp();
-    state.onBack();
+    expect(state.onBackKey()).toBe(true);
     expect(moves).toEqual(['popToFirst']);
   });
 });

@@ -189,8 +189,9 @@ export class DepositImageState extends ScreenState {
   }
 
   /** Back returns to the first screen of the stack, past the amount screen. */
-  onBack(): void {
+  onBackKey(): boolean {
     this.deps.screen.moves.popToFirst();
+    return true;
   }
 
   private _showUploadProgress(sent: number, total: number | undefined): void {

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
@@ -29,14 +28,10 @@ export function Depositscreen() {
         openDepositImage: (amount, bank) => screen.moves.push('DepositImage', { amount, bank }),
       }),
   );
-  const onBackKey = useCallback(() => {
-    state.onBack();
-    return true;
-  }, [state]);
-  useBackKey(onBackKey);
+  useBackKey(state);
 
   return (
-    <PushedScreenShell title="Deposit" onBack={() => state.onBack()}>
+    <PushedScreenShell title="Deposit" onBack={() => state.onBackKey()}>
       <Logo />
       <View style={styles.gap} />
       <TextTitle text="Enter the amount" />

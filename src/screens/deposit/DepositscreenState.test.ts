@@ -278,7 +278,7 @@ describe('DepositscreenState rows and guide', () => {
 
   it('opens a new main screen on back instead of closing', () => {
     const { state, moves } = setUp();
-    state.onBack();
+    expect(state.onBackKey()).toBe(true);
     expect(moves).toEqual(['pushMain']);
   });
 });

@@ -150,8 +150,9 @@ export class DepositscreenState extends ScreenState {
   }
 
   /** Back opens a new main screen over this one instead of closing it. */
-  onBack(): void {
+  onBackKey(): boolean {
     this.deps.screen.moves.pushMain();
+    return true;
   }
 
   private _showErrorMessage(message: string, durationMs: number): void {

@@ -52,8 +52,8 @@ export class FaqScreenState extends ScreenState {
   }
 
   /** Every screen above the first one closes; the first screen stays. */
-  onBackKey = (): boolean => {
+  onBackKey(): boolean {
     this.deps.screen.moves.popToFirst();
     return true;
-  };
+  }
 }

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
@@ -19,16 +18,12 @@ export function HistoryScreen() {
   const services = useAppServices();
   const screen = useScreenContext();
   const state = useOwnedNotifier(() => new HistoryScreenState({ ...services, screen }));
-  const openMain = useCallback(() => {
-    screen.moves.pushMain();
-    return true;
-  }, [screen]);
-  useBackKey(openMain);
+  useBackKey(state);
 
   return (
     <PushedScreenShell
       title="Transaction History"
-      onBack={openMain}
+      onBack={() => state.onBackKey()}
       look="list"
       overlay={
         <ProofImageDialog

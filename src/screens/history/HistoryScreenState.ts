@@ -97,4 +97,10 @@ export class HistoryScreenState extends ScreenState {
     this.imageDialogAddress = undefined;
     this.notifyListeners();
   }
+
+  /** Back opens a new main screen over this one instead of closing it. */
+  onBackKey(): boolean {
+    this.deps.screen.moves.pushMain();
+    return true;
+  }
 }

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/colors';
@@ -14,7 +14,7 @@ import { useAppServices } from '../../state/AppServices';
 import { useOwnedNotifier } from '../../state/useOwnedNotifier';
 import { WebViewProvider } from '../../state/WebViewProvider';
 
-import { showExitDialog } from './exitDialog';
+import { HomeBackKey } from './HomeBackKey';
 import { TopButton } from './TopButton';
 
 /**
@@ -35,21 +35,16 @@ export function WebViewScreen() {
     else if (!keepsPage) provider.unloadWebView();
   }, [shown, keepsPage, provider]);
 
-  const _showExitDialog = useCallback(() => showExitDialog(screen.dialogs), [screen]);
-
-  useBackKey(
-    useCallback(() => {
-      // The error page lets the back key close the main screen at once.
-      if (provider.errorMessage !== undefined) return false;
-      void _showExitDialog().then((leave) => {
-        if (!leave) return;
-        // What the back key does when nothing holds it: close this main screen.
-        if (screen.moves.canGoBack()) screen.moves.back();
-        else exitApp();
-      });
-      return true;
-    }, [provider, screen, _showExitDialog]),
+  const backKey = useMemo(
+    () =>
+      new HomeBackKey({
+        screen,
+        showsErrorPage: () => provider.errorMessage !== undefined,
+        exitApp,
+      }),
+    [provider, screen],
   );
+  useBackKey(backKey);
 
   if (provider.errorMessage !== undefined) {
     return (

@@ -28,7 +28,7 @@ export function NavBar() {
   );
 
   useFocusEffect(useCallback(() => state.onShown(), [state]));
-  useBackKey(useCallback(() => state.onBackKey(), [state]));
+  useBackKey(state);
 
   const header = profileHeader(user);
   return (

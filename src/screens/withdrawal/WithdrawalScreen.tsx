@@ -28,21 +28,17 @@ export function WithdrawalScreen({ route }: Props) {
   const services = useAppServices();
   const screen = useScreenContext();
   const state = useOwnedNotifier(() => new WithdrawalScreenState({ ...services, screen }));
-  const openMain = useCallback(() => {
-    screen.moves.pushMain();
-    return true;
-  }, [screen]);
-  useBackKey(openMain);
+  useBackKey(state);
   const { refreshing, refresh } = useRefresh(() => state._handleRefresh());
 
   return (
     <PushedScreenShell
       title="Withdrawal"
-      onBack={openMain}
+      onBack={() => state.onBackKey()}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
       <Logo />
-      <Form formKey={state._form}>
+      <Form formKey={state._formKey}>
         <WithdrawalForm state={state} exchangeUsername={exchangeUsername} />
       </Form>
     </PushedScreenShell>

@@ -56,7 +56,7 @@ describe('WithdrawalScreenState over generated answers', () => {
             log: (line) => void log.push(line),
             clock: () => ({ date: new Date(2024, 4, 1, 12, 0), microseconds: 0 }),
           });
-          state._form.register({
+          state._formKey.register({
             validate: () => validateAmount(state._amountField.text) === undefined,
           });
 

@@ -63,7 +63,9 @@ async function setUp({
   };
   const state = new WithdrawalScreenState(deps);
   // The amount input's check, as the form runs it on the screen.
-  state._form.register({ validate: () => validateAmount(state._amountField.text) === undefined });
+  state._formKey.register({
+    validate: () => validateAmount(state._amountField.text) === undefined,
+  });
   return { state, deps, session, writes, sent, log, clock, ...screen };
 }
 

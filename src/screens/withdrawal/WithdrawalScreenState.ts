@@ -43,7 +43,7 @@ export class WithdrawalScreenState extends ScreenState {
   readonly _bankNameField = new TextController();
   readonly _accountTitleField = new TextController();
   readonly _accountNumberField = new TextController();
-  readonly _form = new FormKey();
+  readonly _formKey = new FormKey();
   private _userId: string | undefined;
   private _token: string | undefined;
   private readonly clock: LocalClock;
@@ -148,6 +148,12 @@ export class WithdrawalScreenState extends ScreenState {
     await this.fetchData();
   }
 
+  /** Back opens a new main screen over this one instead of closing it. */
+  onBackKey(): boolean {
+    this.deps.screen.moves.pushMain();
+    return true;
+  }
+
   /** The red button's label outside the window, for the window from `from` to `to`. */
   windowButtonText(from: string, to: string): string {
     return `Withdrawal time is${this._formatHour(from)} to ${this._formatHour(to)}`;
@@ -163,7 +169,7 @@ export class WithdrawalScreenState extends ScreenState {
   _validateForm(): void {
     this._showBankTypeError = this._selectedBankType === undefined;
     this.notifyListeners();
-    if (!this._form.validate()) return;
+    if (!this._formKey.validate()) return;
     if (
       this._accountTitleField.text !== '' &&
       this._amountField.text !== '' &&
