@@ -408,6 +408,8 @@ test('Space chooses a receiving account and ticks the privacy box, as Enter does
 
   await logInByKeyboard(page, username, password);
   await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+  // The accounts come with the service's answer; Tab can reach them once they are listed.
+  await expect(page.getByRole('radio', { name: 'JazzCash', exact: true })).toBeVisible();
   for (const [key, account] of [
     ['Space', 'JazzCash'],
     ['Enter', 'Easypaisa'],
