@@ -1,6 +1,7 @@
 import { showLoginErrorDialog, showPendingDialog } from './loginDialogs';
 import { runLogin, type LoginFlowDeps } from './loginFlow';
 import { ScreenState } from './ScreenState';
+import { FormKey } from './ui/FormKey';
 import type { ScreenContext } from './ui/ScreenContext';
 import { TextController } from './ui/TextController';
 
@@ -17,6 +18,8 @@ export abstract class LoginForm extends ScreenState {
   isLoading = false;
   readonly usernameField = new TextController();
   readonly passwordField = new TextController();
+  /** The form the view draws the fields in: its fields' errors show as it validates. */
+  readonly formKey = new FormKey();
 
   protected constructor(private readonly loginDeps: LoginFormDeps) {
     super(loginDeps.screen);

@@ -24,6 +24,11 @@ export class LoginProvider extends LoginForm {
     super(deps);
   }
 
+  /** "Login": the form's fields first, each showing its error, then the login. */
+  submitLogin(): void {
+    if (this.formKey.validate()) void this.login();
+  }
+
   /** The banner fetch starts as the screen opens; it holds the login back while it runs. */
   override start(): void {
     void this.fetchNotification();

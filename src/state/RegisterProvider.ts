@@ -4,7 +4,6 @@ import { requireText } from '../api/json';
 
 import type { AppServices } from './AppServices';
 import { LoginForm, type LoginFormDeps } from './LoginForm';
-import { FormKey } from './ui/FormKey';
 import { TextController } from './ui/TextController';
 
 export interface RegisterProviderDeps
@@ -20,7 +19,6 @@ export class RegisterProvider extends LoginForm {
   readonly emailField = new TextController();
   readonly phoneField = new TextController();
   readonly confirmPasswordField = new TextController();
-  readonly formKey = new FormKey();
 
   /** `isLoading` is on only during the automatic login; registering has no busy state. */
   constructor(private readonly deps: RegisterProviderDeps) {

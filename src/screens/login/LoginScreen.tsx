@@ -17,7 +17,6 @@ import { useAppServices } from '../../state/AppServices';
 import { LoginProvider } from '../../state/LoginProvider';
 import { validatePassword, validateUsername } from '../../state/loginValidation';
 import { useAppNotifierInstance } from '../../state/NotifierRegistryContext';
-import { FormKey } from '../../state/ui/FormKey';
 import { useNotifierValue } from '../../state/useNotifier';
 import { useOwnedInstance } from '../../state/useOwnedNotifier';
 
@@ -25,7 +24,6 @@ import { LoginScreenState } from './LoginScreenState';
 
 export function LoginScreen() {
   const context = useScreenContext();
-  const [formKey] = useState(() => new FormKey());
   const services = useAppServices();
   // Both of the screen's requests go out before its first drawing: the banner's, then the number's.
   // The screen's own login notifier, beside the app-wide one that fetches the number.
@@ -35,9 +33,7 @@ export function LoginScreen() {
     () => new LoginScreenState({ ...services, screen: context, appWide }),
   );
 
-  const onLogin = useCallback(() => {
-    if (formKey.validate()) void provider.login();
-  }, [formKey, provider]);
+  const onLogin = useCallback(() => provider.submitLogin(), [provider]);
 
   return (
     <AuthScreenShell
@@ -58,7 +54,7 @@ export function LoginScreen() {
       }
     >
       <Logo />
-      <Form formKey={formKey}>
+      <Form formKey={provider.formKey}>
         <Logintextf
           controller={provider.usernameField}
           hintText="Username"
