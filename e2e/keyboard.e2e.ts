@@ -444,9 +444,14 @@ test('on the other screens too Tab reaches every control in reading order', asyn
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   }
   await logIn(page, username, password);
-  for (const tab of ['FAQ', 'Profile']) {
+  // Each page, once what it fetches is drawn: the FAQ's entries, the profile's actions.
+  for (const [tab, drawn] of [
+    ['FAQ', 'How do I deposit money?'],
+    ['Profile', 'Log Out'],
+  ] as const) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(drawn, { exact: true })).toBeVisible();
     await expectEveryControlInReadingOrder(page);
   }
   await page.getByRole('button', { name: 'Change Password' }).click();
