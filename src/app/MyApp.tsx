@@ -1,16 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomMessageHost } from '../components/BottomMessageHost';
-import { BottomMessageLiftContext } from '../components/BottomMessageLiftContext';
 import { DialogHost } from '../components/DialogHost';
 import { BrowserBackKey } from '../navigation/BrowserBackKey';
-import { FeedbackProvider } from '../navigation/useScreenContext';
-import { AppServicesProvider, type AppServices } from '../state/AppServices';
+import type { AppServices } from '../state/AppServices';
 import type { NotifierRegistry } from '../state/NotifierRegistry';
-import { NotifierRegistryProvider } from '../state/NotifierRegistryContext';
 import { BottomMessageLift } from '../state/ui/BottomMessageLift';
 import { BottomMessages } from '../state/ui/BottomMessages';
 import { Dialogs } from '../state/ui/Dialogs';
@@ -18,7 +14,7 @@ import { useOwnedInstance } from '../state/useOwnedNotifier';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator } from './AppNavigator';
-import { initialSafeArea } from './initialSafeArea';
+import { AppProviders } from './AppProviders';
 
 /** The root: the app-wide notifiers, the feedback hosts and the stack, whose first screen is fixed for the run. */
 export function MyApp({
@@ -42,27 +38,25 @@ export function MyApp({
     setFirstScreenLoggedIn(loggedIn);
   };
   return (
-    <SafeAreaProvider initialMetrics={initialSafeArea}>
-      <AppServicesProvider services={services}>
-        <NotifierRegistryProvider registry={notifiers}>
-          <FeedbackProvider dialogs={dialogs} messages={messages}>
-            <BottomMessageLiftContext.Provider value={messageLift}>
-              <AppErrorBoundary onRestart={decideFirstScreen} log={services.log}>
-                {(restart) => (
-                  // The page keeps the app's name from app.json as its title on every screen.
-                  <NavigationContainer key={restart} documentTitle={{ enabled: false }}>
-                    <AppNavigator isLoggedIn={firstScreenLoggedIn} />
-                    <BrowserBackKey />
-                  </NavigationContainer>
-                )}
-              </AppErrorBoundary>
-              <BottomMessageHost messages={messages} />
-              <DialogHost dialogs={dialogs} />
-              <StatusBar style="light" />
-            </BottomMessageLiftContext.Provider>
-          </FeedbackProvider>
-        </NotifierRegistryProvider>
-      </AppServicesProvider>
-    </SafeAreaProvider>
+    <AppProviders
+      services={services}
+      notifiers={notifiers}
+      dialogs={dialogs}
+      messages={messages}
+      messageLift={messageLift}
+    >
+      <AppErrorBoundary onRestart={decideFirstScreen} log={services.log}>
+        {(restart) => (
+          // The page keeps the app's name from app.json as its title on every screen.
+          <NavigationContainer key={restart} documentTitle={{ enabled: false }}>
+            <AppNavigator isLoggedIn={firstScreenLoggedIn} />
+            <BrowserBackKey />
+          </NavigationContainer>
+        )}
+      </AppErrorBoundary>
+      <BottomMessageHost messages={messages} />
+      <DialogHost dialogs={dialogs} />
+      <StatusBar style="light" />
+    </AppProviders>
   );
 }

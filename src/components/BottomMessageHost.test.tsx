@@ -3,10 +3,11 @@ import type { ReactNode, RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { BottomMessageLift, type ButtonSpan } from '../state/ui/BottomMessageLift';
+import { BottomMessageLiftProvider } from '../state/ui/BottomMessageLiftContext';
 import { BottomMessages } from '../state/ui/BottomMessages';
 
 import { BottomMessageHost } from './BottomMessageHost';
-import { BottomMessageLiftContext, useBottomMessageLift } from './BottomMessageLiftContext';
+import { useBottomMessageLift } from './bottomMessagePlacing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -45,9 +46,12 @@ describe('useBottomMessageLift', () => {
   });
 
   function renderLift(lift: BottomMessageLift | null, layer = layerOf(48)) {
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <BottomMessageLiftContext.Provider value={lift}>{children}</BottomMessageLiftContext.Provider>
-    );
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      lift ? (
+        <BottomMessageLiftProvider lift={lift}>{children}</BottomMessageLiftProvider>
+      ) : (
+        children
+      );
     return renderHook(({ id }: { id: number | undefined }) => useBottomMessageLift(id, layer), {
       wrapper,
       initialProps: { id: 1 },

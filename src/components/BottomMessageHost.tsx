@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { BottomMessageLook, BottomMessages } from '../state/ui/BottomMessages';
 import { useNotifier } from '../state/useNotifier';
 
-import { useBottomMessageLift } from './BottomMessageLiftContext';
+import { useBottomMessageLift } from './bottomMessagePlacing';
 import { colors } from './colors';
 
 interface Props {

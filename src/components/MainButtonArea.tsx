@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useHoldAboveButton } from './BottomMessageLiftContext';
+import { useHoldAboveButton } from './bottomMessagePlacing';
 
 interface Props {
   children?: ReactNode;

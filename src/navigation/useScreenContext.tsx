@@ -1,32 +1,14 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { feedbackWhileShown, type ScreenFeedback } from '../state/ui/feedbackWhileShown';
+import { feedbackWhileShown } from '../state/ui/feedbackWhileShown';
 import type { ScreenContext } from '../state/ui/ScreenContext';
+import { useScreenFeedback } from '../state/ui/ScreenFeedbackContext';
 import { useOwnedInstance } from '../state/useOwnedNotifier';
 
 import type { RootStackParamList } from './routes';
 import { stackMovesOf } from './stackMoves';
-
-const FeedbackContext = createContext<ScreenFeedback | null>(null);
-
-export function FeedbackProvider({
-  children,
-  ...feedback
-}: ScreenFeedback & { children: ReactNode }) {
-  const value = useMemo(
-    () => ({ dialogs: feedback.dialogs, messages: feedback.messages }),
-    [feedback.dialogs, feedback.messages],
-  );
-  return <FeedbackContext.Provider value={value}>{children}</FeedbackContext.Provider>;
-}
-
-function useFeedback(): ScreenFeedback {
-  const feedback = useContext(FeedbackContext);
-  if (!feedback) throw new Error('No feedback hosts above this screen');
-  return feedback;
-}
 
 /**
  * The calling view's hold on its screen, owned as its state objects are: kept with them while
@@ -42,7 +24,7 @@ class ScreenMount extends ChangeNotifier {}
 export function useScreenContext(): ScreenContext {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { key } = useRoute();
-  const feedback = useFeedback();
+  const feedback = useScreenFeedback();
   const mount = useOwnedInstance(() => new ScreenMount());
   return useMemo(() => {
     const presence = {

@@ -6,13 +6,12 @@ import {
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import type { TextKey } from '../session/SessionKeys';
-import { AppServicesProvider, type AppServices } from '../state/AppServices';
+import type { AppServices } from '../state/AppServices';
 
-import { TestFeedback } from './TestFeedback';
+import { TestAppProviders } from './TestAppProviders';
 import { testServices, type TestAnswer } from './testServices';
 
 type RouteName = keyof RootStackParamList;
@@ -57,24 +56,20 @@ export async function renderScreen({
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screens = Object.entries(routes) as [RouteName, ScreenOf<RouteName>][];
   const view = render(
-    <SafeAreaProvider>
-      <AppServicesProvider services={services}>
-        <TestFeedback drawDialogs={drawDialogs}>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{ index: initial.length - 1, routes: [...initial] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              {screens.map(([name, screen]) => (
-                <Stack.Screen key={name} name={name}>
-                  {(props) => screen(props)}
-                </Stack.Screen>
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </TestFeedback>
-      </AppServicesProvider>
-    </SafeAreaProvider>,
+    <TestAppProviders services={services} drawDialogs={drawDialogs}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: initial.length - 1, routes: [...initial] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {screens.map(([name, screen]) => (
+            <Stack.Screen key={name} name={name}>
+              {(props) => screen(props)}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestAppProviders>,
   );
   // Lets the requests that the screens start on opening settle inside act.
   await act(async () => undefined);

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { AuthScreenShell } from '../../components/AuthScreenShell';
-import { useHoldBottomEdge } from '../../components/BottomMessageLiftContext';
+import { useHoldBottomEdge } from '../../components/bottomMessagePlacing';
 import { BundledImage } from '../../components/BundledImage';
 import { colors } from '../../components/colors';
 import { Form } from '../../components/Form';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
-import { useHoldBottomEdge } from '../../components/BottomMessageLiftContext';
+import { useHoldBottomEdge } from '../../components/bottomMessagePlacing';
 import { BundledImage } from '../../components/BundledImage';
 import { colors } from '../../components/colors';
 import { whatsappPicture } from '../../components/pictures';

@@ -1,8 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import {
-  createContext,
   useCallback,
-  useContext,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
@@ -10,9 +8,7 @@ import {
 } from 'react';
 import { useWindowDimensions, type View } from 'react-native';
 
-import type { BottomMessageLift } from '../state/ui/BottomMessageLift';
-
-export const BottomMessageLiftContext = createContext<BottomMessageLift | null>(null);
+import { useMessageLift } from '../state/ui/BottomMessageLiftContext';
 
 /** The view's box in the window; none where nothing is laid out, as under the test renderer. */
 function boxOf(view: View | null): ReturnType<View['getBoundingClientRect']> | undefined {
@@ -28,7 +24,7 @@ export function useBottomMessageLift(
   messageId: number | undefined,
   layer: RefObject<View | null>,
 ): number {
-  const lift = useContext(BottomMessageLiftContext);
+  const lift = useMessageLift();
   const subscribe = useCallback(
     (onChange: () => void) => (lift ? lift.addListener(onChange) : () => undefined),
     [lift],
@@ -50,7 +46,7 @@ export function useBottomMessageLift(
 
 /** Keeps the bottom messages above the calling bar while its screen is focused. */
 export function useHoldBottomEdge(height: number): void {
-  const lift = useContext(BottomMessageLiftContext);
+  const lift = useMessageLift();
   useFocusEffect(
     useCallback(() => (lift && height > 0 ? lift.reserve(height) : undefined), [lift, height]),
   );
@@ -61,7 +57,7 @@ export function useHoldBottomEdge(height: number): void {
  * while its screen is focused: they sit above it when it lies at the bottom of the screen.
  */
 export function useHoldAboveButton(ref: RefObject<View | null>): void {
-  const lift = useContext(BottomMessageLiftContext);
+  const lift = useMessageLift();
   const { height } = useWindowDimensions();
   useFocusEffect(
     useCallback(() => {
