@@ -1,31 +1,53 @@
 import type { Answer, BuiltRequest } from '../api/http.types';
+import type { SessionStore } from '../session/SessionStore';
 import { apiOver } from '../testing/apiOver';
 import { fakeTransport } from '../testing/fakeTransport';
 import { json, ok } from '../testing/fixedAnswers';
 import { memorySessionStore } from '../testing/memorySessionStore';
 
-import { Chat_provider, POLL_PERIOD_MS } from './Chat_provider';
+import { Chat_provider, POLL_PERIOD_MS, type ChatProviderDeps } from './Chat_provider';
 import { localClock } from './localClock';
 
 const at = (iso: string, microseconds = 0) => ({ date: new Date(iso), microseconds });
 
 type Reply = Answer | Error | Promise<Answer>;
 
+/** Opens the store with one step refused: "open", or a method and its key ("readInt last_chat_id"). */
+function refusing(store: SessionStore, step: string | undefined): ChatProviderDeps['openSession'] {
+  const refuse = (name: string) => {
+    if (name === step) throw new Error('storage unavailable');
+  };
+  return async () => {
+    refuse('open');
+    return {
+      readText: async (key) => (refuse(`readText ${key}`), store.readText(key)),
+      readInt: async (key) => (refuse(`readInt ${key}`), store.readInt(key)),
+      writeText: async (key, value) => (refuse(`writeText ${key}`), store.writeText(key, value)),
+      writeInt: async (key, value) => (refuse(`writeInt ${key}`), store.writeInt(key, value)),
+    };
+  };
+}
+
 /** A provider over an in-memory session and a service that answers each path from its own queue. */
 async function setUp({
   userId = '17',
+  token = 'tok-1',
   stored = {},
   replies = {},
   microseconds = 0,
+  refused,
 }: {
   userId?: string | null;
+  token?: string | null;
   microseconds?: number;
   stored?: { last_chat_id?: number; unread_message_count?: number };
   replies?: { history?: Reply[]; send?: Reply[] };
+  /** A step of the session that fails, as `refusing` names it. */
+  refused?: string;
 } = {}) {
   const session = memorySessionStore();
   if (userId !== null) await session.store.writeText('user_id', userId);
-  await session.store.writeText('token', 'tok-1');
+  if (token !== null) await session.store.writeText('token', token);
   for (const [key, value] of Object.entries(stored)) {
     await session.store.writeInt(key as keyof typeof stored, value);
   }
@@ -41,7 +63,7 @@ async function setUp({
   const make = () =>
     new Chat_provider({
       api: apiOver(transport),
-      openSession: async () => session.store,
+      openSession: refusing(session.store, refused),
       log: (line) => log.push(line),
       clock: () => at('2024-05-01T14:03:27.123', microseconds),
     });
@@ -259,6 +281,26 @@ describe('Chat_provider.loadingData', () => {
     expect(sent).toEqual([]);
     expect(provider.lastChatId).toBe(0);
   });
+
+  const received = 'User ID received, loading data...';
+  it.each([
+    ['open', []],
+    ['readText user_id', []],
+    ['readText token', []],
+    ['readInt last_chat_id', [received]],
+    ['readInt unread_message_count', [received]],
+  ])('logs a refused "%s" and shows nothing of the half load', async (refused, before) => {
+    const { provider, log, sent } = await setUp({
+      refused,
+      stored: { last_chat_id: 41, unread_message_count: 2 },
+      replies: { history: [ok([{ message: 'hi', type: 'admin' }])] },
+    });
+    await expect(provider.loadingData()).resolves.toBeUndefined();
+    expect(log).toEqual([...before, 'Error loading chat data: storage unavailable']);
+    expect(sent).toEqual([]);
+    expect(provider.messages).toEqual([]);
+    expect(provider.unreadMessageCount).toBe(0);
+  });
 });
 
 describe('Chat_provider.sendMessage', () => {
@@ -329,6 +371,22 @@ describe('Chat_provider.sendMessage', () => {
     expect(restarted.messages.map((m) => m.chatId)).toEqual([2]);
   });
 
+  it('sends with an empty bearer when no token is stored, and takes the answer', async () => {
+    const { provider, sent, log, session } = await loaded({
+      token: null,
+      replies: { send: [ok({})] },
+    });
+    provider.messageInput.setText('hello');
+    await provider.sendMessage();
+    expect(sent[0]?.headers).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Bearer '],
+    ]);
+    expect(log).toEqual(['chat_id 1,1,', 'Message sent successfully.']);
+    expect(provider.messageInput.text).toBe('');
+    expect(await session.store.readInt('last_chat_id')).toBe(1);
+  });
+
   it.each([
     ['only spaces', '17', '   '],
     ['no user id', undefined, 'hello'],
@@ -385,6 +443,17 @@ describe('Chat_provider.updateLastSeenTime', () => {
     expect(await store.readText('last_seen_time')).toBeUndefined();
     expect(await store.readInt('new_messages_count')).toBeUndefined();
   });
+
+  it.each(['open', 'writeText last_seen_time', 'writeInt new_messages_count'])(
+    'logs a refused "%s" and keeps the time it was seen',
+    async (refused) => {
+      const { provider, log, announced } = await setUp({ refused, microseconds: 9 });
+      await expect(provider.updateLastSeenTime()).resolves.toBeUndefined();
+      expect(log).toEqual(['Error saving last seen time: storage unavailable']);
+      expect(provider.lastSeenTime).toEqual(at('2024-05-01T14:03:27.123', 9));
+      expect(announced()).toBe(1);
+    },
+  );
 });
 
 describe('Chat_provider.removeMessage', () => {
@@ -571,6 +640,29 @@ describe('Chat_provider numbering', () => {
       expect(chatIdsSent(sent)).toEqual([next]);
     },
   );
+
+  // The last number with an exact next one is followed; one past it is passed over.
+  it.each([
+    [Number.MAX_SAFE_INTEGER - 1, 0, Number.MAX_SAFE_INTEGER],
+    [Number.MAX_SAFE_INTEGER - 1, 1, Number.MAX_SAFE_INTEGER],
+    [Number.MAX_SAFE_INTEGER, 0, 13],
+    [Number.MAX_SAFE_INTEGER, 1, 13],
+  ])(
+    'after an own message numbered %d with "is_deleted" %j, numbers %d',
+    async (chatId, isDeleted, next) => {
+      const { provider, sent, session } = await setUp({
+        replies: {
+          history: [ok([userMessage(12), { ...userMessage(chatId), is_deleted: isDeleted }])],
+          send: [ok({})],
+        },
+      });
+      await provider.loadingData();
+      provider.messageInput.setText('hello');
+      await provider.sendMessage();
+      expect(chatIdsSent(sent)).toEqual([next]);
+      expect(await session.store.readInt('last_chat_id')).toBe(next);
+    },
+  );
 });
 
 describe('Chat_provider keeps what was typed', () => {
@@ -591,6 +683,12 @@ describe('Chat_provider keeps what was typed', () => {
     ['a redirect', { status: 302, text: '' }, '', 'lost words'],
     ['a refusal over a new draft', { status: 500, text: '' }, 'next', 'lost words next'],
     ['a refusal over a draft of only blanks', { status: 500, text: '' }, '   ', 'lost words'],
+    [
+      'a refusal into the untouched input, blanks and all',
+      { status: 500, text: '' },
+      '  lost words ',
+      '  lost words ',
+    ],
   ])('puts the text back after %s', async (_case, reply, draft, input) => {
     const { provider } = await loaded({ replies: { send: [reply] } });
     provider.messageInput.setText('  lost words ');

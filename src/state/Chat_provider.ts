@@ -249,6 +249,7 @@ export class Chat_provider extends ChangeNotifier {
   }
 
   private _stopPolling(): void {
+    // Stryker disable next-line ConditionalExpression: clearing no timer does nothing
     if (this._pollingTimer !== undefined) clearInterval(this._pollingTimer);
     this._pollingTimer = undefined;
   }
