@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment @stryker-mutator/jest-runner/jest-env/jsdom
  * @jest-environment-options {"url": "https://exchange.test/login"}
  */
 import { loginScript, READY_MESSAGE, submitScript } from './loginScript';
