@@ -223,6 +223,57 @@ describe('BackHistory', () => {
     expect([presses.length, tab.leftTheApp]).toEqual([2, true]);
   });
 
+  it.each<[string, (tab: TabHistory, history: BackHistory) => void]>([
+    ['a push', (_tab, history) => history.setDepth(1)],
+    [
+      'a page of the frame',
+      (tab, history) => {
+        history.setDepth(1);
+        tab.frameNavigates();
+        history.recheck();
+      },
+    ],
+  ])('adds nothing at later rechecks once its entry is on top after %s', (_case, steps) => {
+    const tab = new TabHistory();
+    const { history } = appIn(tab);
+    steps(tab, history);
+    const length = tab.length;
+    for (let look = 0; look < 3; look += 1) history.recheck();
+    expect(tab.length).toBe(length);
+  });
+
+  it('adds nothing at later rechecks after a forward move back onto its top entry', () => {
+    const tab = new TabHistory();
+    const { history } = appIn(tab, (app) => app.leave());
+    history.setDepth(1);
+    tab.pressBack();
+    tab.pressForward();
+    tab.pressForward();
+    const length = tab.length;
+    for (let look = 0; look < 3; look += 1) history.recheck();
+    expect(tab.length).toBe(length);
+  });
+
+  it("keeps the frame's pages off its top when forward comes back in after leaving from one", () => {
+    const tab = new TabHistory();
+    const { history, presses } = appIn(tab, (app) => app.leave());
+    history.setDepth(1);
+    tab.frameNavigates();
+    history.recheck();
+    tab.pressBack();
+    expect([presses.length, tab.leftTheApp]).toEqual([1, true]);
+
+    // Forward onto the first entry, then onto the pushed one beneath the frame's page.
+    tab.pressForward();
+    tab.pressForward();
+    expect([presses.length, tab.leftTheApp]).toEqual([1, false]);
+    history.recheck();
+    tab.pressForward();
+    expect(tab.framePage).toBe(0);
+    tab.pressBack();
+    expect([presses.length, tab.leftTheApp]).toEqual([2, true]);
+  });
+
   it('after a reload on an entry below the top, leaves from behind the earlier entries', () => {
     const tab = new TabHistory();
     const earlier = appIn(tab);

@@ -48,6 +48,7 @@ export class BackHistory {
     // A reload (a log-out starts the page anew) keeps the earlier run's entries beneath this one:
     // they are the app's too, and leaving goes from behind them.
     this._firstIndex = Math.min(firstOfEarlierRun(history.state) ?? this._index, this._index);
+    // Stryker disable next-line StringLiteral: browsers ignore the title
     history.replaceState(this._mark(0), '');
     if (this._firstIndex < this._index) this._holding = true;
     this.recheck();
@@ -71,7 +72,6 @@ export class BackHistory {
     if (this.history.length > this._knownLength) {
       // A frame's navigation puts its entry after the shown one and shows it.
       this._knownLength = this.history.length;
-      this._index = this.history.length - 1;
       this._onTop = false;
       this._holding = true;
     }
@@ -81,13 +81,20 @@ export class BackHistory {
 
   /** The browser moved to another entry of the page (its `popstate`). */
   popState(state: unknown): void {
+    const mark = this._readMark(state);
     if (this._leaving) {
-      // The way out ended on an entry of this document from before the app.
+      // The way out ended on an entry of this document from before the app, or it left the
+      // document and forward has come back onto the app's first entry: no press either way.
       this._leaving = false;
+      if (mark !== undefined) {
+        this._current = mark.serial;
+        this._index = this._firstIndex;
+        this._onTop = false;
+      }
       return;
     }
-    const mark = this._readMark(state);
     if (mark === undefined) return;
+    // Stryker disable next-line EqualityOperator: moves within one entry of the app fire no popstate
     if (mark.serial > this._current) {
       // Forward, to an entry the app had gone back from: nothing to press.
       this._current = mark.serial;
@@ -113,6 +120,7 @@ export class BackHistory {
   private _push(): void {
     this._lastSerial += 1;
     this._current = this._lastSerial;
+    // Stryker disable next-line StringLiteral: browsers ignore the title
     this.history.pushState(this._mark(this._current), '');
     this._knownLength = this.history.length;
     this._index = this.history.length - 1;
@@ -124,8 +132,7 @@ export class BackHistory {
   }
 
   private _readMark(state: unknown): Mark | undefined {
-    if (typeof state !== 'object' || state === null) return undefined;
-    const { backHistory, serial, first } = state as Partial<Mark>;
+    const { backHistory, serial, first } = fieldsOf(state);
     return backHistory === this.run && typeof serial === 'number' && typeof first === 'number'
       ? { backHistory, serial, first }
       : undefined;
@@ -134,7 +141,12 @@ export class BackHistory {
 
 /** The first entry's place as an earlier run of the app wrote it into the shown entry. */
 function firstOfEarlierRun(state: unknown): number | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const { backHistory, first } = state as Partial<Mark>;
+  const { backHistory, first } = fieldsOf(state);
   return typeof backHistory === 'string' && typeof first === 'number' ? first : undefined;
+}
+
+/** Whatever the page left as an entry's state, read as a mark that may lack every field. */
+function fieldsOf(state: unknown): Partial<Mark> {
+  // Object() boxes a text or a number and gives an empty object for null and undefined.
+  return Object(state) as Partial<Mark>;
 }

@@ -34,6 +34,7 @@ export function boundedStack<Action extends NavigationAction>(
 
 function withinBound<State extends StackState | PartialState<StackState>>(state: State): State {
   const { routes } = state;
+  // Stryker disable next-line EqualityOperator: a stack at the bound is trimmed to itself
   if (routes.length <= MAX_STACK_DEPTH) return state;
   const [first] = routes;
   const kept = [first, ...routes.slice(routes.length - (MAX_STACK_DEPTH - 1))];

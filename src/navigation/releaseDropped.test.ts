@@ -1,4 +1,6 @@
-import { droppedFromBeneath } from './releaseDropped';
+import { renderHook } from '@testing-library/react-native';
+
+import { droppedFromBeneath, useReleaseDropped } from './releaseDropped';
 
 const stack = (keys: string[], index = keys.length - 1) => ({
   index,
@@ -45,5 +47,33 @@ describe('droppedFromBeneath', () => {
     expect(
       droppedFromBeneath(stack(['a', 'b', 'c', 'd'], 2), entries, stack(['c', 'd'], 0)),
     ).toEqual(['a']);
+  });
+
+  it('passes over a dropped screen the stack held no entry for', () => {
+    expect(droppedFromBeneath(stack(['a', 'b', 'x', 'c']), entries, stack(['a', 'c']))).toEqual([
+      'b',
+    ]);
+  });
+});
+
+describe('useReleaseDropped', () => {
+  it('makes the entry of each screen dropped from beneath draw nothing, at every change', () => {
+    const draws = (name: string) => () => name;
+    const table = Object.fromEntries(
+      ['a', 'b', 'c', 'd', 'e'].map((key) => [key, { render: draws(key) }]),
+    );
+    const { rerender } = renderHook(
+      ({ now }: { now: ReturnType<typeof stack> }) => useReleaseDropped(now, table),
+      { initialProps: { now: stack(['a', 'b', 'c', 'd']) } },
+    );
+    rerender({ now: stack(['a', 'c', 'd', 'e']) });
+    rerender({ now: stack(['a', 'd', 'e']) });
+    expect(Object.values(table).map((entry) => entry.render())).toEqual([
+      'a',
+      null,
+      null,
+      'd',
+      'e',
+    ]);
   });
 });

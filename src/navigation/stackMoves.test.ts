@@ -161,6 +161,13 @@ describe('stackMovesOf', () => {
         ['Main', 'Main'],
       ],
       [
+        'stops at a screen it does not name above the first',
+        ['Main', 'History', 'DepositImage', 'Main'],
+        2,
+        ['DepositImage', 'Deposit'],
+        ['Main', 'History', 'Main'],
+      ],
+      [
         'leaves the first screen, which every move keeps',
         ['Deposit', 'DepositImage', 'Main'],
         1,

@@ -51,10 +51,11 @@ function withoutForm<Route extends { key: string; name: string }>(
 ): { routes: (Route | { name: 'Main' })[]; index: number } | undefined {
   const { routes, index } = stack;
   const formTop = routes.findIndex((route) => route.key === ownKey);
-  if (formTop === -1 || routes[formTop]?.name !== formRoutes[0]) return undefined;
+  if (formTop === -1) return undefined;
   let formBottom = formTop;
   // The first screen stays, as every move leaves it.
   for (const name of formRoutes.slice(1)) {
+    // Stryker disable next-line OptionalChaining: the bound above keeps the index within the stack
     if (formBottom - 1 < 1 || routes[formBottom - 1]?.name !== name) break;
     formBottom -= 1;
   }
@@ -67,5 +68,6 @@ function withoutForm<Route extends { key: string; name: string }>(
     return { routes: kept, index: kept.length - 1 };
   }
   const removed = formTop - formBottom + 1;
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: the stack shows its last screen, above the form
   return { routes: kept, index: index > formTop ? index - removed : index };
 }
