@@ -71,6 +71,11 @@ describe('SessionStore values', () => {
     ['an untagged number', '5'],
     ['a tagged non-number', 'i:5x'],
     ['a number past the safe range', 'i:90071992547409930'],
+    // Number() would read each of these as an integer.
+    ['the bare tag', 'i:'],
+    ['an exponent', 'i:1e3'],
+    ['a hexadecimal number', 'i:0x10'],
+    ['a number with blanks', 'i: 12 '],
   ])('reads an integer key holding %s as absent', async (_name, stored) => {
     const { store, preferences } = memorySessionStore();
     preferences.entries.set('last_chat_id', stored);
@@ -87,7 +92,9 @@ describe('SessionStore values', () => {
     'refuses to store %d as an integer',
     async (value) => {
       const { store, preferences } = memorySessionStore();
-      await expect(store.writeInt('last_chat_id', value)).rejects.toThrow(RangeError);
+      await expect(store.writeInt('last_chat_id', value)).rejects.toThrow(
+        new RangeError(`Not an integer: ${value}`),
+      );
       expect(preferences.entries.size).toBe(0);
     },
   );
@@ -128,6 +135,8 @@ describe('SessionStore.clearAll', () => {
 
 describe('SessionStore.open', () => {
   it('gives the same store to every caller', async () => {
-    expect(await SessionStore.open()).toBe(await SessionStore.open());
+    const store = await SessionStore.open();
+    expect(store).toBeInstanceOf(SessionStore);
+    expect(await SessionStore.open()).toBe(store);
   });
 });

@@ -175,6 +175,29 @@ describe('opening the withdrawal screen', () => {
     expect(state._isTimeValid).toBe(true);
   });
 
+  it('logs a session store that cannot be read and keeps the window shut', async () => {
+    const { deps, sent, log, messages } = await setUp({
+      replies: {
+        'api/systemapi': json(200, { withdraw_time_from: '00:00', withdraw_time_to: '23:59' }),
+      },
+    });
+    const state = new WithdrawalScreenState({
+      ...deps,
+      openSession: () => Promise.reject(new Error('preferences unavailable')),
+    });
+    await state._loadUserCredentials();
+    expect(log).toEqual(['Error loading user credentials: preferences unavailable']);
+    expect(paths(sent)).toEqual([]);
+    expect(state._isTimeValid).toBe(false);
+    expect(messages).toEqual([]);
+  });
+
+  it('answers the back key itself, with a new main screen over the form', async () => {
+    const { state, moves } = await setUp();
+    expect(state.onBackKey()).toBe(true);
+    expect(moves).toEqual(['pushMain']);
+  });
+
   it('redraws on every change of the amount', async () => {
     const { deps } = await setUp({ stored: {} });
     const state = new WithdrawalScreenState(deps);
@@ -487,18 +510,37 @@ describe('_processWithdrawal', () => {
   });
 
   it.each([
-    ['Bank', { bankName: 'HBL', title: 'Ali' }, 'Please fill in all bank details.'],
-    ['Bank', { title: 'Ali', number: '1' }, 'Please fill in all bank details.'],
-    ['jazzcash', { title: 'Ali' }, 'Please fill in all required fields for jazzcash.'],
-    ['easypaisa', { number: '0300' }, 'Please fill in all required fields for easypaisa.'],
-  ])('warns about a missing %s detail and sends nothing', async (type, fields, message) => {
-    const { state, dialogs, sent } = await filled(type, fields);
-    await state._processWithdrawal();
-    expect(dialogs).toEqual([
-      { title: 'Warning', content: message, actions: [{ label: 'OK', look: 'greenBox' }] },
-    ]);
-    expect(sent).toEqual([]);
-  });
+    [
+      'Bank',
+      'account number',
+      { bankName: 'HBL', title: 'Ali' },
+      'Please fill in all bank details.',
+    ],
+    ['Bank', 'bank name', { title: 'Ali', number: '1' }, 'Please fill in all bank details.'],
+    ['Bank', 'account title', { bankName: 'HBL', number: '1' }, 'Please fill in all bank details.'],
+    [
+      'jazzcash',
+      'account number',
+      { title: 'Ali' },
+      'Please fill in all required fields for jazzcash.',
+    ],
+    [
+      'easypaisa',
+      'account title',
+      { number: '0300' },
+      'Please fill in all required fields for easypaisa.',
+    ],
+  ])(
+    'warns about a %s payout without its %s and sends nothing',
+    async (type, _missing, fields, message) => {
+      const { state, dialogs, sent } = await filled(type, fields);
+      await state._processWithdrawal();
+      expect(dialogs).toEqual([
+        { title: 'Warning', content: message, actions: [{ label: 'OK', look: 'greenBox' }] },
+      ]);
+      expect(sent).toEqual([]);
+    },
+  );
 
   it.each([200, 201])(
     'a %i answer is a success that opens a new main screen in place of the form',
@@ -561,6 +603,31 @@ describe('_processWithdrawal', () => {
     expect(paths(sent)).toEqual(['api/withdrawal']);
     answer(json(200, {}));
     await settle();
+    expect(state._isSubmitting).toBe(false);
+  });
+
+  it('sends nothing while no payout type is chosen', async () => {
+    const { state, sent, messages, dialogs } = await filled(undefined, {
+      title: 'Ali',
+      number: '1',
+    });
+    await state._processWithdrawal();
+    expect([paths(sent), messages, dialogs]).toEqual([[], [], []]);
+  });
+
+  it('says nothing of a lost connection once the screen has closed, and is ready again', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const { state, messages, context, log } = await filled(
+      'jazzcash',
+      { title: 'Ali', number: '0300' },
+      { 'api/withdrawal': new Promise<Answer>((_resolve, reject) => (fail = reject)) },
+    );
+    const running = state._processWithdrawal();
+    closeScreen(context);
+    fail(new Error('Network request failed'));
+    await running;
+    expect(messages).toEqual([]);
+    expect(log).toEqual(['Error submitting withdrawal: Network request failed']);
     expect(state._isSubmitting).toBe(false);
   });
 

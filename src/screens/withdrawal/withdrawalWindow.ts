@@ -1,12 +1,8 @@
 /** The daily window's times: "HH:MM" on the 24-hour clock; further ":"-parts such as seconds are ignored. */
 
-class TimeFormatError extends Error {
-  override name = 'TimeFormatError';
-}
-
 function decimalInteger(part: string | undefined, what: string): number {
-  if (part === undefined) throw new TimeFormatError(`The time has no ${what}`);
-  if (!/^[+-]?\d+$/.test(part)) throw new TimeFormatError(`Invalid ${what}: "${part}"`);
+  if (part === undefined) throw new Error(`The time has no ${what}`);
+  if (!/^[+-]?\d+$/.test(part)) throw new Error(`Invalid ${what}: "${part}"`);
   return Number(part);
 }
 
@@ -19,7 +15,7 @@ export function windowTimeToday(text: string, today: Date): Date {
   const hour = decimalInteger(hourPart, 'hour');
   const minute = decimalInteger(minutePart, 'minute');
   const date = new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute);
-  if (Number.isNaN(date.getTime())) throw new TimeFormatError(`The time "${text}" is out of range`);
+  if (Number.isNaN(date.getTime())) throw new Error(`The time "${text}" is out of range`);
   return date;
 }
 
