@@ -96,6 +96,17 @@ describe('LoginProvider.login', () => {
     expect(moves).toEqual(['replace Main']);
   });
 
+  it('stores no user id when an active record holds one that is no text', async () => {
+    const { provider, session, moves } = await setUp({
+      success: true,
+      data: { status: 'active', user_id: { id: 5 }, token: 't' },
+    });
+    await provider.login();
+    expect(await session.store.readText('user_id')).toBeUndefined();
+    expect(await session.store.readText('token')).toBeUndefined();
+    expect(moves).toEqual([]);
+  });
+
   it('stays on a screen that has already gone', async () => {
     const { provider, context, moves, session } = await setUp({
       success: true,
@@ -139,7 +150,7 @@ describe('LoginProvider.login', () => {
       const { provider, dialogs, session, moves, log } = await setUp(result);
       await provider.login();
       expect(dialogs).toHaveLength(1);
-      expect(dialogs[0]?.title).toBe(title);
+      expect(dialogs[0]).toMatchObject({ title, dismissible: true });
       if (content) expect(dialogs[0]?.content).toBe(content);
       expect(storedKeys(session)).toEqual(['whatsapp']);
       expect(moves).toEqual([]);
