@@ -12,7 +12,7 @@ import { seededSession } from '../testing/seededSession';
 
 import { AutomaticSubmits, MAX_AUTOMATIC_SUBMITS } from './AutomaticSubmits';
 import { UserSessions } from './UserSessions';
-import { WebViewProvider } from './WebViewProvider';
+import { WebViewProvider, type WebViewProviderDeps } from './WebViewProvider';
 
 const NOW_MS = 1_700_000_123_456;
 const signedIn = { user_id: '17', token: 'tok-1' };
@@ -45,6 +45,7 @@ async function setUp(
   replies: Replies = {},
   stored: Partial<Record<TextKey, string>> = signedIn,
   automaticSubmits = freshSubmits(),
+  clock: Pick<WebViewProviderDeps, 'now'> = { now: () => NOW_MS },
 ) {
   const session = await seededSession(stored);
   const sent: string[] = [];
@@ -85,7 +86,7 @@ async function setUp(
     pause: async (ms) => {
       events.push(`pause ${ms}`);
     },
-    now: () => NOW_MS,
+    ...clock,
   });
   const seen: { isLoading: boolean; errorMessage?: string; shown: boolean }[] = [];
   provider.addListener(() =>
@@ -129,6 +130,20 @@ const fields = (provider: WebViewProvider) => ({
 });
 
 describe('WebViewProvider.init', () => {
+  it('shows the page busy from its first frame, before it starts and before any answer', async () => {
+    const { provider } = await setUp();
+    expect(provider.isLoading).toBe(true);
+    const done = new Promise<void>((resolve) =>
+      provider.addListener(() => {
+        if (!provider.isLoading) resolve();
+      }),
+    );
+    provider.start();
+    expect(provider.isLoading).toBe(true);
+    await done;
+    expect(fields(provider)).toMatchObject({ errorMessage: undefined, loads: SITE });
+  });
+
   it('stores the system data, fetches the profile and notifications, then opens the site', async () => {
     const { provider, sent, requests, writes, seen } = await setUp();
     await provider.init();
@@ -368,10 +383,11 @@ describe('the web view of WebViewProvider', () => {
   it.each([
     ['no exchange password', { ZKpassword: null }],
     ['no exchange user name', { ZKusername: null }],
-  ])('runs no script for a profile with %s', async (_case, change) => {
+  ])('runs no script and fails in nothing for a profile with %s', async (_case, change) => {
     const { provider } = await opened({ profile: json(200, { ...profile, ...change }) });
     const { load, scripts } = attachPage(provider);
     await load(SITE);
+    await expect(provider.injectCredentials()).resolves.toBeUndefined();
     expect(scripts).toEqual([]);
   });
 
@@ -399,6 +415,7 @@ describe('the web view of WebViewProvider', () => {
   it.each<[string, (provider: WebViewProvider) => void]>([
     ['the web view was put away', (provider) => provider.unloadWebView()],
     ['the site address has no origin', (provider) => (provider.url = 'https://exchange_test/')],
+    ['the profile has no site address any more', (provider) => (provider.url = undefined)],
   ])('runs no script and no press when %s', async (_case, change) => {
     const { provider } = await opened();
     const { load, scripts, controller } = attachPage(provider);
@@ -435,14 +452,17 @@ describe('the web view of WebViewProvider', () => {
 
 describe('the automatic login button presses of WebViewProvider', () => {
   const LOGIN_PAGE = 'https://exchange.test/login';
+  const isPress = (script: string) => script.includes('delete window[');
+  const nameIn = (script: string | undefined) =>
+    /var submitName = (".*?");/.exec(script ?? '')?.[1];
 
-  async function session(automaticSubmits = freshSubmits()) {
-    const setup = await setUp({}, signedIn, automaticSubmits);
+  afterEach(() => jest.restoreAllMocks());
+
+  async function session(automaticSubmits = freshSubmits(), replies: Replies = {}) {
+    const setup = await setUp(replies, signedIn, automaticSubmits);
     await setup.provider.init();
     const page = attachPage(setup.provider);
-    const nameIn = (script: string | undefined) =>
-      /var submitName = (".*?");/.exec(script ?? '')?.[1];
-    const presses = () => page.scripts.filter((script) => script.includes('delete window['));
+    const presses = () => page.scripts.filter(isPress);
     const say = async (data: string, sourceUrl: string | undefined) => {
       page.controller.pageMessage(data, sourceUrl);
       await Promise.resolve();
@@ -467,6 +487,15 @@ describe('the automatic login button presses of WebViewProvider', () => {
     await load(LOGIN_PAGE);
     for (let message = 0; message < 10; message += 1) await ask();
     expect(presses()).toHaveLength(3);
+  });
+
+  it('names the kept press after the wall clock when given no clock, so no page of another run can guess it', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_712_345_678_901);
+    const { provider } = await setUp({}, signedIn, freshSubmits(), {});
+    await provider.init();
+    const { load, scripts } = attachPage(provider);
+    await load(LOGIN_PAGE);
+    expect(nameIn(scripts[0])).toMatch(/^"zelkorSubmit_1712345678901_\d+"$/);
   });
 
   it('keeps one count of refusals across the web views of a user session, each under a name of its own', async () => {
@@ -523,39 +552,132 @@ describe('the automatic login button presses of WebViewProvider', () => {
     expect(again.scripts.filter((script) => script.includes('delete window['))).toHaveLength(2);
   });
 
-  it('opens nothing again when it was never put away', async () => {
-    const { provider, controller } = await session();
+  it.each<[string, (provider: WebViewProvider) => void]>([
+    ['it was never put away', () => undefined],
+    [
+      'it was opened again already',
+      (provider) => {
+        provider.unloadWebView();
+        provider.reloadWebView();
+      },
+    ],
+  ])('opens nothing again when %s', async (_case, before) => {
+    const { provider } = await session();
+    before(provider);
+    const shown = provider.webViewController;
     provider.reloadWebView();
-    expect(provider.webViewController).toBe(controller);
+    expect(shown?.url).toBe(SITE);
+    expect(provider.webViewController).toBe(shown);
   });
 
-  it.each<[string, string, string | undefined, string | undefined]>([
-    ['another message', 'submit', LOGIN_PAGE, LOGIN_PAGE],
-    ['an ask from a frame of another origin', READY_MESSAGE, 'https://ads.example/', LOGIN_PAGE],
-    ['an ask whose source is unknown', READY_MESSAGE, undefined, LOGIN_PAGE],
-    ['an ask while the next page loads', READY_MESSAGE, LOGIN_PAGE, undefined],
+  it('opens the site once when its screen is hidden and shown again while the profile loads', async () => {
+    const { provider } = await setUp();
+    const loading = provider.init();
+    provider.unloadWebView();
+    expect(provider.isLoading).toBe(true);
+    await loading;
+    const opened = provider.webViewController;
+    provider.reloadWebView();
+    expect(opened?.url).toBe(SITE);
+    expect(provider.webViewController).toBe(opened);
+  });
+
+  it.each<[string, Replies]>([
     [
-      'an ask in a page of another origin',
-      READY_MESSAGE,
-      'https://evil.example/',
-      'https://evil.example/',
+      'a site address that is no web page',
+      { profile: json(200, { ...profile, URL: 'about:blank' }) },
     ],
+    ['a profile that failed to load', { profile: json(500, {}) }],
+  ])('keeps the error page of %s as it is when hidden and shown again', async (_case, replies) => {
+    const { provider } = await setUp(replies);
+    await provider.init();
+    const page = fields(provider);
+    provider.unloadWebView();
+    expect(() => provider.reloadWebView()).not.toThrow();
+    expect(fields(provider)).toEqual(page);
+    expect(provider.webViewController).toBeUndefined();
+  });
+
+  type Session = Awaited<ReturnType<typeof session>>;
+  const EVIL_PAGE = 'https://evil.example/';
+  const showing = (pageUrl: string | undefined) => (page: Session) => page.load(pageUrl);
+  const loadingNext = async ({ controller }: Session) => controller.pageStarted();
+  const putAway = async ({ load, provider }: Session) => {
+    await load(LOGIN_PAGE);
+    provider.unloadWebView();
+  };
+  const without = (field: 'ZKusername' | 'ZKpassword'): Replies => ({
+    profile: json(200, { ...profile, [field]: null }),
+  });
+
+  interface Ask {
+    source: string | undefined;
+    put: (page: Session) => Promise<void>;
+    data?: string;
+    replies?: Replies;
+    /** The presses that the site's own login page gets when it asks afterwards. */
+    later?: number;
+  }
+
+  // A frame that a page made itself (about:blank, about:srcdoc) posts from an address with no origin.
+  it.each<[string, Ask]>([
+    ['another message', { data: 'submit', source: LOGIN_PAGE, put: showing(LOGIN_PAGE) }],
+    [
+      'an ask from a frame of another origin',
+      { source: 'https://ads.example/', put: showing(LOGIN_PAGE) },
+    ],
+    ['an ask whose source is unknown', { source: undefined, put: showing(LOGIN_PAGE) }],
+    ['an ask while the next page loads', { source: LOGIN_PAGE, put: loadingNext }],
+    [
+      'an ask from a frame without an origin while the next page loads',
+      { source: 'about:blank', put: loadingNext },
+    ],
+    [
+      'an ask in a page whose address cannot be read',
+      { source: LOGIN_PAGE, put: showing(undefined) },
+    ],
+    ['an ask in a page of another origin', { source: EVIL_PAGE, put: showing(EVIL_PAGE) }],
     [
       'an ask naming the site from a page of another origin',
-      READY_MESSAGE,
-      LOGIN_PAGE,
-      'https://evil.example/',
+      { source: LOGIN_PAGE, put: showing(EVIL_PAGE) },
     ],
-  ])('runs no press and uses up no press for %s', async (_case, data, sourceUrl, shown) => {
-    const { load, say, ask, presses, controller } = await session();
-    if (shown === undefined) controller.pageStarted();
-    else await load(shown);
-    for (let message = 0; message < 5; message += 1) await say(data, sourceUrl);
-    expect(presses()).toEqual([]);
-    await load(LOGIN_PAGE);
-    for (let message = 0; message < 5; message += 1) await ask();
-    expect(presses()).toHaveLength(3);
-  });
+    [
+      'an ask from a frame without an origin in a page of another origin',
+      { source: 'about:srcdoc', put: showing(EVIL_PAGE) },
+    ],
+    ['an ask from a web view that was put away', { source: LOGIN_PAGE, put: putAway }],
+    // Without the credentials nothing is ever pressed, by that page or a later one.
+    [
+      'an ask with no exchange user name',
+      { replies: without('ZKusername'), source: LOGIN_PAGE, put: showing(LOGIN_PAGE), later: 0 },
+    ],
+    [
+      'an ask with no exchange password',
+      { replies: without('ZKpassword'), source: LOGIN_PAGE, put: showing(LOGIN_PAGE), later: 0 },
+    ],
+  ])(
+    'runs no press and uses up no press for %s, once or many times',
+    async (
+      _case,
+      { source, put, data = READY_MESSAGE, replies = {}, later = MAX_AUTOMATIC_SUBMITS },
+    ) => {
+      for (const times of [1, 5]) {
+        const page = await session(freshSubmits(), replies);
+        await put(page);
+        for (let message = 0; message < times; message += 1) await page.say(data, source);
+        expect(page.presses()).toEqual([]);
+        // Then the site's own login page asks, in a fresh web view where the old one was put away.
+        page.provider.reloadWebView();
+        const next = attachPage(page.provider);
+        await next.load(LOGIN_PAGE);
+        for (let message = 0; message < 5; message += 1) {
+          next.controller.pageMessage(READY_MESSAGE, LOGIN_PAGE);
+          await Promise.resolve();
+        }
+        expect(next.scripts.filter(isPress)).toHaveLength(later);
+      }
+    },
+  );
 
   it('takes the origin of the page that asks, as the phone reports it', async () => {
     const { load, say, presses } = await session();

@@ -51,6 +51,7 @@ export class WebViewProvider extends ScreenState {
   constructor(deps: WebViewProviderDeps) {
     super(deps.screen);
     this.deps = { pause: delay, now: () => Date.now(), ...deps };
+    // Stryker disable next-line AssignmentOperator: counting down tells the sessions apart as well
     webViewSessions += 1;
     this._submitName = `zelkorSubmit_${this.deps.now()}_${webViewSessions}`;
   }
