@@ -254,6 +254,28 @@ describe('BackHistory', () => {
     expect(tab.length).toBe(length);
   });
 
+  it('takes the back button again at a recheck after forward came back onto its first entry', () => {
+    const tab = new TabHistory();
+    const { history, presses } = appIn(tab, (app) => app.leave());
+    history.setDepth(1);
+    tab.pressBack();
+    tab.pressForward();
+    history.recheck();
+    tab.pressBack();
+    expect([presses.length, tab.leftTheApp]).toEqual([2, true]);
+  });
+
+  it('leaves onto an entry its document had before the app started, as no press', () => {
+    const tab = new TabHistory();
+    // The document moved on once before the app started on the entry it shows.
+    tab.pushState({ page: 'before the app' });
+    const { history, presses } = appIn(tab, (app) => app.leave());
+    history.setDepth(1);
+    tab.pressBack();
+    expect(presses).toHaveLength(1);
+    expect(tab.state).toBeNull();
+  });
+
   it("keeps the frame's pages off its top when forward comes back in after leaving from one", () => {
     const tab = new TabHistory();
     const { history, presses } = appIn(tab, (app) => app.leave());

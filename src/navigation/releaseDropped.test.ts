@@ -50,9 +50,9 @@ describe('droppedFromBeneath', () => {
   });
 
   it('passes over a dropped screen the stack held no entry for', () => {
-    expect(droppedFromBeneath(stack(['a', 'b', 'x', 'c']), entries, stack(['a', 'c']))).toEqual([
-      'b',
-    ]);
+    expect(
+      droppedFromBeneath(stack(['a', 'x', 'b', 'c', 'd']), entries, stack(['a', 'd'])),
+    ).toEqual(['b']);
   });
 });
 
