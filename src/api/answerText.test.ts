@@ -43,6 +43,7 @@ describe('a declared Latin-1 charset', () => {
 describe('the content type', () => {
   it.each([
     ['a parameter other than charset is no charset', 'application/json; version=2', UTF8, TEXT],
+    ['a parameter without "=" is no charset', 'application/json; charsets', UTF8, TEXT],
     ['an empty charset leaves JSON as UTF-8', 'application/json; charset=', UTF8, TEXT],
     [
       'an empty charset leaves other types as Latin-1',
@@ -51,13 +52,32 @@ describe('the content type', () => {
       UTF8_AS_LATIN1,
     ],
     ['a quoted charset before a padded ";"', 'text/plain; charset="utf-8" ;', UTF8, TEXT],
+    ['a charset quoted at its start only', 'text/plain; charset="utf"-8', UTF8, UTF8_AS_LATIN1],
+    ['a charset quoted at its end only', 'text/plain; charset=utf-"8"', UTF8, UTF8_AS_LATIN1],
+    ['UTF-8 by its other label', 'text/plain; charset=utf8', UTF8, TEXT],
     ['a padded charset and name', 'text/plain;  charset = UTF-8 ', UTF8, TEXT],
     ['the parameter name in any case', 'text/plain; CharSet=utf-8', UTF8, TEXT],
     ['the type in any case', 'Application/JSON', UTF8, TEXT],
     ['a padded type', ' application/json ; q=1', UTF8, TEXT],
     ['a type that only begins like JSON', 'application/json5', UTF8, UTF8_AS_LATIN1],
     ['windows-1252 named as such', 'text/plain; charset=windows-1252', HIGH_BYTES, AS_WINDOWS_1252],
+    [
+      'a charset no decoder knows, read as Latin-1',
+      'application/json; charset=x-unknown',
+      HIGH_BYTES,
+      AS_LATIN1,
+    ],
   ])('%s', (_case, contentType, bytes, text) => {
     expect(decodeAnswer(bytes, contentType)).toBe(text);
+  });
+
+  it('reads a named charset as Latin-1 where the runtime has no decoder', () => {
+    const decoder = globalThis.TextDecoder;
+    Reflect.deleteProperty(globalThis, 'TextDecoder');
+    try {
+      expect(decodeAnswer(HIGH_BYTES, 'text/plain; charset=windows-1252')).toBe(AS_LATIN1);
+    } finally {
+      globalThis.TextDecoder = decoder;
+    }
   });
 });

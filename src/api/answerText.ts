@@ -9,7 +9,6 @@ const LATIN1_LABELS = new Set([
   'iso8859-1',
   'iso_8859-1',
   'latin1',
-  'latin-1',
   'l1',
   'iso-ir-100',
   'csisolatin1',
@@ -18,7 +17,6 @@ const LATIN1_LABELS = new Set([
   'us-ascii',
   'ascii',
 ]);
-const UTF8_LABELS = new Set(['utf-8', 'utf8']);
 
 export function decodeAnswer(
   bytes: Uint8Array,
@@ -30,16 +28,16 @@ export function decodeAnswer(
   if (charset === undefined) {
     return mimeType === 'application/json' ? decodeUtf8(bytes) : decodeLatin1(bytes);
   }
-  if (UTF8_LABELS.has(charset)) return decodeUtf8(bytes);
   // TextDecoder's "latin1" is windows-1252, which differs for 0x80-0x9F: decode by hand.
   if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  return decodeNamed(bytes, charset) ?? decodeLatin1(bytes);
+  return decodeNamed(bytes, charset);
 }
 
 function parseContentType(contentType: string | null): {
   mimeType: string;
   charset?: string;
 } {
+  // Stryker disable next-line StringLiteral: split gives a first part, and no type is an unknown one
   const [mime = '', ...params] = (contentType ?? '').split(';');
   let charset: string | undefined;
   for (const param of params) {
@@ -63,17 +61,18 @@ function decodeUtf8(bytes: Uint8Array): string {
 function decodeLatin1(bytes: Uint8Array): string {
   const CHUNK = 4096;
   let out = '';
+  // Stryker disable next-line EqualityOperator: a pass at the end adds no characters
   for (let start = 0; start < bytes.length; start += CHUNK) {
     out += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
   }
   return out;
 }
 
-function decodeNamed(bytes: Uint8Array, charset: string): string | undefined {
-  if (typeof TextDecoder === 'undefined') return undefined;
+/** A charset the runtime's decoder does not know, or a runtime without one, gives Latin-1. */
+function decodeNamed(bytes: Uint8Array, charset: string): string {
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {
-    return undefined;
+    return decodeLatin1(bytes);
   }
 }
