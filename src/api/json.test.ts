@@ -24,6 +24,7 @@ describe('textForm', () => {
     [undefined, 'null'],
     [[1, 'a'], '[1,"a"]'],
     [{ a: 1 }, '{"a":1}'],
+    [{ a: null, b: [true, null] }, '{"a":null,"b":[true,null]}'],
   ])('gives %j as %j', (value, text) => {
     expect(textForm(value)).toBe(text);
   });
@@ -74,8 +75,20 @@ describe('typed readers', () => {
     else expect(read(value)).toEqual(outcome);
   });
 
-  it('names the wrong type it found', () => {
-    expect(() => requireInt('500', '"amount"')).toThrow('"amount" must be an integer, not text');
+  // The texts reach the log lines of a failed request.
+  type Reader = (value: JsonValue | undefined, what: string) => unknown;
+  it.each<[string, JsonValue | undefined, Reader]>([
+    ['"id" must be text, not absent', undefined, requireText],
+    ['"id" must be text, not null', null, requireText],
+    ['"id" must be text, not an array', [1], requireText],
+    ['"id" must be text, not an object', { id: 1 }, requireText],
+    ['"id" must be text, not an integer', 1, requireText],
+    ['"id" must be an integer, not a fraction', -0.5, requireInt],
+    ['"id" must be an integer, not text', '1', requireInt],
+    ['"id" must be an array, not a boolean', false, requireArray],
+    ['"id" must be an object, not an array', [], requireObject],
+  ])('fails with: %s', (text, value, read) => {
+    expect(() => read(value, '"id"')).toThrow(new Error(text));
   });
 });
 
@@ -84,6 +97,7 @@ describe('parseJson and member', () => {
     expect(() => parseJson('<html>token=abc</html>')).toThrow(
       'The answer is not JSON (it begins with "<")',
     );
+    expect(() => parseJson(' \n <html>')).toThrow('The answer is not JSON (it begins with "<")');
     expect(() => parseJson('  ')).toThrow('The answer is empty, not JSON');
   });
 

@@ -6,14 +6,10 @@ export interface JsonObject {
 }
 
 /** The answer text is not JSON. */
-export class JsonParseError extends Error {
-  override name = 'JsonParseError';
-}
+export class JsonParseError extends Error {}
 
 /** A value does not have the JSON type its reader needs. */
-export class JsonTypeError extends Error {
-  override name = 'JsonTypeError';
-}
+export class JsonTypeError extends Error {}
 
 /**
  * Parses an answer text. The error never quotes the text itself: an answer may hold a token.
@@ -51,10 +47,9 @@ export function hasMember(object: JsonObject, key: string): boolean {
  * form stays readable and never fails.
  */
 export function textForm(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(cutBelow(value, TEXT_FORM_DEPTH));
-  return String(value);
+  // A number's or a boolean's JSON text is its usual text form.
+  return JSON.stringify(cutBelow(value ?? null, TEXT_FORM_DEPTH));
 }
 
 // JSON.stringify of a value nested thousands of levels deep overflows the stack; an answer that
@@ -88,10 +83,12 @@ export function textOrAbsent(value: JsonValue | undefined, what: string): string
   return value === undefined || value === null ? undefined : requireText(value, what);
 }
 
+export function isInt(value: JsonValue | undefined): value is number {
+  return Number.isInteger(value);
+}
+
 export function requireInt(value: JsonValue | undefined, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw wrongType(what, 'an integer', value);
-  }
+  if (!isInt(value)) throw wrongType(what, 'an integer', value);
   return value;
 }
 
