@@ -2,13 +2,14 @@ import type { ServiceBases } from '../../config';
 import type { Answer, BuiltRequest } from '../http.types';
 import {
   intOrAbsent,
+  isInt,
   member,
   parseJson,
   requireArray,
   requireObject,
   textForm,
   textOrAbsent,
-  type JsonValue,
+  type JsonObject,
 } from '../json';
 
 import { serviceUrl } from './address';
@@ -24,6 +25,7 @@ export function buildChatHistoryRequest(
   return {
     url: serviceUrl(bases, 'api/chat-history'),
     method: 'POST',
+    // Stryker disable next-line ArrayDeclaration: a JSON body's content type replaces this one
     headers: token ? [JSON_TYPE, bearer(token)] : [JSON_TYPE],
     body: { kind: 'json', value: { user_id: userId } },
   };
@@ -49,7 +51,6 @@ export interface ChatHistory {
 
 /** An element failed to read; the messages before it were read and are handed on. */
 export class ChatHistoryError extends Error {
-  override name = 'ChatHistoryError';
   constructor(
     message: string,
     readonly messagesSoFar: ChatHistoryMessage[],
@@ -66,10 +67,11 @@ export function readChatHistoryAnswer(answer: Answer): ChatHistory | StatusFailu
   let unreadAdminCount = 0;
   let highestUserChatId: number | undefined;
   elements.forEach((element, index) => {
-    const own = userChatIdOf(element);
-    if (own !== undefined && own > (highestUserChatId ?? -Infinity)) highestUserChatId = own;
     try {
-      const read = readChatElement(element, index);
+      const entry = requireObject(element, `Chat message ${index}`);
+      const own = userChatIdOf(entry);
+      if (own !== undefined) highestUserChatId = Math.max(own, highestUserChatId ?? own);
+      const read = readChatEntry(entry);
       if (read === undefined) return;
       messages.push(read.message);
       if (read.unreadAdmin) unreadAdminCount += 1;
@@ -83,26 +85,19 @@ export function readChatHistoryAnswer(answer: Answer): ChatHistory | StatusFailu
 }
 
 /**
- * The number of one of the user's own messages, deleted ones included, where it reads as one. A
- * deleted message is never shown, so nothing else of it is checked, and a malformed one counts
- * for nothing; a shown one is checked whole by `readChatElement`.
+ * The number of one of the user's own messages (no type counts as "user"), deleted ones included,
+ * where it reads as one. A deleted message is never shown, so nothing else of it is checked, and
+ * a malformed one counts for nothing; a shown one is checked whole by `readChatEntry`.
  */
-function userChatIdOf(element: JsonValue): number | undefined {
-  if (element === null || typeof element !== 'object' || Array.isArray(element)) return undefined;
-  try {
-    const type = textOrAbsent(member(element, 'type'), '"type"') ?? 'user';
-    return type === 'user' ? intOrAbsent(member(element, 'chat_id'), '"chat_id"') : undefined;
-  } catch {
-    return undefined;
-  }
+function userChatIdOf(entry: JsonObject): number | undefined {
+  const chatId = member(entry, 'chat_id');
+  return (member(entry, 'type') ?? 'user') === 'user' && isInt(chatId) ? chatId : undefined;
 }
 
 /** Undefined for a deleted message (its "is_deleted" reads "1"). */
-function readChatElement(
-  element: JsonValue,
-  index: number,
+function readChatEntry(
+  entry: JsonObject,
 ): { message: ChatHistoryMessage; unreadAdmin: boolean } | undefined {
-  const entry = requireObject(element, `Chat message ${index}`);
   if (textForm(member(entry, 'is_deleted')) === '1') return undefined;
   const text = (key: string) => textOrAbsent(member(entry, key), `"${key}"`);
   const message: ChatHistoryMessage = {

@@ -7,7 +7,7 @@ import { readBankTypesAnswer } from './bankTypes';
 import { readBannerNotificationsAnswer } from './bannerNotifications';
 import { ChatHistoryError, readChatHistoryAnswer } from './chatHistory';
 import { readDeleteChatAnswer } from './deleteChat';
-import { readDepositAnswer } from './deposit';
+import { buildDepositRequest, readDepositAnswer } from './deposit';
 import { readFaqAnswer } from './faq';
 import { readHistoryAnswer } from './history';
 import { readLoginAnswer } from './login';
@@ -68,6 +68,8 @@ describe('parse-first multipart answers', () => {
     [400, { error: null, message: 'M' }, 'M'],
     [404, { message: 'Gone' }, 'Gone'],
     [400, {}, 'Unknown error'],
+    [400, { message: null }, 'Unknown error'],
+    [500, { error: null, message: null }, 'Unknown error'],
   ])('refuses %i %j with %j', (status, body, error) => {
     expect(readParseFirstAnswer(answer(status, JSON.stringify(body)), 'Unknown error')).toEqual({
       kind: 'refused',
@@ -90,7 +92,12 @@ describe('parse-first multipart answers', () => {
 });
 
 describe('system data', () => {
-  const first = { whatsapp: 923001234567, withdraw_time_from: '09:00', url: null };
+  const first = {
+    whatsapp: 923001234567,
+    withdraw_time_from: '09:00',
+    withdraw_time_to: '18:00',
+    url: null,
+  };
 
   it('reads the first element of "data" for each caller', () => {
     const reply = ok({ data: [first, { whatsapp: 'other' }], withdraw_time_to: '17:00' });
@@ -98,7 +105,7 @@ describe('system data', () => {
     expect(readHomeSystemData(reply)).toEqual({
       kind: 'ok',
       withdrawTimeFrom: '09:00',
-      withdrawTimeTo: 'null',
+      withdrawTimeTo: '18:00',
       whatsapp: '923001234567',
     });
     expect(readDepositSystemData(reply)).toEqual({ kind: 'ok', url: undefined });
@@ -114,14 +121,19 @@ describe('system data', () => {
   });
 
   it.each([
-    ['not an object', []],
-    ['"data" not an array', { data: {} }],
-    ['"data" empty', { data: [] }],
-    ['a first element not an object', { data: ['x'] }],
-  ])('fails the first-element readers when %s', (_case, body) => {
-    expect(() => readLoginSystemData(ok(body))).toThrow();
-    expect(() => readHomeSystemData(ok(body))).toThrow();
-    expect(() => readDepositSystemData(ok(body))).toThrow();
+    ['not an object', [], 'The answer must be an object, not an array'],
+    ['"data" not an array', { data: {} }, '"data" must be an array, not an object'],
+    ['"data" absent', {}, '"data" must be an array, not absent'],
+    ['"data" empty', { data: [] }, '"data" is empty'],
+    [
+      'a first element not an object',
+      { data: ['x'] },
+      'The first element of "data" must be an object, not text',
+    ],
+  ])('fails the first-element readers when %s', (_case, body, text) => {
+    expect(() => readLoginSystemData(ok(body))).toThrow(new Error(text));
+    expect(() => readHomeSystemData(ok(body))).toThrow(new Error(text));
+    expect(() => readDepositSystemData(ok(body))).toThrow(new Error(text));
   });
 
   it('fails the deposit reader on a "url" that is not text', () => {
@@ -208,6 +220,14 @@ describe('history', () => {
     expect(readHistoryAnswer(ok(body))).toEqual({ kind: 'noData' });
   });
 
+  it.each([
+    [{ data: {} }, '"data" must be an array, not an object'],
+    [{ data: 'none' }, '"data" must be an array, not text'],
+    [{ data: [full, 7] }, 'History entry 1 must be an object, not an integer'],
+  ])('fails on %j with its text', (body, text) => {
+    expect(() => readHistoryAnswer(ok(body))).toThrow(new Error(text));
+  });
+
   it('reads an empty list', () => {
     expect(readHistoryAnswer(ok({ data: [] }))).toEqual({ kind: 'ok', items: [] });
   });
@@ -269,12 +289,66 @@ describe('chat history', () => {
     expect((caught as ChatHistoryError).messagesSoFar.map((m) => m.message)).toEqual(['a']);
   });
 
-  it.each([[{ message: 5 }], [{ type: 1 }], [{ created_at: false }], ['x']])(
-    'fails on element %j',
-    (element) => {
-      expect(() => readChatHistoryAnswer(ok([element]))).toThrow(ChatHistoryError);
-    },
-  );
+  // The texts reach the log line of a failed chat load.
+  it.each([
+    [[{ message: 5 }], '"message" must be text, not an integer'],
+    [[{ message: null, chat: [] }], '"chat" must be text, not an array'],
+    [[{ type: 1 }], '"type" must be text, not an integer'],
+    [[{ created_at: false }], '"created_at" must be text, not a boolean'],
+    [[{ chat_id: 1.5 }], '"chat_id" must be an integer, not a fraction'],
+    [['x'], 'Chat message 0 must be an object, not text'],
+    [[{ message: 'a' }, null], 'Chat message 1 must be an object, not null'],
+    [[{}, { is_deleted: 1 }, [{ chat_id: 3 }]], 'Chat message 2 must be an object, not an array'],
+  ])('fails on %j with its text', (history, text) => {
+    const read = () => readChatHistoryAnswer(ok(history));
+    expect(read).toThrow(ChatHistoryError);
+    expect(read).toThrow(new Error(text));
+  });
+
+  // The user's next message is numbered after the highest of their own.
+  it.each<[string, unknown[], number | undefined]>([
+    ['no messages', [], undefined],
+    [
+      'own messages in any order',
+      [
+        { type: 'user', chat_id: 5 },
+        { type: 'user', chat_id: 9 },
+        { type: 'user', chat_id: 2 },
+      ],
+      9,
+    ],
+    ['messages without a type as own', [{ chat_id: 4 }, { type: null, chat_id: 6 }], 6],
+    [
+      'administrator messages, not counted',
+      [
+        { type: 'admin', chat_id: 30 },
+        { type: 'user', chat_id: 3 },
+        { type: 'admin', chat_id: 31 },
+      ],
+      3,
+    ],
+    [
+      'other types, not counted',
+      [{ type: 'User', chat_id: 8 }, { type: 'system', chat_id: 9 }, { chat_id: 1 }],
+      1,
+    ],
+    ['only administrator messages', [{ type: 'admin', chat_id: 2 }], undefined],
+    ['own messages without a number', [{ type: 'user' }, { chat_id: null }], undefined],
+    ['a deleted own message', [{ chat_id: 2 }, { chat_id: 12, is_deleted: 1 }], 12],
+    [
+      'deleted messages that give no own number',
+      [
+        { chat_id: 2 },
+        { chat_id: 'x', is_deleted: '1' },
+        { chat_id: 7.5, is_deleted: 1 },
+        { type: 5, chat_id: 20, is_deleted: 1 },
+        { type: 'admin', chat_id: 21, is_deleted: 1 },
+      ],
+      2,
+    ],
+  ])('takes the highest own number with %s', (_case, history, highest) => {
+    expect(readChatHistoryAnswer(ok(history))).toHaveProperty('highestUserChatId', highest);
+  });
 });
 
 describe('delete chat', () => {
@@ -298,10 +372,11 @@ describe('faq', () => {
     [{}, undefined],
     [{ data: null }, undefined],
     [
-      { data: [{ subject: 'Q', type: null, description: 'https://x' }, {}] },
+      { data: [{ subject: 'Q', type: null, description: 'https://x' }, {}, { type: 'text' }] },
       [
         { subject: 'Q', type: undefined, description: 'https://x' },
         { subject: undefined, type: undefined, description: undefined },
+        { subject: undefined, type: 'text', description: undefined },
       ],
     ],
   ])('reads %j', (body, entries) => {
@@ -330,6 +405,7 @@ describe('banner notifications', () => {
     [null, { kind: 'ok', notificationData: null }],
     [{ data: [] }, { kind: 'ok', notificationData: { data: [] } }],
     [{ data: null }, { kind: 'ok', notificationData: { data: null } }],
+    [{ message: 'none' }, { kind: 'ok', notificationData: { message: 'none' } }],
     [
       { data: [{ image: 'i1', link_url: 'l1' }, { image: 2 }] },
       {
@@ -363,7 +439,9 @@ describe('unparsed answers', () => {
   it('sends a message on 200 only, and only with an integer chat id', () => {
     expect(readSendMessageAnswer(answer(200, 'not json'))).toEqual({ kind: 'sent' });
     expect(readSendMessageAnswer(answer(201, ''))).toEqual({ kind: 'status', status: 201 });
-    expect(() => buildSendMessageRequest(TEST_BASES, '1', 'hi', 1.5, 't')).toThrow(RangeError);
+    const send = () => buildSendMessageRequest(TEST_BASES, '1', 'hi', 1.5, 't');
+    expect(send).toThrow(RangeError);
+    expect(send).toThrow(new Error('chat id must be an integer, not 1.5'));
   });
 
   it('accepts a deposit on 200 only, keeping the text otherwise', () => {
@@ -373,6 +451,22 @@ describe('unparsed answers', () => {
       status: 422,
       text: 'bad',
     });
+  });
+});
+
+describe('deposit', () => {
+  it.each([
+    ['file:///data/user/0/app/cache/ImageManipulator/3f2a.jpg', '3f2a.jpg'],
+    ['/cache/1714568607123.jpg', '1714568607123.jpg'],
+    ['proof.jpg', 'proof.jpg'],
+  ])('names the picture from %s as %s', (path, fileName) => {
+    const request = buildDepositRequest(
+      TEST_BASES,
+      { userId: '1', bank: {}, amount: '500', time: 't', image: { path, source: { uri: path } } },
+      'tok',
+      'key',
+    );
+    expect(request.body).toMatchObject({ kind: 'multipart', file: { fileName } });
   });
 });
 

@@ -19,6 +19,7 @@ export function buildRegisterRequest(bases: ServiceBases, fields: Registration):
   return {
     url: serviceUrl(bases, 'api/register'),
     method: 'POST',
+    // Stryker disable next-line ArrayDeclaration: a JSON body's content type replaces this one
     headers: [JSON_TYPE],
     body: { kind: 'json', value: { username, email, phone, password, name, privacy } },
   };
