@@ -54,14 +54,20 @@ describe('redactSecrets', () => {
     ['arrays', '['.repeat(5000) + ']'.repeat(5000)],
     ['objects', '{"a":'.repeat(5000) + 'null' + '}'.repeat(5000)],
   ])('drops what lies very deep in nested %s instead of overflowing the stack', (_case, text) => {
-    const safe = JSON.stringify(redactSecrets(JSON.parse(text) as JsonValue));
+    const safe = JSON.stringify(redactSecrets(JSON.parse(text) as JsonValue, []));
     expect(safe).toMatch(/^[[{"a:]+"\[redacted\]"[\]}]+$/);
+  });
+
+  it('keeps the plain values of the deepest level it walks, dropping only the list below them', () => {
+    const text = '[1,true,'.repeat(5000) + '[]' + ']'.repeat(5000);
+    const safe = JSON.stringify(redactSecrets(JSON.parse(text) as JsonValue, []));
+    expect(safe).toMatch(/^(\[1,true,)+"\[redacted\]"\]+$/);
   });
 });
 
 describe('loggableAnswerText', () => {
   it('keeps the text as received when it holds no secret', () => {
-    expect(loggableAnswerText('{ "message" : "ok" }', { message: 'ok' })).toBe(
+    expect(loggableAnswerText('{ "message" : "ok" }', { message: 'ok' }, ['hunter22'])).toBe(
       '{ "message" : "ok" }',
     );
   });

@@ -25,7 +25,7 @@ const MAX_DEPTH = 64;
  * password lose their values, and every occurrence of one of `secrets` inside a text is masked
  * (a service may echo what it was sent, under another name or inside a sentence).
  */
-export function redactSecrets(value: JsonValue, secrets: readonly string[] = []): JsonValue {
+export function redactSecrets(value: JsonValue, secrets: readonly string[]): JsonValue {
   return redactWithin(value, secrets, MAX_DEPTH);
 }
 
@@ -55,14 +55,14 @@ function redactWithin(value: JsonValue, secrets: readonly string[], depth: numbe
 export function loggableAnswerText(
   text: string,
   parsed: JsonValue,
-  secrets: readonly string[] = [],
+  secrets: readonly string[],
 ): string {
   const safe = redactSecrets(parsed, secrets);
   return maskSecrets(text, secrets) === text && safe === parsed ? text : JSON.stringify(safe);
 }
 
 /** Like `loggableAnswerText`, for an answer that may not be JSON: then only the secrets are masked. */
-export function loggableText(text: string, secrets: readonly string[] = []): string {
+export function loggableText(text: string, secrets: readonly string[]): string {
   let parsed: JsonValue;
   try {
     parsed = parseJson(text);
