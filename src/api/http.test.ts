@@ -105,7 +105,7 @@ describe('request bodies', () => {
     ]);
   });
 
-  it('reads a bytes source into the file part', async () => {
+  it('reads a bytes source into the file part, under its content type', async () => {
     await httpTransport(
       request({
         body: {
@@ -114,14 +114,19 @@ describe('request bodies', () => {
           file: {
             field: 'file',
             fileName: 'a.jpg',
-            contentType: 'application/octet-stream',
+            contentType: 'image/jpeg',
             source: { bytes: async () => new Uint8Array([1, 2, 3]) },
           },
         },
       }),
     );
     const [part] = await multipartParts(server.requests[0]!);
-    expect(part).toMatchObject({ kind: 'file', fileName: 'a.jpg', bytes: Buffer.from([1, 2, 3]) });
+    expect(part).toMatchObject({
+      kind: 'file',
+      fileName: 'a.jpg',
+      contentType: 'image/jpeg',
+      bytes: Buffer.from([1, 2, 3]),
+    });
   });
 
   it('sends a GET with no body and only the app headers', async () => {
@@ -253,6 +258,8 @@ describe('redirects a client did not refuse', () => {
   ])('fails with a RedirectError on %s, quoting nothing of the answer', async (_case, road) => {
     const answer = createHttpTransport(async () => answerOnRoad(road))(request({ url: asked }));
     await expect(answer).rejects.toBeInstanceOf(RedirectError);
+    // Its message is what a screen shows and the log keeps.
+    await expect(answer).rejects.toThrow(/redirected the request elsewhere/);
     await expect(answer).rejects.not.toThrow(LOGIN_PAGE);
   });
 
@@ -270,7 +277,7 @@ describe('time limit', () => {
 
   const never: FetchFunction = () => new Promise<Response>(() => undefined);
 
-  it('rejects with a TimeoutError when the timer wins', async () => {
+  it('rejects with a TimeoutError that tells the limit when the timer wins', async () => {
     jest.useFakeTimers();
     const answer = createHttpTransport(never)(request({ timeoutMs: 20_000 }));
     jest.advanceTimersByTime(19_999);
@@ -280,6 +287,7 @@ describe('time limit', () => {
     expect(settled).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await expect(answer).rejects.toBeInstanceOf(TimeoutError);
+    await expect(answer).rejects.toThrow('No answer within 20000 ms');
   });
 
   it('clears its timer when the answer wins, and passes the fetch options', async () => {

@@ -4,7 +4,14 @@
  */
 
 import { decodeAnswer } from './answerText';
-import type { Answer, BuiltRequest, FetchFunction, Transport, XhrFactory } from './http.types';
+import type {
+  Answer,
+  BuiltRequest,
+  ExchangeOptions,
+  FetchFunction,
+  Transport,
+  XhrFactory,
+} from './http.types';
 import { cameThroughRedirect, RedirectError } from './redirect';
 import { encodeBody, withContentType } from './requestBody';
 import { exchangeByXhr } from './xhrExchange';
@@ -12,7 +19,6 @@ import { exchangeByXhr } from './xhrExchange';
 export { RedirectError };
 
 export class TimeoutError extends Error {
-  override name = 'TimeoutError';
   constructor(readonly timeoutMs: number) {
     super(`No answer within ${timeoutMs} ms`);
   }
@@ -25,17 +31,26 @@ export function createHttpTransport(
     typeof globalThis.XMLHttpRequest === 'function' ? new globalThis.XMLHttpRequest() : undefined,
 ): Transport {
   return async (request, options = {}) => {
-    const { onUploadProgress } = options;
-    const xhr = onUploadProgress === undefined ? undefined : openXhr();
-    const exchange =
-      xhr === undefined || onUploadProgress === undefined
-        ? exchangeOnce(send, request)
-        : exchangeByXhr(xhr, request, onUploadProgress);
+    const exchange = startExchange(send, openXhr, request, options);
     return request.timeoutMs === undefined ? exchange : withTimeLimit(exchange, request.timeoutMs);
   };
 }
 
 export const httpTransport: Transport = createHttpTransport();
+
+/** fetch reports no upload progress: an exchange that wants it goes through XMLHttpRequest if any. */
+function startExchange(
+  send: FetchFunction,
+  openXhr: XhrFactory,
+  request: BuiltRequest,
+  { onUploadProgress }: ExchangeOptions,
+): Promise<Answer> {
+  if (onUploadProgress !== undefined) {
+    const xhr = openXhr();
+    if (xhr !== undefined) return exchangeByXhr(xhr, request, onUploadProgress);
+  }
+  return exchangeOnce(send, request);
+}
 
 async function exchangeOnce(send: FetchFunction, request: BuiltRequest): Promise<Answer> {
   const { body, contentType } = await encodeBody(request.body);

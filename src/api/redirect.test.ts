@@ -17,6 +17,7 @@ describe('a final address compared with the one asked', () => {
     ['another port', asked, asked.replace(':8080', ':8081'), true],
     ['another scheme', asked, asked.replace('http:', 'https:'), true],
     ['something that is no address', asked, 'not an address', true],
+    ['two texts that are no addresses, as written', 'not an address', 'nor this', true],
   ])('%s', (_case, requested, final, elsewhere) => {
     expect(endedElsewhere(requested, final)).toBe(elsewhere);
   });

@@ -1,7 +1,6 @@
 /** A refused or expired request is often sent on to a login page: that is never a success. */
 
 export class RedirectError extends Error {
-  override name = 'RedirectError';
   constructor() {
     super('The service redirected the request elsewhere; its answer was not taken');
   }
@@ -37,6 +36,7 @@ export function endedElsewhere(requestedUrl: string, finalUrl: string | undefine
 function normalised(address: string): string {
   try {
     const url = new URL(address);
+    // Stryker disable next-line StringLiteral: both sides get the same fragment, so any text compares alike
     url.hash = '';
     return url.href;
   } catch {

@@ -6,21 +6,21 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 export interface EncodedBody {
-  body: string | FormData | undefined;
-  contentType: string | undefined;
+  body?: string | FormData;
+  contentType?: string;
 }
 
 export async function encodeBody(body: Body): Promise<EncodedBody> {
   switch (body.kind) {
     case 'none':
-      return { body: undefined, contentType: undefined };
+      return {};
     case 'json':
       return { body: JSON.stringify(body.value), contentType: JSON_CONTENT_TYPE };
     case 'form':
       return { body: encodeFormFields(body.fields), contentType: FORM_CONTENT_TYPE };
     case 'multipart':
       // The client writes the multipart content type with its boundary.
-      return { body: await multipartForm(body.fields, body.file), contentType: undefined };
+      return { body: await multipartForm(body.fields, body.file) };
   }
 }
 

@@ -1,4 +1,6 @@
-import { JSDOM, VirtualConsole } from 'jsdom';
+import { CookieJar, JSDOM, VirtualConsole } from 'jsdom';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import {
   appHeaders,
@@ -12,12 +14,16 @@ import type { UploadProgress } from './http.types';
 import { buildDepositRequest } from './requests/deposit';
 
 /**
- * A browser's XMLHttpRequest, FormData and Blob from a page of the recording server's own origin,
- * so no cross-origin rules stand between them.
+ * A browser's XMLHttpRequest, FormData and Blob from a page of the given origin: the recording
+ * server's own, so no cross-origin rules stand between them, unless a test says otherwise.
  */
-function browserGlobals(origin: string) {
+function browserGlobals(origin: string, cookieJar = new CookieJar()) {
   // A silent console: the page would print the refused connection of the failure case.
-  const { window } = new JSDOM('', { url: origin, virtualConsole: new VirtualConsole() });
+  const { window } = new JSDOM('', {
+    url: origin,
+    cookieJar,
+    virtualConsole: new VirtualConsole(),
+  });
   const holder = globalThis as unknown as Record<string, unknown>;
   const names = ['XMLHttpRequest', 'FormData', 'Blob'] as const;
   const saved = names.map((name) => Object.getOwnPropertyDescriptor(globalThis, name));
@@ -112,6 +118,81 @@ describe('an exchange that asks for upload progress', () => {
     await expect(
       createHttpTransport()(request, { onUploadProgress: () => undefined }),
     ).rejects.toThrow('Network request failed');
+  });
+
+  it('fails with a network error when the client aborts the upload', async () => {
+    const arrived = new Promise<void>((resolve) => {
+      server.replyWith(() => {
+        resolve();
+        return 'hold';
+      });
+    });
+    let xhr: XMLHttpRequest | undefined;
+    const answer = createHttpTransport(undefined, () => (xhr = new XMLHttpRequest()))(deposit(), {
+      onUploadProgress: () => undefined,
+    });
+    await arrived;
+    xhr?.abort();
+    await expect(answer).rejects.toThrow('Network request aborted');
+  });
+
+  it.each([
+    ['by the charset its content type names', 'text/plain; charset=utf-8'],
+    ['as UTF-8 for JSON without a charset', 'application/json'],
+  ])('decodes the answer %s', async (_case, contentType) => {
+    server.replyWith({ contentType, body: Buffer.from('"é"', 'utf-8') });
+    // The deposit itself reads its answer as UTF-8 whatever it says.
+    const request = { ...deposit(), decodeAs: undefined };
+    await expect(
+      createHttpTransport()(request, { onUploadProgress: () => undefined }),
+    ).resolves.toEqual({ status: 200, text: '"é"' });
+  });
+
+  it("sends none of the page's cookies to a service on another origin, though it would take them", async () => {
+    const seen: [string | undefined, string | undefined][] = [];
+    const pageOrigin = 'http://app.test';
+    const service = createServer((request, response) => {
+      seen.push([request.method, request.headers.cookie]);
+      response
+        .writeHead(200, {
+          'Access-Control-Allow-Origin': pageOrigin,
+          'Access-Control-Allow-Credentials': 'true',
+          'Access-Control-Allow-Headers': 'authorization, idempotency-key',
+          'Content-Type': 'text/plain',
+        })
+        .end('ok');
+    });
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    try {
+      const serviceUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}/`;
+      const jar = new CookieJar();
+      // As the login's answer leaves it in the browser.
+      jar.setCookieSync('session=s1', serviceUrl);
+      browser.restore();
+      browser = browserGlobals(`${pageOrigin}/`, jar);
+      const request = { ...deposit(), url: `${serviceUrl}api/deposit` };
+      const answer = await createHttpTransport()(request, { onUploadProgress: () => undefined });
+      expect(answer).toEqual({ status: 200, text: 'ok' });
+      // The browser asks first whether the service takes the app's headers from another origin.
+      expect(seen).toEqual([
+        ['OPTIONS', undefined],
+        ['POST', undefined],
+      ]);
+    } finally {
+      service.closeAllConnections();
+      await new Promise((resolve) => service.close(resolve));
+    }
+  });
+
+  it('leaves a request that asks for no progress to fetch, though there is XMLHttpRequest', async () => {
+    const sent: string[] = [];
+    const transport = createHttpTransport(async (url) => {
+      sent.push(url);
+      return new Response('ok', { status: 200 });
+    });
+    await expect(transport(deposit())).resolves.toEqual({ status: 200, text: 'ok' });
+    expect(sent).toEqual([`${server.bases.serviceBaseUrl}api/deposit`]);
+    expect(server.requests).toEqual([]);
   });
 
   it('uses fetch, without progress, where there is no XMLHttpRequest', async () => {

@@ -36,7 +36,7 @@ export async function exchangeByXhr(
       }
       // The buffer may come from another realm (a test's DOM), so it is not checked by class.
       const response = xhr.response as ArrayBuffer | null;
-      const bytes = response === null ? new Uint8Array(0) : new Uint8Array(response);
+      const bytes = new Uint8Array(response ?? new ArrayBuffer(0));
       resolve({
         status: xhr.status,
         text: decodeAnswer(bytes, xhr.getResponseHeader('content-type'), request.decodeAs),
