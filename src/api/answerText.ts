@@ -42,7 +42,9 @@ function parseContentType(contentType: string | null): {
   let charset: string | undefined;
   for (const param of params) {
     const equals = param.indexOf('=');
-    if (equals < 0 || param.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
+    // Stryker disable next-line EqualityOperator: a parameter that begins with "=" has no name
+    if (equals < 0) continue;
+    if (param.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
     const value = param
       .slice(equals + 1)
       .trim()
