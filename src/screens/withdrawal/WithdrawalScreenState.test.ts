@@ -617,10 +617,13 @@ describe('_processWithdrawal', () => {
 
   it('says nothing of a lost connection once the screen has closed, and is ready again', async () => {
     let fail: (error: Error) => void = () => undefined;
+    const lost = new Promise<Answer>((_resolve, reject) => (fail = reject));
+    // Handled here too, so a run that never sends the request leaves no stray rejection.
+    lost.catch(() => undefined);
     const { state, messages, context, log } = await filled(
       'jazzcash',
       { title: 'Ali', number: '0300' },
-      { 'api/withdrawal': new Promise<Answer>((_resolve, reject) => (fail = reject)) },
+      { 'api/withdrawal': lost },
     );
     const running = state._processWithdrawal();
     closeScreen(context);
