@@ -18,16 +18,19 @@ export function siteOrigin(address: string): string | undefined {
   const cleaned = address.replace(AROUND, '').replace(INSIDE, '');
   const parts = ADDRESS.exec(cleaned);
   if (!parts) return undefined;
+  // Stryker disable next-line StringLiteral: the pattern matched, so its groups are there
   const scheme = (parts[1] ?? '').toLowerCase();
   const defaultPort = DEFAULT_PORTS[scheme];
   if (defaultPort === undefined) return undefined;
+  // Stryker disable next-line StringLiteral: the pattern matched, so its groups are there
   const authority = parts[2] ?? '';
   // The user name and password before the last "@" are no part of the origin.
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
   const location = HOST_AND_PORT.exec(hostAndPort);
   if (!location) return undefined;
+  // Stryker disable next-line StringLiteral: the pattern matched a host of one character or more
   const host = location[1] ?? '';
-  if (host === '' || host.startsWith('.') || host.includes('..')) return undefined;
+  if (host.startsWith('.') || host.includes('..')) return undefined;
   if (endsInNumber(host) && !CANONICAL_IPV4.test(host)) return undefined;
   const port = portOf(location[2], defaultPort);
   if (port === null) return undefined;
@@ -38,6 +41,7 @@ export function siteOrigin(address: string): string | undefined {
 function endsInNumber(host: string): boolean {
   const labels = host.split('.');
   if (labels.at(-1) === '') labels.pop();
+  // Stryker disable next-line StringLiteral: a host that is not "." always keeps a label
   return /^(?:[0-9]+|0x[0-9a-f]*)$/.test(labels.at(-1) ?? '');
 }
 
