@@ -1,12 +1,10 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { Jimp } from 'jimp';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { openAdminPage } from './adminWindow';
 import { expectNoSeriousViolations, type ContrastException } from './audit';
 import { expect, logIn, logInAsActive, loginOf, test } from './fixtures';
+import { pictureFolder } from './pictureFolder';
 import { E2E_SERVICE_URL } from './ports';
 
 type Demo = Parameters<typeof loginOf>[0];
@@ -145,20 +143,11 @@ test('the main screen, its pages and their dialogs', async ({ page, context, dem
 });
 
 test.describe('the wallet screens', () => {
-  let pictures: string;
-  test.beforeAll(async () => {
-    pictures = await mkdtemp(join(tmpdir(), 'zelkor-audit-'));
-  });
-  test.afterAll(async () => {
-    await rm(pictures, { recursive: true, force: true });
-  });
-
-  const proofPicture = () =>
-    new Jimp({ width: 320, height: 200, color: 0x2e7d32ff }).getBuffer('image/png');
+  const picture = pictureFolder('audit');
+  const PROOF = { width: 320, height: 200, color: 0x2e7d32ff };
 
   test('the deposit, its proof and the source sheet', async ({ page, demo }) => {
-    const proof = join(pictures, 'receipt.png');
-    await writeFile(proof, await proofPicture());
+    const proof = await picture('receipt.png', PROOF);
     await logInAs(page, demo);
     await page.getByRole('button', { name: 'Deposit', exact: true }).click();
     await expect(page.getByRole('radio').first()).toBeVisible();
@@ -203,7 +192,7 @@ test.describe('the wallet screens', () => {
         file: {
           name: 'proof.png',
           mimeType: 'application/octet-stream',
-          buffer: await proofPicture(),
+          buffer: await new Jimp(PROOF).getBuffer('image/png'),
         },
       },
     });

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { Jimp } from 'jimp';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { expect, logIn, loginOf, test } from './fixtures';
+import { NOON, PAYING_DEMO } from './paymentSteps';
+import { pictureFolder } from './pictureFolder';
 
 // The login, deposit, chat and withdrawal go through page.keyboard alone, never a click or a fill;
 // the walk over the other screens opens them with taps.
@@ -141,19 +140,11 @@ async function ringAroundFocus(page: Page): Promise<string[]> {
   });
 }
 
-let fixtures: string;
-test.beforeAll(async () => {
-  fixtures = await mkdtemp(join(tmpdir(), 'zelkor-keyboard-'));
-});
-test.afterAll(async () => {
-  await rm(fixtures, { recursive: true, force: true });
-});
+const picture = pictureFolder('keyboard');
 
 test.skip(({ isMobile }) => !isMobile, 'The keyboard walk is made on the phone');
 
-/** Local noon of a fixed day, inside the withdrawal window, for the browser and the service. */
-const NOON = new Date(2024, 4, 1, 12, 0, 0);
-test.use({ demoOptions: { clock: () => NOON, withdrawalWindow: { from: '09:00', to: '17:00' } } });
+test.use({ demoOptions: PAYING_DEMO });
 
 async function logInByKeyboard(page: Page, username: string, password: string): Promise<void> {
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
@@ -168,11 +159,7 @@ async function logInByKeyboard(page: Page, username: string, password: string): 
 test('a login, a deposit and a chat message by keyboard alone', async ({ page, demo }) => {
   test.setTimeout(120_000);
   const { username, password } = loginOf(demo, 'active');
-  const proof = join(fixtures, 'receipt.png');
-  await writeFile(
-    proof,
-    await new Jimp({ width: 640, height: 480, color: 0x3366ccff }).getBuffer('image/png'),
-  );
+  const proof = await picture('receipt.png', { width: 640, height: 480, color: 0x3366ccff });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 

@@ -3,11 +3,6 @@
  * still one transaction: the demo cuts the connection once the request is handled, the app shows
  * its failure, and the second Submit goes with the first one's Idempotency-Key.
  */
-import { Jimp } from 'jimp';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { expect, test } from './fixtures';
 import {
   depositInto,
@@ -18,6 +13,7 @@ import {
   PAYING_DEMO,
   pickProof,
 } from './paymentSteps';
+import { pictureFolder } from './pictureFolder';
 
 test.use({ demoOptions: PAYING_DEMO });
 
@@ -47,24 +43,14 @@ test('a withdrawal whose answer was lost, submitted again, is recorded once', as
   expect(new Set(keys)).toEqual(new Set([keys[0]]));
 });
 
-let pictures: string;
-test.beforeAll(async () => {
-  pictures = await mkdtemp(join(tmpdir(), 'zelkor-once-'));
-});
-test.afterAll(async () => {
-  await rm(pictures, { recursive: true, force: true });
-});
+const picture = pictureFolder('once');
 
 test('a deposit whose answer was lost, submitted again, is recorded once', async ({
   page,
   browser,
   demo,
 }) => {
-  const proof = join(pictures, 'receipt.png');
-  await writeFile(
-    proof,
-    await new Jimp({ width: 320, height: 200, color: 0x2e7d32ff }).getBuffer('image/png'),
-  );
+  const proof = await picture('receipt.png', { width: 320, height: 200, color: 0x2e7d32ff });
   await openScreen(page, demo, 'Deposit');
   await depositInto(page, '1750');
   await pickProof(page, proof);

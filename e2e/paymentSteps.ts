@@ -6,7 +6,7 @@ import { expect, logIn, loginOf } from './fixtures';
 type Demo = Parameters<typeof loginOf>[0];
 
 /** Local noon of a fixed day, inside the window: the browser's clock and the service's. */
-const NOON = new Date(2024, 4, 1, 12, 0, 0);
+export const NOON = new Date(2024, 4, 1, 12, 0, 0);
 
 /** The demo's settings for journeys that pay: its clock at noon, inside the withdrawal window. */
 export const PAYING_DEMO = {

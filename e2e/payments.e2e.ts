@@ -3,10 +3,6 @@
  * stack wherever it stands, and until then each content the person sends keeps its own key.
  */
 import type { Page } from '@playwright/test';
-import { Jimp } from 'jimp';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
 import {
@@ -18,6 +14,7 @@ import {
   PAYING_DEMO,
   pickProof,
 } from './paymentSteps';
+import { pictureFolder } from './pictureFolder';
 
 test.use({ demoOptions: PAYING_DEMO });
 
@@ -108,24 +105,14 @@ test('a withdrawal changed and changed back goes with its first key and is recor
   expect(keys.at(-1)).toBe(first);
 });
 
-let pictures: string;
-test.beforeAll(async () => {
-  pictures = await mkdtemp(join(tmpdir(), 'zelkor-payments-'));
-});
-test.afterAll(async () => {
-  await rm(pictures, { recursive: true, force: true });
-});
+const picture = pictureFolder('payments');
 
 test('the same picture picked again after a lost answer is the same deposit', async ({
   page,
   browser,
   demo,
 }) => {
-  const proof = join(pictures, 'receipt.png');
-  await writeFile(
-    proof,
-    await new Jimp({ width: 320, height: 200, color: 0x1565c0ff }).getBuffer('image/png'),
-  );
+  const proof = await picture('receipt.png', { width: 320, height: 200, color: 0x1565c0ff });
   await openScreen(page, demo, 'Deposit');
   await depositInto(page, '1850');
   await pickProof(page, proof);

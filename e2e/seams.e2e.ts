@@ -1,27 +1,13 @@
-import { Jimp } from 'jimp';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { expect, logInAsActive, test } from './fixtures';
+import { pictureFolder } from './pictureFolder';
 
 // A service that sends a refused or expired request on to its login page.
 const toLoginPage = { status: 302, headers: { Location: '/login-page' } };
 
-let fixtures: string;
-test.beforeAll(async () => {
-  fixtures = await mkdtemp(join(tmpdir(), 'zelkor-seams-'));
-});
-test.afterAll(async () => {
-  await rm(fixtures, { recursive: true, force: true });
-});
+const picture = pictureFolder('seams');
 
 test('a deposit answered with a redirect is not reported as submitted', async ({ page, demo }) => {
-  const receipt = join(fixtures, 'receipt.png');
-  await writeFile(
-    receipt,
-    await new Jimp({ width: 64, height: 48, color: 0x336699ff }).getBuffer('image/png'),
-  );
+  const receipt = await picture('receipt.png', { width: 64, height: 48, color: 0x336699ff });
   await page.route('**/api/deposit', (route) => route.fulfill(toLoginPage));
   await logInAsActive(page, demo);
   await page.getByRole('button', { name: 'Deposit' }).click();

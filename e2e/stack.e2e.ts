@@ -2,6 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { Jimp } from 'jimp';
 
 import { expect, logInAsActive, test } from './fixtures';
+import { fillJazzcash } from './paymentSteps';
 
 // Open all day, so the Withdrawal form shows whenever the journey runs.
 test.use({ demoOptions: { withdrawalWindow: { from: '00:00', to: '23:59' } } });
@@ -95,12 +96,7 @@ test('after three deposits in a row each "Exit App" walks back to the filled-in 
   await expectHomeSettled(page);
 
   await page.getByRole('button', { name: 'Withdrawal', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Withdrawal' })).toBeVisible();
-  await page.getByLabel('Enter Amount').fill('2345');
-  await page.getByRole('button', { name: 'Select the bank' }).click();
-  await page.getByRole('menuitem', { name: 'jazzcash' }).click();
-  await page.getByLabel('Account Title').fill('Ayesha Khan');
-  await page.getByLabel('Mobile Number').fill('03009876543');
+  await fillJazzcash(page, '2345');
   // The first press only leaves the field; back on the form opens a new main screen over it.
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
